@@ -1,0 +1,91 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** Build settings read from the environment at build time and embedded in `extra`. */
+export const SETTING_NAMES = [
+  'API_BASE_URL',
+  'PRIVACY_POLICY_URL',
+  'TERMS_URL',
+  'OPERATOR_NAME',
+  'SUPPORT_EMAIL',
+  'POLICY_VERSION',
+] as const;
+
+export const DEFAULT_POLICY_VERSION = '2026-11-03.1';
+
+function setting(name: string, fallback = ''): string {
+  const value = process.env[name];
+  return value === undefined ? fallback : value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const devServerOrigin = setting('DEV_SERVER_ORIGIN').trim();
+  if (devServerOrigin !== '') {
+    // Loud on purpose: such a build sends its traffic to a local server.
+    process.stderr.write(
+      `\n*** DEV_SERVER_ORIGIN=${devServerOrigin}: every request for the configured server goes to that local server. Never ship this build. ***\n\n`,
+    );
+  }
+  return {
+    ...config,
+    name: 'Tocari',
+    slug: 'tocari',
+    scheme: 'tocari',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FCFBFC',
+    icon: './assets/images/app-icon.png',
+    android: {
+      package: 'app.kelvo.tocari',
+      versionCode: 1,
+      edgeToEdgeEnabled: true,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/app-icon-foreground.png',
+        backgroundColor: '#B42E55',
+      },
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.RECORD_AUDIO',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tocari',
+      shortName: 'Tocari',
+      lang: 'zh-CN',
+      backgroundColor: '#FCFBFC',
+      themeColor: '#B42E55',
+    },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-image',
+      'expo-sharing',
+      [
+        'expo-media-library',
+        {
+          granularPermissions: ['photo'],
+          savePhotosPermission: '允许 Tocari 将海报保存到相册',
+          photosPermission: '允许 Tocari 将海报保存到相册',
+        },
+      ],
+      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      'expo-status-bar',
+    ],
+    extra: {
+      settings: Object.fromEntries(
+        SETTING_NAMES.map((name) => [
+          name,
+          setting(name, name === 'POLICY_VERSION' ? DEFAULT_POLICY_VERSION : ''),
+        ]),
+      ),
+      devServerOrigin,
+      // Off only for builds that read the packaged bundle instead of the server.
+      useServer: setting('CONTENT_SOURCE') !== 'asset',
+    },
+  };
+};

@@ -1,0 +1,35 @@
+import { forwardRef } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
+
+// Clamping physics everywhere: no bounce at the ends, no stretch, on every platform.
+const CLAMP = {
+  bounces: false,
+  alwaysBounceVertical: false,
+  alwaysBounceHorizontal: false,
+  overScrollMode: 'never',
+} as const;
+
+const WEB_CLAMP = { overscrollBehavior: 'none' } as object;
+
+export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(
+  { style, ...props },
+  ref,
+) {
+  return <ScrollView ref={ref} {...CLAMP} {...props} style={[WEB_CLAMP, style]} />;
+});
+
+function AppFlatListInner<T>(
+  { style, ...props }: FlatListProps<T>,
+  ref: React.ForwardedRef<FlatList<T>>,
+) {
+  return <FlatList ref={ref} {...CLAMP} {...props} style={[WEB_CLAMP, style]} />;
+}
+
+export const AppFlatList = forwardRef(AppFlatListInner) as <T>(
+  props: FlatListProps<T> & { ref?: React.Ref<FlatList<T>> },
+) => ReturnType<typeof AppFlatListInner>;

@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+import { argb } from './color';
+import { fontFamilyFor } from './fonts';
+
+export interface TxtOptions {
+  color?: number;
+  font?: string | null;
+  height?: number;
+  lines?: number | null;
+  size?: number;
+  spacing?: number;
+  weight?: number;
+  align?: TextStyle['textAlign'];
+  style?: TextStyle;
+  /** Spoken label when it differs from the text. */
+  label?: string;
+  selectable?: boolean;
+  testID?: string;
+}
+
+/** The one text builder of the app. */
+export function txt(text: string, options: TxtOptions = {}): ReactElement {
+  const {
+    color = 0xff18231f,
+    font = null,
+    height = 1.55,
+    lines = null,
+    size = 14,
+    spacing = 0,
+    weight = 400,
+    align,
+    style,
+    label,
+    selectable,
+    testID,
+  } = options;
+  return (
+    <Text
+      accessibilityLabel={label}
+      numberOfLines={lines ?? undefined}
+      ellipsizeMode={lines ? 'tail' : undefined}
+      selectable={selectable}
+      testID={testID}
+      style={[
+        {
+          color: argb(color),
+          fontFamily: fontFamilyFor(font ?? 'NotoSansSC', weight),
+          fontSize: size,
+          lineHeight: size * height,
+          letterSpacing: spacing,
+          textAlign: align,
+        },
+        style,
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** Figures, times and scores: the condensed face at line height 1.0. */
+export function display(
+  text: string,
+  color: number,
+  size: number,
+  { spacing = 0, weight = 700, ...rest }: Omit<TxtOptions, 'color' | 'size' | 'font' | 'height'> = {},
+): ReactElement {
+  return txt(text, { ...rest, color, size, spacing, weight, font: 'BarlowCondensed', height: 1.0 });
+}

@@ -1,0 +1,92 @@
+import { StoreSettings } from '../config/storeSettings';
+import { clock } from '../platform/clock';
+import {
+  createHttpClient,
+  TimeoutError,
+  TransportError,
+  type HttpClient,
+  type HttpRequest,
+} from '../platform/http';
+import { decodeJson, isJsonObject, type JsonObject } from './json';
+import { decodeUtf8 } from './utf8';
+
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+export const TRANSPORT_RETRY_DELAY_MS = 200;
+
+/** A request that the server answered with a status other than the expected one. */
+export class ApiException extends Error {
+  readonly statusCode: number | null;
+
+  constructor(message: string, statusCode: number | null = null) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+}
+
+/** The content server's client: anonymous JSON over HTTPS, no cache, no cookies. */
+export class NewsApi {
+  readonly base: string;
+  readonly client: HttpClient;
+
+  constructor({ base, client }: { base?: string; client?: HttpClient } = {}) {
+    this.base = base ?? StoreSettings.current.apiBaseUrl;
+    this.client = client ?? createHttpClient();
+  }
+
+  uri(path: string, query?: Record<string, string>): string {
+    const address = this.base.replace(/\/+$/, '') + path;
+    if (query === undefined) return address;
+    const hash = address.indexOf('#');
+    const beforeFragment = hash < 0 ? address : address.slice(0, hash);
+    const fragment = hash < 0 ? '' : address.slice(hash);
+    const mark = beforeFragment.indexOf('?');
+    const withoutQuery = mark < 0 ? beforeFragment : beforeFragment.slice(0, mark);
+    const encoded = Object.entries(query)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${withoutQuery}?${encoded}${fragment}`;
+  }
+
+  async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    const response = await this.client.send(this.request('GET', path, query));
+    if (response.status !== 200) {
+      throw new ApiException('数据暂时不可用，请稍后重试', response.status);
+    }
+    const value = decodeJson(decodeUtf8(response.body));
+    if (!isJsonObject(value)) throw new TypeError('the answer is not a JSON object');
+    return value;
+  }
+
+  async getWithTransportRetry(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    try {
+      return await this.get(path, query);
+    } catch (error) {
+      if (!(error instanceof TimeoutError || error instanceof TransportError)) throw error;
+    }
+    await clock.delay(TRANSPORT_RETRY_DELAY_MS);
+    return this.get(path, query);
+  }
+
+  async feedback(type: string, message: string): Promise<void> {
+    const response = await this.client.send({
+      ...this.request('POST', '/api/v1/feedback'),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type, message }),
+      readBody: false,
+    });
+    if (response.status !== 201) throw new ApiException('提交失败，请稍后重试');
+  }
+
+  close(): void {
+    this.client.close();
+  }
+
+  private request(
+    method: HttpRequest['method'],
+    path: string,
+    query?: Record<string, string>,
+  ): HttpRequest {
+    return { method, url: this.uri(path, query), timeoutMs: REQUEST_TIME_LIMIT_MS };
+  }
+}

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { txt } from '../kit/text';
+import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
+import { setWindowTitle } from '../platform/windowTitle';
+
+export interface NewsBootstrapProps<T> {
+  loader: () => Promise<T>;
+  /** The application view, once the bundle has arrived. */
+  children: (content: T) => ReactNode;
+}
+
+/** Fetches the content bundle once, with a retry button after a failure. */
+export function NewsBootstrap<T>({ loader, children }: NewsBootstrapProps<T>) {
+  const [content, setContent] = useState<{ value: T } | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // The flag is read synchronously: two taps in one frame must not start two fetches.
+  const loadingRef = useRef(false);
+  const mounted = useRef(true);
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+
+  const load = useCallback(async () => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    setFailed(false);
+    try {
+      const value = await loaderRef.current();
+      if (mounted.current) setContent({ value });
+    } catch {
+      if (mounted.current) setFailed(true);
+    } finally {
+      loadingRef.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    if (content === null) setWindowTitle(bootstrapTheme.windowTitle);
+  }, [content]);
+
+  if (content !== null) return <>{children(content.value)}</>;
+
+  const scheme = bootstrapTheme.scheme;
+  return (
+    <View style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
+      {failed && !loading ? (
+        <View style={styles.column}>
+          {txt('暂时无法加载内容，请检查网络后重试', { color: 0xff1f1a1b, align: 'center' })}
+          <View style={styles.gap} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void load()}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
+            ]}
+          >
+            {txt('重新加载', { color: 0xffffffff, weight: 500, height: 1.4 })}
+          </Pressable>
+        </View>
+      ) : (
+        <ActivityIndicator
+          accessibilityLabel="正在加载"
+          color={PROGRESS_ACCENT}
+          size="large"
+          testID="bootstrap-progress"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center' },
+  gap: { height: 12 },
+  button: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10, minHeight: 40 },
+});
