@@ -38,7 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.kelvo.tocari',
       versionCode: 1,
-      edgeToEdgeEnabled: true,
       adaptiveIcon: {
         foregroundImage: './assets/images/app-icon-foreground.png',
         backgroundColor: '#B42E55',

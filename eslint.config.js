@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'server/var/*'],
+    ignores: ['*.json', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'server/var/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -24,6 +24,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Build-time and server code runs in Node, where reading any variable is fine.
+    files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['src/kit/**/*.{ts,tsx}'],

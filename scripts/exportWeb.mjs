@@ -7,12 +7,19 @@ export const E2E_SERVER_PORT = 8797;
 
 function exportTo(outputDir, overrides) {
   const env = { ...process.env, ...readEnvFile('.env.demo'), EXPO_NO_TELEMETRY: '1', ...overrides };
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    env,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 exportTo('dist', { DEV_SERVER_ORIGIN: `http://127.0.0.1:${E2E_SERVER_PORT}` });
-exportTo('dist-unconfigured', { DEV_SERVER_ORIGIN: `http://127.0.0.1:${E2E_SERVER_PORT}`, API_BASE_URL: '' });
+exportTo('dist-unconfigured', {
+  DEV_SERVER_ORIGIN: `http://127.0.0.1:${E2E_SERVER_PORT}`,
+  API_BASE_URL: '',
+});

@@ -89,7 +89,8 @@ export class StoreSettings implements StoreSettingValues {
   get errors(): string[] {
     const errors: string[] = [];
     if (!publicHttps(this.apiBaseUrl)) errors.push('API_BASE_URL 必须是公开 HTTPS 地址');
-    if (!publicHttps(this.privacyPolicyUrl)) errors.push('PRIVACY_POLICY_URL 必须是公开 HTTPS 地址');
+    if (!publicHttps(this.privacyPolicyUrl))
+      errors.push('PRIVACY_POLICY_URL 必须是公开 HTTPS 地址');
     if (!publicHttps(this.termsUrl)) errors.push('TERMS_URL 必须是公开 HTTPS 地址');
     if (this.operatorName.trim() === '' || this.operatorName.includes('\n')) {
       errors.push('缺少有效运营主体 OPERATOR_NAME');

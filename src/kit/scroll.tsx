@@ -1,10 +1,5 @@
 import { forwardRef } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  type FlatListProps,
-  type ScrollViewProps,
-} from 'react-native';
+import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 
 // Clamping physics everywhere: no bounce at the ends, no stretch, on every platform.
 const CLAMP = {

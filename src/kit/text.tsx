@@ -65,7 +65,11 @@ export function display(
   text: string,
   color: number,
   size: number,
-  { spacing = 0, weight = 700, ...rest }: Omit<TxtOptions, 'color' | 'size' | 'font' | 'height'> = {},
+  {
+    spacing = 0,
+    weight = 700,
+    ...rest
+  }: Omit<TxtOptions, 'color' | 'size' | 'font' | 'height'> = {},
 ): ReactElement {
   return txt(text, { ...rest, color, size, spacing, weight, font: 'BarlowCondensed', height: 1.0 });
 }

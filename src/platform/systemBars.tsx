@@ -17,13 +17,17 @@ export interface SystemBarStyle {
  * Applies a system bar style for as long as it is mounted; the most recently mounted one wins,
  * and unmounting restores the one below it.
  */
-export function SystemBars({ statusIcons, navigationColor = null, navigationIcons }: SystemBarStyle) {
+export function SystemBars({
+  statusIcons,
+  navigationColor = null,
+  navigationIcons,
+}: SystemBarStyle) {
   useEffect(() => {
     if (navigationColor !== null) void SystemUI.setBackgroundColorAsync(navigationColor);
   }, [navigationColor]);
   return (
     <>
-      <StatusBar style={statusIcons} translucent backgroundColor="transparent" />
+      <StatusBar style={statusIcons} />
       <NavigationBar style={navigationIcons} />
     </>
   );

@@ -7,7 +7,9 @@ const HOSTED = { native: false } as const;
 
 /** Marks the views below it as hosted by a native phone app. */
 export function AppChrome({ native, children }: { native: boolean; children: ReactNode }) {
-  return <ChromeContext.Provider value={native ? NATIVE : HOSTED}>{children}</ChromeContext.Provider>;
+  return (
+    <ChromeContext.Provider value={native ? NATIVE : HOSTED}>{children}</ChromeContext.Provider>
+  );
 }
 
 /** Whether a native `AppChrome` lies above the calling view (call it like a hook). */

@@ -20,7 +20,9 @@ export function NewsBootstrap<T>({ loader, children }: NewsBootstrapProps<T>) {
   const loadingRef = useRef(false);
   const mounted = useRef(true);
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  useEffect(() => {
+    loaderRef.current = loader;
+  }, [loader]);
 
   const load = useCallback(async () => {
     if (loadingRef.current) return;

@@ -1,0 +1,194 @@
+// Shared pieces of the end-to-end journeys: the reference server with its test controls, static
+// servers for the web exports, and Chromium through playwright-core.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const SERVER_PORT = 8797;
+export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a web export; unknown paths get index.html (single-page app). */
+export function serveStatic(dir) {
+  const root = resolve(ROOT, dir);
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`${dir} has no index.html: run npm run export:web first`);
+  }
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolvePromise) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolvePromise({
+        origin: `http://127.0.0.1:${port}`,
+        stop: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+/** Starts the reference server with its test controls on the port the exports point at. */
+export async function startServer({ port = SERVER_PORT, extraArgs = [] } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tocari-e2e-'));
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(ROOT, 'server', 'src', 'main.ts'),
+      '--port',
+      String(port),
+      '--test-controls',
+      '--data-dir',
+      dataDir,
+      ...extraArgs,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let log = '';
+  await new Promise((resolvePromise, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30_000);
+    const onData = (chunk) => {
+      log += chunk;
+      if (log.includes('listening on')) {
+        clearTimeout(timer);
+        resolvePromise();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${log}`)));
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const control = async (method, path, body) => {
+    const response = await fetch(origin + path, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    return response.json();
+  };
+  return {
+    origin,
+    dataDir,
+    fault: (path, spec = {}) => control('POST', '/__test__/faults', { path, ...spec }),
+    reset: () => control('POST', '/__test__/reset', {}),
+    requests: async () => (await control('GET', '/__test__/requests')).requests,
+    stop: () =>
+      new Promise((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** The context handed to every journey. */
+export async function createContext() {
+  const server = await startServer();
+  const app = await serveStatic('dist');
+  const unconfigured = existsSync(join(ROOT, 'dist-unconfigured', 'index.html'))
+    ? await serveStatic('dist-unconfigured')
+    : null;
+  const browser = await launchBrowser();
+  const contexts = [];
+  const ctx = {
+    assert,
+    server,
+    browser,
+    screenshot,
+    /**
+     * Opens the app in a fresh browser profile; `storage` (from `ctx.storageOf(page)`) carries
+     * the local storage of an earlier page over, as a restart of the app would.
+     */
+    async openApp({ unconfigured: useUnconfigured = false, storage = null } = {}) {
+      const target = useUnconfigured ? unconfigured : app;
+      if (!target) throw new Error('dist-unconfigured is missing: run npm run export:web');
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        storageState: storage ?? undefined,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => process.stderr.write(`  [page error] ${error.message}\n`));
+      await page.goto(target.origin);
+      return page;
+    },
+    /** Accepts the consent screen when it shows (a profile without consent). */
+    async passGate(page) {
+      const agree = page.getByText('同意并继续', { exact: true });
+      const appeared = await agree
+        .waitFor({ timeout: 15_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (appeared) await agree.click();
+    },
+    /** The storage of a page's profile, to hand to `openApp` for a restart. */
+    storageOf: (page) => page.context().storageState(),
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await app.stop();
+      if (unconfigured) await unconfigured.stop();
+      await server.stop();
+    },
+  };
+  return ctx;
+}

@@ -1,0 +1,49 @@
+// Start-up: the bundle comes from the reference server; a failed fetch offers one retry at a time.
+const CONTENT = '/api/v1/content';
+const FAILURE = '暂时无法加载内容，请检查网络后重试';
+
+async function contentRequests(ctx) {
+  return (await ctx.server.requests()).filter((r) => r.url.startsWith(CONTENT));
+}
+
+async function waitForApp(page) {
+  // The loaded application view: the shell's rail once it exists, the loaded page before.
+  await page
+    .getByText('首页', { exact: true })
+    .or(page.getByText('内容已加载', { exact: true }))
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+export default async function bootstrap(ctx) {
+  const { assert } = ctx;
+
+  const page = await ctx.openApp();
+  await ctx.passGate(page);
+  await waitForApp(page);
+  const first = await contentRequests(ctx);
+  assert.equal(first.length, 1, 'one bundle request');
+  assert.equal(first[0].url, `${CONTENT}?limit=10`);
+  assert.equal(await page.getByText(FAILURE).count(), 0);
+  await ctx.screenshot(page, 'bootstrap-loaded');
+
+  await ctx.server.reset();
+  await ctx.server.fault(CONTENT, { status: 500 });
+  const failing = await ctx.openApp();
+  await ctx.passGate(failing);
+  await failing.getByText(FAILURE).waitFor({ timeout: 20_000 });
+  const retry = failing.getByText('重新加载', { exact: true });
+  await retry.waitFor();
+  await ctx.screenshot(failing, 'bootstrap-failed');
+  assert.equal((await contentRequests(ctx)).length, 1);
+
+  // Two quick presses: the second lands while the first fetch runs and starts nothing.
+  await ctx.server.reset();
+  await ctx.server.fault(CONTENT, { hang: true });
+  const box = await retry.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await Promise.all([failing.mouse.click(x, y), failing.mouse.click(x, y)]);
+  await failing.waitForTimeout(800);
+  assert.equal((await contentRequests(ctx)).length, 1, 'one fetch for two presses');
+}

@@ -1,0 +1,106 @@
+import { publicHttps, StoreSettings, type StoreSettingValues } from './storeSettings';
+
+describe('publicHttps', () => {
+  test.each([
+    ['https://api.tocari.demo', true],
+    ['HTTPS://api.tocari.demo/base', true],
+    ['https://api.tocari.demo:8443/x', true],
+    ['http://api.tocari.demo', false],
+    ['ftp://api.tocari.demo', false],
+    ['https://user@api.tocari.demo', false],
+    ['https://api.tocari.demo/?', false],
+    ['https://api.tocari.demo/#', false],
+    ['https://api.tocari.demo/?a=1', false],
+    ['https:///path', false],
+    ['https://localhost', false],
+    ['https://app.localhost', false],
+    ['https://example.com', false],
+    ['https://cdn.example.org', false],
+    ['https://www.example.net', false],
+    ['https://examples.com', true],
+    ['https://server.test', false],
+    ['https://printer.local', false],
+    ['https://db.internal', false],
+    ['https://x.invalid', false],
+    ['https://intranet', false],
+    ['https://[2001:db8::1]', false],
+    ['https://10.1.2.3', false],
+    ['https://172.20.0.1', false],
+    ['https://172.32.0.1', true],
+    ['https://192.168.1.1', false],
+    ['https://100.64.0.1', false],
+    ['https://100.128.0.1', true],
+    ['https://169.254.1.1', false],
+    ['https://224.0.0.1', false],
+    ['https://127.0.0.1', false],
+    ['https://0.1.2.3', false],
+    ['https://8.8.8.8', true],
+    ['https://1.2.3', true],
+    ['https://1.2.3.256', false],
+    ['https://0x7f.0.0.1', false],
+    ['not a url', false],
+    ['https://bad host.com', false],
+    ['https://api.tocari.demo:port', false],
+    ['', false],
+  ])('%s → %s', (address, expected) => {
+    expect(publicHttps(address)).toBe(expected);
+  });
+});
+
+const VALID: StoreSettingValues = {
+  apiBaseUrl: 'https://api.tocari.demo',
+  privacyPolicyUrl: 'https://api.tocari.demo/legal/privacy.html',
+  termsUrl: 'https://api.tocari.demo/legal/terms.html',
+  operatorName: '托卡里体育科技有限公司',
+  supportEmail: 'support@tocari.demo',
+  policyVersion: '2026-11-03.1',
+};
+
+describe('StoreSettings.errors', () => {
+  test('a complete build has none', () => {
+    expect(new StoreSettings(VALID).errors).toEqual([]);
+  });
+
+  test.each<[Partial<StoreSettingValues>, string]>([
+    [{ operatorName: '第一行\n第二行' }, '缺少有效运营主体 OPERATOR_NAME'],
+    [{ operatorName: '   ' }, '缺少有效运营主体 OPERATOR_NAME'],
+    [{ supportEmail: 'support @tocari.demo' }, '缺少有效客服邮箱 SUPPORT_EMAIL'],
+    [{ supportEmail: ' support@tocari.demo' }, '缺少有效客服邮箱 SUPPORT_EMAIL'],
+    [{ supportEmail: 'support@tocari' }, '缺少有效客服邮箱 SUPPORT_EMAIL'],
+    [{ policyVersion: '  ' }, '缺少政策版本 POLICY_VERSION'],
+    [{ termsUrl: 'http://api.tocari.demo/legal/terms.html' }, 'TERMS_URL 必须是公开 HTTPS 地址'],
+  ])('%p adds its message', (change, message) => {
+    expect(new StoreSettings({ ...VALID, ...change }).errors).toEqual([message]);
+  });
+
+  test('all six failing are listed in order', () => {
+    const empty = new StoreSettings({
+      apiBaseUrl: '',
+      privacyPolicyUrl: '',
+      termsUrl: '',
+      operatorName: '',
+      supportEmail: '',
+      policyVersion: '',
+    });
+    expect(empty.errors).toEqual([
+      'API_BASE_URL 必须是公开 HTTPS 地址',
+      'PRIVACY_POLICY_URL 必须是公开 HTTPS 地址',
+      'TERMS_URL 必须是公开 HTTPS 地址',
+      '缺少有效运营主体 OPERATOR_NAME',
+      '缺少有效客服邮箱 SUPPORT_EMAIL',
+      '缺少政策版本 POLICY_VERSION',
+    ]);
+  });
+
+  test('an unconfigured build keeps the default policy version', () => {
+    const defaults = StoreSettings.fromDefinitions({});
+    expect(defaults.policyVersion).toBe('2026-11-03.1');
+    expect(defaults.errors).toHaveLength(5);
+  });
+});
+
+test('consentToken joins operator, both addresses and version', () => {
+  expect(new StoreSettings(VALID).consentToken).toBe(
+    '托卡里体育科技有限公司|https://api.tocari.demo/legal/privacy.html|https://api.tocari.demo/legal/terms.html|2026-11-03.1',
+  );
+});

@@ -1,0 +1,67 @@
+import { createHttpClient, TimeoutError, TransportError } from './http';
+
+function response(status: number, text: string): Response {
+  return new Response(text, { status });
+}
+
+describe('createHttpClient', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('answers status and body bytes, sending the request as given after the rewrite', async () => {
+    const fetch = jest.fn(async () => response(404, 'é'));
+    const client = createHttpClient({
+      fetch,
+      rewrite: (url) => url.replace('https://a.cn', 'http://127.0.0.1:1'),
+    });
+    const answer = await client.send({
+      method: 'POST',
+      url: 'https://a.cn/x',
+      body: '{}',
+      headers: { A: 'b' },
+    });
+    expect(answer.status).toBe(404);
+    expect([...answer.body]).toEqual([0xc3, 0xa9]);
+    expect(fetch).toHaveBeenCalledWith(
+      'http://127.0.0.1:1/x',
+      expect.objectContaining({
+        method: 'POST',
+        body: '{}',
+        headers: { A: 'b' },
+        credentials: 'omit',
+      }),
+    );
+  });
+
+  test('a rejected fetch is a transport error', async () => {
+    const client = createHttpClient({
+      fetch: async () => Promise.reject(new TypeError('Failed to fetch')),
+      rewrite: (u) => u,
+    });
+    await expect(client.send({ method: 'GET', url: 'https://a.cn' })).rejects.toBeInstanceOf(
+      TransportError,
+    );
+  });
+
+  test('the time limit covers the body and fails with a time-out', async () => {
+    jest.useFakeTimers();
+    const slowBody = {
+      status: 200,
+      arrayBuffer: () => new Promise<ArrayBuffer>(() => {}),
+    } as Response;
+    const client = createHttpClient({ fetch: async () => slowBody, rewrite: (u) => u });
+    const result = client.send({ method: 'GET', url: 'https://a.cn', timeoutMs: 15_000 });
+    const settled = expect(result).rejects.toBeInstanceOf(TimeoutError);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await settled;
+  });
+
+  test('a closed client sends nothing', async () => {
+    const fetch = jest.fn();
+    const client = createHttpClient({ fetch, rewrite: (u) => u });
+    client.close();
+    await expect(client.send({ method: 'GET', url: 'https://a.cn' })).rejects.toBeInstanceOf(
+      TransportError,
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
