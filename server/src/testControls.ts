@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+
+interface Fault {
+  path: string;
+  status?: number;
+  hang?: boolean;
+  close?: boolean;
+  malformed?: boolean;
+  /** Requests still to be spoiled; undefined means until reset. */
+  remaining?: number;
+}
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+}
+
+const CONTROL_PREFIX = '/__test__/';
+
+function pathOf(url: string): string {
+  const mark = url.indexOf('?');
+  return mark < 0 ? url : url.slice(0, mark);
+}
+
+/**
+ * Faults, reset and the request log for tests. Installed only when asked for: these routes let
+ * any caller break the server on purpose.
+ */
+export function installTestControls(app: FastifyInstance): void {
+  let faults: Fault[] = [];
+  let log: LoggedRequest[] = [];
+  const hanging = new Set<Socket>();
+
+  const releaseHanging = () => {
+    for (const socket of hanging) socket.destroy();
+    hanging.clear();
+  };
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    log.push({ method: request.method, url: request.url });
+    if (request.method === 'OPTIONS') return;
+    const fault = faults.find((f) => f.path === path && (f.remaining === undefined || f.remaining > 0));
+    if (!fault) return;
+    if (fault.remaining !== undefined) fault.remaining -= 1;
+
+    if (fault.hang) {
+      reply.hijack();
+      const socket = request.raw.socket;
+      if (socket) {
+        hanging.add(socket);
+        socket.once('close', () => hanging.delete(socket));
+      }
+      return reply;
+    }
+    if (fault.close) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return reply;
+    }
+    if (fault.malformed) {
+      return reply.code(200).type('application/json; charset=utf-8').send('{"broken');
+    }
+    const status = fault.status ?? 500;
+    return reply.code(status).send({ error: 'injected fault', status });
+  });
+
+  app.post('/__test__/faults', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object' || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+      return reply.code(400).send({ error: 'path must be an absolute path' });
+    }
+    const times = body.times;
+    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
+      return reply.code(400).send({ error: 'times must be a positive integer' });
+    }
+    const status = body.status;
+    if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
+      return reply.code(400).send({ error: 'status must be an HTTP status' });
+    }
+    const fault: Fault = {
+      path: body.path,
+      status: status as number | undefined,
+      hang: body.hang === true,
+      close: body.close === true,
+      malformed: body.malformed === true,
+      remaining: times as number | undefined,
+    };
+    // A new fault for the same path replaces the old one.
+    faults = faults.filter((f) => f.path !== fault.path).concat(fault);
+    return { ok: true, fault: { ...fault, times: fault.remaining } };
+  });
+
+  app.post('/__test__/reset', async () => {
+    faults = [];
+    log = [];
+    releaseHanging();
+    return { ok: true };
+  });
+
+  app.get('/__test__/requests', async () => ({ requests: log }));
+
+  app.addHook('onClose', async () => releaseHanging());
+}
