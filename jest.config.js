@@ -17,6 +17,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/src/testing/expoConstantsStub.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!(parse5|entities|lossless-json|expo-constants|expo-modules-core)/)',
       ],

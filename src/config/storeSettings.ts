@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 import { parseUri } from '../lib/uri';
 
 export interface StoreSettingValues {
@@ -64,11 +62,6 @@ export class StoreSettings implements StoreSettingValues {
     this.policyVersion = values.policyVersion;
     Object.freeze(this);
   }
-
-  /** This build's settings, as embedded by app.config.ts. */
-  static readonly current: StoreSettings = StoreSettings.fromDefinitions(
-    (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, unknown>,
-  );
 
   /** Settings from build-time definitions keyed by their upper-snake names. */
   static fromDefinitions(definitions: Record<string, unknown>): StoreSettings {

@@ -1,4 +1,4 @@
-import { StoreSettings } from '../config/storeSettings';
+import { storeSettings } from '../config/build';
 import { clock } from '../platform/clock';
 import {
   createHttpClient,
@@ -30,7 +30,7 @@ export class NewsApi {
   readonly client: HttpClient;
 
   constructor({ base, client }: { base?: string; client?: HttpClient } = {}) {
-    this.base = base ?? StoreSettings.current.apiBaseUrl;
+    this.base = base ?? storeSettings.apiBaseUrl;
     this.client = client ?? createHttpClient();
   }
 

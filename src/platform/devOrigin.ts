@@ -1,13 +1,6 @@
-import Constants from 'expo-constants';
-
-import { StoreSettings } from '../config/storeSettings';
+import { devServerOrigin, storeSettings } from '../config/build';
+import type { StoreSettings } from '../config/storeSettings';
 import { effectivePort, parseUri } from '../lib/uri';
-
-/** The local reference server that stands in for the configured public one; '' when unset. */
-export function devServerOrigin(): string {
-  const value: unknown = Constants.expoConfig?.extra?.devServerOrigin;
-  return typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '';
-}
 
 function originOf(address: string): string | null {
   const uri = parseUri(address);
@@ -21,8 +14,8 @@ function originOf(address: string): string | null {
  */
 export function rewriteForDev(
   address: string,
-  settings: StoreSettings = StoreSettings.current,
-  local: string = devServerOrigin(),
+  settings: StoreSettings = storeSettings,
+  local: string = devServerOrigin,
 ): string {
   if (local === '') return address;
   const target = originOf(address);
