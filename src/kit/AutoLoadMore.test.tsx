@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useReducer } from 'react';
+
+import { AutoLoadMore, useScrollTracker, type LoadMoreFeed } from './AutoLoadMore';
+import { AppFlatList } from './scroll';
+import { txt } from './text';
+
+/** A page-by-page feed whose loader answers when the test says so. */
+class TestFeed implements LoadMoreFeed {
+  pages: number;
+  loading = false;
+  hasMore: boolean;
+  error: unknown = null;
+  items: number[];
+  /** Pages the loader was asked for. */
+  readonly requested: number[] = [];
+  /** Every call of `next`, also those the feed itself would refuse. */
+  calls = 0;
+  private pending: { resolve: (more: boolean) => void; reject: (e: unknown) => void } | null =
+    null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor({ items = 20, hasMore = true } = {}) {
+    this.items = Array.from({ length: items }, (_, i) => i);
+    this.pages = items > 0 ? 1 : 0;
+    this.hasMore = hasMore;
+  }
+
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  next(): Promise<void> {
+    this.calls += 1;
+    if (this.loading || !this.hasMore) return Promise.resolve();
+    const page = this.pages + 1;
+    this.requested.push(page);
+    this.loading = true;
+    this.error = null;
+    this.notify();
+    return new Promise<boolean>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    }).then(
+      (more) => {
+        this.items = [...this.items, ...Array.from({ length: 20 }, (_, i) => page * 100 + i)];
+        this.pages = page;
+        this.hasMore = more;
+        this.loading = false;
+        this.notify();
+      },
+      (error: unknown) => {
+        this.error = error;
+        this.loading = false;
+        this.notify();
+      },
+    );
+  }
+
+  async answer(more = true) {
+    const pending = this.pending;
+    this.pending = null;
+    await act(async () => pending?.resolve(more));
+  }
+
+  async fail() {
+    const pending = this.pending;
+    this.pending = null;
+    await act(async () => pending?.reject(new Error('offline')));
+  }
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function List({ feed, enabled = () => true }: { feed: TestFeed; enabled?: () => boolean }) {
+  const tracker = useScrollTracker();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => feed.subscribe(redraw), [feed]);
+  return (
+    <AppFlatList
+      testID="list"
+      {...tracker.listProps}
+      data={feed.items}
+      keyExtractor={(item) => String(item)}
+      renderItem={({ item }) => txt(`row ${item}`)}
+      ListFooterComponent={<AutoLoadMore feed={feed} enabled={enabled} scroll={tracker} />}
+    />
+  );
+}
+
+const VIEWPORT = 600;
+
+function scrollTo(offset: number, content = 2000) {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: VIEWPORT },
+    },
+  });
+}
+
+function nextFrame() {
+  act(() => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AutoLoadMore', () => {
+  test('asks once for the next page when the end comes within 240 units', async () => {
+    const feed = new TestFeed();
+    render(<List feed={feed} />);
+    scrollTo(1000); // 400 left below the visible area
+    nextFrame();
+    expect(feed.requested).toEqual([]);
+
+    // A burst of scroll events within one frame makes one check.
+    scrollTo(1170);
+    scrollTo(1200);
+    scrollTo(1300);
+    nextFrame();
+    expect(feed.requested).toEqual([2]);
+    expect(feed.calls).toBe(1);
+
+    // Near the end while the page loads: the view does not even ask.
+    scrollTo(1400);
+    nextFrame();
+    expect(feed.calls).toBe(1);
+
+    // The load ends with the list still near its end: the feed's notice re-checks.
+    await feed.answer(true);
+    nextFrame();
+    expect(feed.requested).toEqual([2, 3]);
+  });
+
+  test('asks nothing after the last page', async () => {
+    const feed = new TestFeed();
+    render(<List feed={feed} />);
+    scrollTo(1300);
+    nextFrame();
+    await feed.answer(false);
+    scrollTo(1400);
+    nextFrame();
+    expect(feed.calls).toBe(1);
+  });
+
+  test('asks nothing while an error stands', async () => {
+    const feed = new TestFeed();
+    render(<List feed={feed} />);
+    scrollTo(1300);
+    nextFrame();
+    await feed.fail();
+    scrollTo(1350);
+    nextFrame();
+    expect(feed.calls).toBe(1);
+  });
+
+  test.each([
+    ['the feed has no page yet', new TestFeed({ items: 0 }), () => true],
+    ['the list is not enabled', new TestFeed(), () => false],
+  ])('asks nothing when %s', (_, feed, enabled) => {
+    render(<List feed={feed} enabled={enabled} />);
+    scrollTo(1400);
+    nextFrame();
+    expect(feed.calls).toBe(0);
+  });
+
+  test('a short list asks for more as soon as it has been measured', () => {
+    const feed = new TestFeed({ items: 3 });
+    render(<List feed={feed} />);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    nextFrame();
+    // The content size is still unknown: no check can decide.
+    expect(feed.requested).toEqual([]);
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    nextFrame();
+    expect(feed.requested).toEqual([2]);
+  });
+
+  test('a check pending at removal does nothing', () => {
+    const feed = new TestFeed();
+    const view = render(<List feed={feed} />);
+    scrollTo(1300);
+    view.unmount();
+    nextFrame();
+    expect(feed.requested).toEqual([]);
+  });
+});
