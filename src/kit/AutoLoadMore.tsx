@@ -123,7 +123,6 @@ export interface AutoLoadMoreProps {
  */
 export function AutoLoadMore({ feed, enabled, scroll }: AutoLoadMoreProps) {
   const inputs = useRef({ feed, enabled, scroll });
-  inputs.current = { feed, enabled, scroll };
   const mounted = useRef(false);
   const frame = useRef<number | null>(null);
   // The screen size is part of the surroundings: a change re-renders and so re-checks.
@@ -168,6 +167,7 @@ export function AutoLoadMore({ feed, enabled, scroll }: AutoLoadMoreProps) {
   useEffect(() => (scroll === null ? undefined : scroll.subscribe(schedule)), [scroll, schedule]);
   // After every render: new inputs or changed surroundings may have brought the end closer.
   useEffect(() => {
+    inputs.current = { feed, enabled, scroll };
     schedule();
   });
 
