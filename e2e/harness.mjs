@@ -174,11 +174,14 @@ export async function createContext() {
     /** Accepts the consent screen when it shows (a profile without consent). */
     async passGate(page) {
       const agree = page.getByText('同意并继续', { exact: true });
-      const appeared = await agree
-        .waitFor({ timeout: 15_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (appeared) await agree.click();
+      // Whichever comes first: the consent screen, or a screen of the app below the gate.
+      const settled = agree
+        .or(page.getByTestId('bootstrap-progress'))
+        .or(page.getByText('暂时无法加载内容，请检查网络后重试'))
+        .or(page.getByText('首页', { exact: true }))
+        .or(page.getByText('内容已加载', { exact: true }));
+      await settled.first().waitFor({ timeout: 20_000 });
+      if (await agree.isVisible()) await agree.click();
     },
     /** The storage of a page's profile, to hand to `openApp` for a restart. */
     storageOf: (page) => page.context().storageState(),
