@@ -29,7 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tocari',
     slug: 'tocari',
-    scheme: 'tocari',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -38,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.kelvo.tocari',
       versionCode: 1,
+      // Consent, follows and favourites stay on this device: no cloud backup of them.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/images/app-icon-foreground.png',
         backgroundColor: '#B42E55',
