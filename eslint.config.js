@@ -20,6 +20,11 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Text goes through txt/display of src/kit.',
             },
+            {
+              name: 'react-native',
+              importNames: ['ScrollView', 'FlatList', 'SectionList', 'VirtualizedList'],
+              message: 'Scrolling goes through AppScrollView/AppFlatList of src/kit (clamping, no bounce).',
+            },
           ],
         },
       ],
