@@ -28,3 +28,7 @@ function AppFlatListInner<T>(
 export const AppFlatList = forwardRef(AppFlatListInner) as <T>(
   props: FlatListProps<T> & { ref?: React.Ref<FlatList<T>> },
 ) => ReturnType<typeof AppFlatListInner>;
+
+/** Handles for scrolling a kit list from outside (e.g. back to the top). */
+export type AppScrollViewRef = ScrollView;
+export type AppFlatListRef<T> = FlatList<T>;
