@@ -5,3 +5,9 @@ export function argb(value: number): string {
   if (a === 0xff) return `#${hex}`;
   return `#${hex}${a.toString(16).padStart(2, '0').toUpperCase()}`;
 }
+
+/** The same colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(value: number, opacity: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((a << 24) | (value & 0xffffff)) >>> 0;
+}

@@ -1,0 +1,75 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { argb, withOpacity } from './color';
+import { Tap } from './Tap';
+import { txt } from './text';
+import { actionButtonStyles, colors, sizes, weights } from './tokens';
+
+/** Submit buttons ("提交…") take the gradient style, every other label the flat one. */
+export function actionButtonKind(label: string): 'submit' | 'plain' {
+  return label.startsWith('提交') ? 'submit' : 'plain';
+}
+
+export interface ActionButtonProps {
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A compact filled button. */
+export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
+  const text = txt(label, {
+    size: sizes.actionText,
+    color: colors.white,
+    weight: weights.bold,
+    height: 1.4,
+  });
+  if (actionButtonKind(label) === 'submit') {
+    const s = actionButtonStyles.submit;
+    return (
+      <Tap onTap={onTap} testID={testID} style={styles.self}>
+        <View
+          style={{
+            borderRadius: s.radius,
+            boxShadow: `0px ${s.shadow.offsetY}px ${s.shadow.blur}px ${argb(withOpacity(s.shadow.color, s.shadow.opacity))}`,
+          }}
+        >
+          <LinearGradient
+            testID="action-button-gradient"
+            colors={[argb(s.gradient[0]), argb(s.gradient[1])]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={{
+              borderRadius: s.radius,
+              paddingHorizontal: s.paddingHorizontal,
+              paddingVertical: s.paddingVertical,
+              alignItems: 'center',
+            }}
+          >
+            {text}
+          </LinearGradient>
+        </View>
+      </Tap>
+    );
+  }
+  const p = actionButtonStyles.plain;
+  return (
+    <Tap onTap={onTap} testID={testID} style={styles.self}>
+      <View
+        testID="action-button-fill"
+        style={{
+          backgroundColor: argb(p.fill),
+          borderRadius: p.radius,
+          paddingHorizontal: p.paddingHorizontal,
+          paddingVertical: p.paddingVertical,
+          alignItems: 'center',
+        }}
+      >
+        {text}
+      </View>
+    </Tap>
+  );
+}
+
+const styles = StyleSheet.create({ self: { alignSelf: 'flex-start' } });

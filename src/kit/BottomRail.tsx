@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { argb } from './color';
+import { useInsets } from './insets';
+import { txt } from './text';
+import { colors, sizes, weights } from './tokens';
+
+type IonName = ComponentProps<typeof Ionicons>['name'];
+
+/** The five tabs in order: label, outline icon, selected (filled) icon. */
+export const RAIL_TABS: readonly { label: string; icon: IonName; selectedIcon: IonName }[] = [
+  { label: '首页', icon: 'home-outline', selectedIcon: 'home' },
+  { label: '赛事', icon: 'football-outline', selectedIcon: 'football' },
+  { label: '榜单', icon: 'podium-outline', selectedIcon: 'podium' },
+  { label: '知识', icon: 'book-outline', selectedIcon: 'book' },
+  { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+export interface BottomRailProps {
+  /** The selected tab, 0 to 4. */
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** The five-tab navigation bar at the bottom of the shell and of pushed pages. */
+export function BottomRail({ selected, onSelect }: BottomRailProps) {
+  const insets = useInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.rail,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.row}>
+        {RAIL_TABS.map((tab, index) => {
+          const on = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: on }}
+              onPress={() => onSelect(index)}
+              style={styles.tab}
+              testID={`rail-tab-${index}`}
+            >
+              <View style={[styles.indicator, on && styles.indicatorOn]}>
+                <Ionicons
+                  name={on ? tab.selectedIcon : tab.icon}
+                  size={sizes.railIcon}
+                  color={argb(on ? colors.white : colors.railIconIdle)}
+                />
+              </View>
+              {txt(tab.label, {
+                size: sizes.railLabel,
+                height: 1.33,
+                weight: on ? weights.bold : weights.medium,
+                color: on ? colors.railLabelSelected : colors.railLabelIdle,
+              })}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: {
+    backgroundColor: argb(colors.railBackground),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: argb(colors.hairline),
+  },
+  row: { height: sizes.railHeight, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: {
+    width: sizes.railIndicatorWidth,
+    height: sizes.railIndicatorHeight,
+    borderRadius: sizes.railIndicatorHeight / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorOn: { backgroundColor: argb(colors.railIndicator) },
+});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandBackground } from './BrandBackground';
+import { BrandLogo } from './BrandLogo';
+import { argb } from './color';
+import { useInsets } from './insets';
+import { colors, sizes } from './tokens';
+
+export interface BrandHeaderProps {
+  /** Show the back button; by default, when `onBack` is given. */
+  back?: boolean;
+  /** Closes the page: called by the white back arrow ("返回"). */
+  onBack?: (() => void) | null;
+}
+
+/** The branded header band of the legal pages and the service panel. */
+export function BrandHeader({ onBack = null, back = onBack !== null }: BrandHeaderProps) {
+  const insets = useInsets();
+  return (
+    <View
+      style={[
+        styles.band,
+        {
+          paddingTop: sizes.brandHeaderPaddingV + insets.top,
+          paddingLeft: sizes.brandHeaderPaddingH + insets.left,
+          paddingRight: sizes.brandHeaderPaddingH + insets.right,
+        },
+      ]}
+    >
+      <BrandBackground />
+      <View style={styles.row}>
+        {back && onBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={onBack}
+            hitSlop={6}
+            style={({ pressed }) => [styles.back, pressed && { opacity: 0.7 }]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={argb(colors.white)} />
+          </Pressable>
+        )}
+        <BrandLogo width={sizes.brandLogoWidth} height={sizes.brandLogoHeight} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { overflow: 'hidden', paddingBottom: sizes.brandHeaderPaddingV },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 40, height: 40, marginLeft: -8, alignItems: 'center', justifyContent: 'center' },
+});

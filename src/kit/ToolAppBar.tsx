@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BrandBackground } from './BrandBackground';
+import { argb } from './color';
+import { useInsets } from './insets';
+import { txt } from './text';
+import { ToolBrandMark } from './ToolBrandMark';
+import { colors, sizes, weights } from './tokens';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ToolAppBarProps {
+  title: string;
+  /** Show the brand mark before the title. */
+  brand?: boolean;
+  /** Trailing icon buttons, usually `AppBarAction`s. */
+  actions?: ReactNode;
+  /** Shows a back arrow ("返回") that calls this. */
+  onBack?: () => void;
+}
+
+/**
+ * The branded top bar: 52 high below the status bar, which it also covers (the app draws
+ * edge-to-edge), with white title and icons.
+ */
+export function ToolAppBar({ title, brand = false, actions, onBack }: ToolAppBarProps) {
+  const insets = useInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <StatusBar style="light" />
+      <BrandBackground />
+      <View style={styles.row}>
+        {onBack ? (
+          <AppBarAction icon="arrow-back" label="返回" onPress={onBack} />
+        ) : (
+          <View style={styles.leadingGap} />
+        )}
+        <View style={styles.title}>
+          {brand && (
+            <>
+              <ToolBrandMark size={sizes.appBarBrandMark} />
+              <View style={{ width: sizes.appBarBrandGap }} />
+            </>
+          )}
+          <View style={styles.titleText} accessibilityRole="header">
+            {txt(title, {
+              size: sizes.appBarTitle,
+              weight: weights.bold,
+              color: colors.white,
+              height: 1.3,
+              lines: 1,
+              style: styles.titleShadow,
+            })}
+          </View>
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The function form used by page layouts: `toolAppBar("Tocari", { brand: true })`. */
+export function toolAppBar(
+  title: string,
+  options: Omit<ToolAppBarProps, 'title'> = {},
+): ReactElement {
+  return <ToolAppBar title={title} {...options} />;
+}
+
+export interface AppBarActionProps {
+  icon: IconName;
+  /** The tooltip and spoken label. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** A white icon button for the top bar. */
+export function AppBarAction({ icon, label, onPress, disabled = false }: AppBarActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 22 }}
+      style={({ pressed }) => [styles.action, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
+    >
+      <MaterialIcons name={icon} size={24} color={argb(colors.white)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { overflow: 'hidden' },
+  row: {
+    height: sizes.appBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 4,
+  },
+  leadingGap: { width: 16 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  titleText: { flexShrink: 1 },
+  titleShadow: {
+    textShadowColor: 'rgba(0,0,0,0.38)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { txt } from './text';
+import { colors, sizes, weights } from './tokens';
+
+/** The line shown by a list without entries. */
+export function EmptyFeed({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      {txt(text, { size: sizes.feedText, color: colors.faint, align: 'center' })}
+    </View>
+  );
+}
+
+/** A failure line with a "重试" text button. */
+export function RetryFeed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.retry}>
+      {txt(text, { size: sizes.feedText, color: colors.faint })}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        hitSlop={6}
+        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+      >
+        {txt('重试', { size: 13, color: colors.brand, weight: weights.bold, height: 1.3 })}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { padding: sizes.emptyFeedPadding, alignItems: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  retryButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, marginLeft: 2 },
+  pressed: { backgroundColor: 'rgba(180,46,85,0.08)' },
+});
