@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { argb } from '../kit/color';
+import { useInsets } from '../kit/insets';
+import { AppScrollView } from '../kit/scroll';
+import { txt } from '../kit/text';
+import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
+import { ToolAppBar } from '../kit/ToolAppBar';
+
+/** The parts of the packaged bundle that the offline reader shows. */
+export interface OfflineBundle {
+  readonly knowledgeArticles: readonly { readonly [key: string]: unknown }[];
+  readonly details: ReadonlyMap<string, OfflineSource>;
+}
+
+interface OfflineSource {
+  readonly title: string;
+  readonly body: readonly { readonly kind: string; readonly text: string }[];
+}
+
+/** One article as the offline page shows it: the title and its text blocks, no pictures. */
+export interface OfflineArticle {
+  title: string;
+  paragraphs: string[];
+}
+
+/** The entries that have a full article in the bundle, in bundle order. */
+export function offlineArticles(bundle: OfflineBundle): { id: string; article: OfflineArticle }[] {
+  const out: { id: string; article: OfflineArticle }[] = [];
+  for (const entry of bundle.knowledgeArticles) {
+    const id = entry.id;
+    if (typeof id !== 'string') continue;
+    const source = bundle.details.get(id);
+    if (source === undefined) continue;
+    out.push({
+      id,
+      article: {
+        title: source.title,
+        paragraphs: source.body
+          .filter((block) => block.kind !== 'image' && block.text !== '')
+          .map((block) => block.text),
+      },
+    });
+  }
+  return out;
+}
+
+const INK = 0xff131415;
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'ready'; articles: { id: string; article: OfflineArticle }[] };
+
+export interface BasicKnowledgeProps {
+  /** Reads the bundle packaged with the app; never the network. */
+  load: () => Promise<OfflineBundle>;
+  /** "返回协议选择" and the back arrow: closes the reader. */
+  onClose: () => void;
+  onOpenArticle: (article: OfflineArticle) => void;
+}
+
+/**
+ * The offline reader offered before consent ("基本模式"): the knowledge articles packaged with
+ * the app, with no network, no advertising and nothing saved.
+ */
+export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeProps) {
+  const [content, setContent] = useState<Load>({ state: 'loading' });
+  const loadRef = useRef(load);
+  const insets = useInsets();
+
+  useEffect(() => {
+    let alive = true;
+    loadRef
+      .current()
+      .then((bundle) => offlineArticles(bundle))
+      .then(
+        (articles) => alive && setContent({ state: 'ready', articles }),
+        () => alive && setContent({ state: 'failed' }),
+      );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <ToolAppBar title="基本模式" onBack={onClose} />
+      {content.state === 'failed' ? (
+        <View style={styles.center}>
+          {txt('离线知识暂时无法读取', { color: 0xff646a68, align: 'center' })}
+        </View>
+      ) : content.state === 'loading' ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={PROGRESS_ACCENT} size="large" accessibilityLabel="正在读取" />
+        </View>
+      ) : (
+        <AppScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
+        >
+          {txt('离线足球知识', { size: 24, height: 1.34, color: INK })}
+          <View style={styles.lead}>
+            {txt('可直接阅读，无广告，不保存浏览记录。', { color: 0xff646a68 })}
+          </View>
+          {content.articles.map(({ id, article }) => (
+            <View key={id} style={styles.card}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onOpenArticle(article)}
+                android_ripple={{ color: argb(0x14131415) }}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <View style={styles.rowTitle}>
+                  {txt(article.title, { size: 16, height: 1.5, color: INK })}
+                </View>
+                <MaterialIcons name="chevron-right" size={24} color={argb(0xff646a68)} />
+              </Pressable>
+            </View>
+          ))}
+          <View style={styles.back}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            >
+              {txt('返回协议选择', { weight: 500, height: 1.43, color: brandColor() })}
+            </Pressable>
+          </View>
+        </AppScrollView>
+      )}
+    </View>
+  );
+}
+
+function brandColor(): number {
+  return (0xff000000 | parseInt(appTheme.scheme.primary.slice(1), 16)) >>> 0;
+}
+
+/** The offline article page: the title and the text blocks, without pictures. */
+export function BasicKnowledgeArticle({
+  article,
+  onBack,
+}: {
+  article: OfflineArticle;
+  onBack: () => void;
+}) {
+  const insets = useInsets();
+  return (
+    <View style={styles.page}>
+      <ToolAppBar title="足球知识" onBack={onBack} />
+      <AppScrollView contentContainerStyle={[styles.article, { paddingBottom: 20 + insets.bottom }]}>
+        {txt(article.title, { size: 24, height: 1.34, color: INK })}
+        {article.paragraphs.map((text, index) => (
+          <View key={index} style={styles.block}>
+            {txt(text, { height: 1.65, color: INK })}
+          </View>
+        ))}
+      </AppScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16 },
+  lead: { marginVertical: 12 },
+  card: {
+    ...appTheme.card,
+    marginVertical: 4,
+    overflow: 'hidden',
+  },
+  row: {
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowTitle: { flex: 1, marginRight: 8 },
+  pressed: { backgroundColor: argb(0x0f131415) },
+  back: { marginTop: 12, alignItems: 'center' },
+  textButton: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  article: { padding: 20 },
+  block: { marginTop: 14 },
+});

@@ -1,0 +1,67 @@
+import { View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { LockedWebViewComponent, LockedWebViewProps } from './webViewTypes';
+
+export type { LockedWebViewProps, WebViewSource } from './webViewTypes';
+
+/** Whether this platform can show a page inside the app. */
+export const inAppWebViewAvailable = true;
+
+// The view draws nothing of its own for a failed page: the caller shows its failure block.
+const renderNothing = () => <View />;
+
+export const LockedWebView: LockedWebViewComponent = function LockedWebView({
+  source,
+  background,
+  onNavigationRequest,
+  onPageStarted,
+  onProgress,
+  onPageFinished,
+  onMainFrameError,
+  onHttpError,
+  style,
+  testID,
+}: LockedWebViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={source.headers ? { uri: source.uri, headers: source.headers } : { uri: source.uri }}
+      style={[{ backgroundColor: background }, style]}
+      containerStyle={{ backgroundColor: background }}
+      // Every target must reach onShouldStartLoadWithRequest: one outside the whitelist would be
+      // handed to the system and leave the app.
+      originWhitelist={['*']}
+      // Answered synchronously: Android lets the load through when the answer takes over 250 ms.
+      onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url)}
+      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onLoad={(event) => onPageFinished(event.nativeEvent.url)}
+      onError={(event) => {
+        event.preventDefault();
+        onMainFrameError();
+      }}
+      onHttpError={(event) => onHttpError(event.nativeEvent.url, event.nativeEvent.statusCode)}
+      renderError={renderNothing}
+      javaScriptEnabled={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      domStorageEnabled={false}
+      cacheEnabled={false}
+      cacheMode="LOAD_NO_CACHE"
+      incognito
+      thirdPartyCookiesEnabled={false}
+      sharedCookiesEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      geolocationEnabled={false}
+      mixedContentMode="never"
+      mediaPlaybackRequiresUserAction
+      allowsLinkPreview={false}
+      overScrollMode="never"
+      bounces={false}
+      setBuiltInZoomControls={false}
+    />
+  );
+};

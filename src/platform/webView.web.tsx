@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LockedWebViewComponent, LockedWebViewProps } from './webViewTypes';
+
+export type { LockedWebViewProps, WebViewSource } from './webViewTypes';
+
+/**
+ * The browser's stand-in for a locked-down web view: the page is fetched without cache and shown
+ * in an iframe sandboxed without scripts, forms or pop-ups. The document is handed over through
+ * `srcdoc` (with a `<base>` for its own links and pictures), which makes it same-origin with the
+ * host page: a link click in it reaches our listener, which puts the target to
+ * `onNavigationRequest` exactly as the phone's web view does, instead of letting the frame go.
+ */
+export const inAppWebViewAvailable =
+  typeof document !== 'undefined' &&
+  typeof DOMParser !== 'undefined' &&
+  typeof fetch === 'function' &&
+  'srcdoc' in document.createElement('iframe');
+
+// Elements that could load or navigate on their own, past the navigation check.
+const STRIPPED = 'script, noscript, iframe, frame, frameset, object, embed, base, meta[http-equiv]';
+const PAGE_STYLE = 'html, body { overscroll-behavior: none; }';
+
+function prepare(html: string, url: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll(STRIPPED).forEach((node) => node.remove());
+  const base = doc.createElement('base');
+  base.href = url;
+  const referrer = doc.createElement('meta');
+  referrer.name = 'referrer';
+  referrer.content = 'no-referrer';
+  const style = doc.createElement('style');
+  style.textContent = PAGE_STYLE;
+  doc.head.prepend(base, referrer, style);
+  return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+interface Shown {
+  ticket: number;
+  url: string;
+  html: string;
+}
+
+export const LockedWebView: LockedWebViewComponent = function LockedWebView(
+  props: LockedWebViewProps,
+) {
+  const { source, background, style, testID } = props;
+  // The latest handlers, read when an event happens rather than when the load began.
+  const handlers = useRef(props);
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
+  const ticket = useRef(0);
+  const alive = useRef(true);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const detach = useRef<(() => void) | null>(null);
+
+  const load = useCallback(async (url: string, headers: Record<string, string> | undefined) => {
+    const mine = ++ticket.current;
+    const current = () => alive.current && ticket.current === mine;
+    handlers.current.onPageStarted(url);
+    try {
+      const response = await fetch(url, {
+        headers,
+        cache: 'no-store',
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+      });
+      if (!current()) return;
+      const finalUrl = response.url || url;
+      if (response.redirected && !handlers.current.onNavigationRequest(finalUrl)) {
+        handlers.current.onMainFrameError();
+        return;
+      }
+      handlers.current.onProgress(40);
+      if (!response.ok) {
+        handlers.current.onHttpError(finalUrl, response.status);
+        return;
+      }
+      const text = await response.text();
+      if (!current()) return;
+      handlers.current.onProgress(80);
+      setShown({ ticket: mine, url: finalUrl, html: prepare(text, finalUrl) });
+    } catch {
+      if (current()) handlers.current.onMainFrameError();
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load(source.uri, source.headers);
+    return () => {
+      alive.current = false;
+      ticket.current += 1;
+    };
+    // A new address is a new load; the headers belong to it and change only with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source.uri, load]);
+
+  useEffect(() => () => detach.current?.(), []);
+
+  const onFrameLoad = useCallback(() => {
+    const page = shown;
+    const doc = frame.current?.contentDocument;
+    if (page === null || doc == null || page.ticket !== ticket.current || !alive.current) return;
+    detach.current?.();
+    const onClick = (event: MouseEvent) => {
+      const target = event.target as { closest?: (selector: string) => Element | null } | null;
+      const link = target?.closest?.('a[href], area[href]');
+      if (!link) return;
+      event.preventDefault();
+      if (page.ticket !== ticket.current || !alive.current) return;
+      const href = link.getAttribute('href') ?? '';
+      let url: string;
+      try {
+        url = new URL(href, page.url).href;
+      } catch {
+        url = href;
+      }
+      if (url.includes('#') && withoutFragment(url) === withoutFragment(page.url)) {
+        // A jump within the page: nothing is loaded.
+        const id = decodeURIComponent(url.slice(url.indexOf('#') + 1));
+        doc.getElementById(id)?.scrollIntoView();
+        return;
+      }
+      if (handlers.current.onNavigationRequest(url)) void load(url, undefined);
+    };
+    doc.addEventListener('click', onClick, true);
+    detach.current = () => doc.removeEventListener('click', onClick, true);
+    handlers.current.onProgress(100);
+    handlers.current.onPageFinished(page.url);
+  }, [shown, load]);
+
+  return (
+    <View style={[styles.box, { backgroundColor: background }, style]} testID={testID}>
+      {shown !== null ? (
+        <iframe
+          key={shown.ticket}
+          ref={frame}
+          title="legal-page"
+          sandbox="allow-same-origin"
+          referrerPolicy="no-referrer"
+          srcDoc={shown.html}
+          onLoad={onFrameLoad}
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: background }}
+        />
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+});

@@ -1,0 +1,468 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '../kit/AppIcon';
+import { BrandHeader } from '../kit/BrandHeader';
+import { argb } from '../kit/color';
+import { txt } from '../kit/text';
+import { toast, useToast } from '../kit/toast';
+import { isWebAddress } from '../lib/uri';
+import { copyText } from '../platform/clipboard';
+import { clock, type TimerHandle } from '../platform/clock';
+import { rewriteForDev } from '../platform/devOrigin';
+import { inAppWebViewAvailable, LockedWebView, type WebViewSource } from '../platform/webView';
+import { TextButton } from './buttons';
+import {
+  decideNavigation,
+  legalTitle,
+  offersWithdrawal,
+  samePage,
+  withinOrigin,
+} from './legalNavigation';
+import { PrivacyControl } from './PrivacyControl';
+
+export const LOAD_DEADLINE_MS = 15_000;
+export const PAGE_BACKGROUND = argb(0xfffff9f6);
+const ACCENT = argb(0xffe94756);
+const NO_CACHE = { 'Cache-Control': 'no-cache' } as const;
+
+const rewrite = (address: string) => rewriteForDev(address);
+
+export interface LegalWebViewPageProps {
+  /** The legal page to show: one of the two policy addresses of the build. */
+  address: string;
+  /** Closes the page (the back button). */
+  onClose: () => void;
+}
+
+/**
+ * One of the operator's legal pages in a locked-down web view: scripts off, no cache, no way off
+ * the page's own origin, a 15-second deadline from every page start, and, for the privacy page
+ * inside the consented app, the menu that withdraws consent.
+ */
+export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
+  const control = PrivacyControl.maybeOf();
+  const showToast = useToast();
+  const [generation, setGeneration] = useState(0);
+  const [source, setSource] = useState<WebViewSource | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [withdrawing, setWithdrawing] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [pageUrl, setPageUrl] = useState(address);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // Read synchronously by the guards and by web view events, which may come before a redraw.
+  const generationRef = useRef(0);
+  const loadingRef = useRef(false);
+  const withdrawingRef = useRef(false);
+  const pageUrlRef = useRef(address);
+  const deadline = useRef<TimerHandle | null>(null);
+  const mounted = useRef(false);
+
+  const current = useCallback(
+    (token: number) => mounted.current && generationRef.current === token,
+    [],
+  );
+
+  const cancelDeadline = useCallback(() => {
+    clock.clearTimeout(deadline.current);
+    deadline.current = null;
+  }, []);
+
+  const fail = useCallback(
+    (token: number) => {
+      if (!current(token)) return;
+      generationRef.current += 1;
+      cancelDeadline();
+      loadingRef.current = false;
+      setSource(null);
+      setFailed(true);
+      setLoading(false);
+    },
+    [current, cancelDeadline],
+  );
+
+  const armDeadline = useCallback(
+    (token: number) => {
+      cancelDeadline();
+      deadline.current = clock.setTimeout(() => fail(token), LOAD_DEADLINE_MS);
+    },
+    [cancelDeadline, fail],
+  );
+
+  const start = useCallback(() => {
+    if (!mounted.current || loadingRef.current) return;
+    const token = ++generationRef.current;
+    loadingRef.current = true;
+    pageUrlRef.current = address;
+    setGeneration(token);
+    setLoading(true);
+    setFailed(false);
+    setProgress(0);
+    setPageUrl(address);
+    armDeadline(token);
+    try {
+      if (!inAppWebViewAvailable || !isWebAddress(address)) throw new Error('cannot load');
+      // Headers go with the first request only; the web view keeps no cache for later ones.
+      setSource({ uri: rewrite(address), headers: { ...NO_CACHE } });
+    } catch {
+      fail(token);
+    }
+    if (current(token)) {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  }, [address, armDeadline, fail, current]);
+
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    return () => {
+      mounted.current = false;
+      generationRef.current += 1;
+      cancelDeadline();
+    };
+  }, [start, cancelDeadline]);
+
+  const copyMail = useCallback(
+    async (token: number, mail: string) => {
+      const copied = await copyText(mail);
+      if (!mounted.current) return;
+      if (!copied) showToast('复制失败，请重试');
+      else if (current(token)) showToast('客服邮箱已复制');
+    },
+    [current, showToast],
+  );
+
+  // The handlers of one load: every event of an older load is ignored.
+  const events = useMemo(() => {
+    const token = generation;
+    return {
+      onNavigationRequest: (url: string): boolean => {
+        if (!current(token)) return false;
+        const decision = decideNavigation(url, address, rewrite);
+        switch (decision.kind) {
+          case 'mailto':
+            void copyMail(token, decision.address);
+            return false;
+          case 'allow':
+            return true;
+          case 'redirect':
+            setSource({ uri: decision.address });
+            return false;
+          default:
+            return false;
+        }
+      },
+      onPageStarted: (url: string) => {
+        if (!current(token)) return;
+        // A page off the first address's origin got past the navigation check (Android lets a
+        // load through when the answer comes late): it is not shown.
+        if (!withinOrigin(url, address, rewrite)) {
+          fail(token);
+          return;
+        }
+        armDeadline(token);
+        pageUrlRef.current = url;
+        setPageUrl(url);
+        setProgress(0);
+      },
+      onProgress: (value: number) => {
+        if (current(token)) setProgress(Math.max(0, Math.min(100, Math.round(value))));
+      },
+      onPageFinished: () => {
+        if (!current(token)) return;
+        cancelDeadline();
+        setProgress(100);
+      },
+      onMainFrameError: () => fail(token),
+      onHttpError: (url: string) => {
+        if (current(token) && samePage(url, pageUrlRef.current, rewrite)) fail(token);
+      },
+    };
+  }, [generation, address, current, copyMail, fail, armDeadline, cancelDeadline]);
+
+  const withdraw = useCallback(async () => {
+    if (withdrawingRef.current || control === null) return;
+    withdrawingRef.current = true;
+    setWithdrawing(true);
+    try {
+      await control.onWithdraw();
+    } catch {
+      if (mounted.current) showToast('撤回授权失败，请重试');
+    } finally {
+      withdrawingRef.current = false;
+      if (mounted.current) setWithdrawing(false);
+    }
+  }, [control, showToast]);
+
+  const title = legalTitle(pageUrl);
+  const menu = offersWithdrawal(pageUrl, control !== null);
+
+  return (
+    <View style={styles.page}>
+      <BrandHeader />
+      <View style={styles.bar}>
+        <BarButton label="返回" onPress={onClose} testID="legal-back">
+          <AppIcon name="back" size={20} color={0xff18231f} />
+        </BarButton>
+        <View style={styles.title} pointerEvents="none">
+          {txt(title, { size: 15, weight: 700, color: 0xff131415, lines: 1 })}
+        </View>
+        <View style={styles.trailing}>
+          <BarButton label="重新加载" onPress={start} disabled={loading} testID="legal-reload">
+            <MaterialIcons name="refresh" size={22} color={argb(0xff18231f)} />
+          </BarButton>
+          {menu && (
+            <BarButton
+              label="隐私设置"
+              onPress={() => setMenuOpen(true)}
+              disabled={withdrawing}
+              testID="legal-menu"
+            >
+              <MaterialIcons name="more-vert" size={22} color={argb(0xff18231f)} />
+            </BarButton>
+          )}
+        </View>
+      </View>
+      {!failed && progress < 100 && <ProgressLine progress={progress} />}
+      {failed ? (
+        <View style={styles.failure}>
+          {txt('协议页面暂时无法加载', { size: 15, weight: 700, color: 0xff131415 })}
+          <View style={styles.gap12} />
+          <TextButton label="重新加载" onPress={start} />
+        </View>
+      ) : source !== null ? (
+        <LockedWebView
+          key={`legal-webview-${generation}`}
+          testID={`legal-webview-${generation}`}
+          source={source}
+          background={PAGE_BACKGROUND}
+          style={styles.web}
+          {...events}
+        />
+      ) : (
+        <View style={styles.web} />
+      )}
+      {menu && (
+        <PrivacyMenu
+          open={menuOpen && !withdrawing}
+          onDismiss={() => setMenuOpen(false)}
+          onWithdraw={() => {
+            setMenuOpen(false);
+            void withdraw();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function BarButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      accessibilityHint={label}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: argb(0x1f18231f), borderless: true, radius: 22 }}
+      style={({ pressed }) => [
+        styles.barButton,
+        { opacity: disabled ? 0.38 : pressed ? 0.6 : 1 },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ProgressLine({ progress }: { progress: number }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  const indeterminate = progress <= 0;
+  useEffect(() => {
+    if (!indeterminate) return;
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      sweep.setValue(0);
+    };
+  }, [indeterminate, sweep]);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: progress }}
+      testID="legal-progress"
+    >
+      {indeterminate ? (
+        <Animated.View
+          style={[
+            styles.sweep,
+            {
+              left: sweep.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
+            },
+          ]}
+        />
+      ) : (
+        <View style={[styles.fill, { width: `${progress}%` }]} />
+      )}
+    </View>
+  );
+}
+
+function PrivacyMenu({
+  open,
+  onDismiss,
+  onWithdraw,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  onWithdraw: () => void;
+}) {
+  return (
+    <Modal transparent visible={open} animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="关闭菜单">
+        <View style={styles.menu}>
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={onWithdraw}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+            testID="legal-withdraw"
+          >
+            {txt('撤回隐私授权', { size: 14, color: 0xff131415, height: 1.4 })}
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** The stack route under which `openLegalH5` pushes the viewer. */
+export const LEGAL_ROUTE = 'LegalPage';
+
+export interface LegalRouteParams {
+  address: string;
+  /** Resolves the `openLegalH5` call that pushed the page, when the page goes. */
+  closeId?: number;
+}
+
+type PushAction = ReturnType<typeof StackActions.push>;
+
+/**
+ * Where `openLegalH5` opens the page: a stack navigation object whose stack registers
+ * `LegalWebViewScreen` under `LEGAL_ROUTE`, or a function that shows `LegalWebViewPage` for the
+ * address in a page of its own and resolves when that page has closed.
+ */
+export type LegalPageOpener = { dispatch(action: PushAction): void } | ((address: string) => Promise<void>);
+
+const closers = new Map<number, () => void>();
+let nextCloseId = 1;
+
+/** Opens a legal page in the in-app viewer; completes when the page has closed. */
+export async function openLegalH5(opener: LegalPageOpener, address: string): Promise<void> {
+  if (!inAppWebViewAvailable) {
+    toast('当前环境不支持应用内网页');
+    return;
+  }
+  if (typeof opener === 'function') {
+    await opener(address);
+    return;
+  }
+  const closeId = nextCloseId++;
+  await new Promise<void>((resolve) => {
+    closers.set(closeId, resolve);
+    opener.dispatch(StackActions.push(LEGAL_ROUTE, { address, closeId } satisfies LegalRouteParams));
+  });
+}
+
+/** The viewer as a stack screen, for stacks that `openLegalH5` pushes onto. */
+export function LegalWebViewScreen({
+  navigation,
+  route,
+}: {
+  navigation: { goBack(): void };
+  route: { params: LegalRouteParams };
+}) {
+  const { address, closeId } = route.params;
+  useEffect(
+    () => () => {
+      if (closeId === undefined) return;
+      closers.get(closeId)?.();
+      closers.delete(closeId);
+    },
+    [closeId],
+  );
+  return <LegalWebViewPage address={address} onClose={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: {
+    height: 53,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 104,
+  },
+  trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 2, overflow: 'hidden', backgroundColor: argb(0x33e94756) },
+  fill: { height: 2, backgroundColor: ACCENT },
+  sweep: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: ACCENT },
+  web: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gap12: { height: 12 },
+  scrim: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    top: 96,
+    minWidth: 160,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  menuItem: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  menuItemPressed: { backgroundColor: argb(0x0f131415) },
+});

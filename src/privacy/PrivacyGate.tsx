@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import type { OfflineBundle } from '../articles/BasicKnowledge';
+import type { StoreSettings } from '../config/storeSettings';
+import { ConsentApp, type ConsentGateView } from './ConsentApp';
+import { readConsentRecord, removeConsentRecord, writeConsentRecord } from './consentRecord';
+import { PrivacyControl } from './PrivacyControl';
+
+export const SAVE_FAILED = '无法保存隐私选择，请重试';
+export const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
+
+export interface PrivacyGateProps {
+  settings: StoreSettings;
+  /** The app proper; created only once consent is given, and anew after every new consent. */
+  children: ReactNode;
+  /** Reads the packaged bundle for the offline reader. */
+  loadOffline: () => Promise<OfflineBundle>;
+}
+
+/**
+ * Shows the app only while the device holds consent for this build's exact policy set, and the
+ * consent screen (with its legal pages and the offline reader) otherwise.
+ */
+export function PrivacyGate({ settings, children, loadOffline }: PrivacyGateProps) {
+  const configured = useMemo(() => settings.errors.length === 0, [settings]);
+  const token = settings.consentToken;
+  const [loaded, setLoaded] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState('');
+  // Every consent gets a fresh app below the gate, with a new bundle fetch.
+  const [session, setSession] = useState(0);
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+
+  const readConsent = useCallback(async () => {
+    let matches = false;
+    try {
+      matches = await readConsentRecord(token);
+    } catch {
+      // An unreadable record is no consent; the consent text is shown without a message.
+    }
+    if (!mounted.current) return;
+    setAccepted(matches);
+    setLoaded(true);
+  }, [token]);
+
+  const agree = useCallback(async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await writeConsentRecord(token);
+      if (mounted.current) {
+        setSession((n) => n + 1);
+        setAccepted(true);
+      }
+    } catch {
+      if (mounted.current) setMessage(SAVE_FAILED);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [token]);
+
+  const withdraw = useCallback(async () => {
+    // A failed removal rejects here and leaves the gate as it was; the caller reports it.
+    await removeConsentRecord();
+    if (!mounted.current) return;
+    setAccepted(false);
+    setMessage(WITHDRAWN);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // An unconfigured build never touches the record.
+    if (configured) void readConsent();
+    return () => {
+      mounted.current = false;
+    };
+  }, [configured, readConsent]);
+
+  const view = useMemo<ConsentGateView>(
+    () => ({
+      configured,
+      loaded,
+      saving,
+      message,
+      agree: () => void agree(),
+      privacyPolicyUrl: settings.privacyPolicyUrl,
+      termsUrl: settings.termsUrl,
+      loadOffline,
+    }),
+    [configured, loaded, saving, message, agree, settings, loadOffline],
+  );
+
+  if (configured && loaded && accepted) {
+    return (
+      <PrivacyControl key={session} onWithdraw={withdraw}>
+        {children}
+      </PrivacyControl>
+    );
+  }
+  return <ConsentApp gate={view} />;
+}

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { argb } from '../kit/color';
+import { txt } from '../kit/text';
+import { appTheme } from '../kit/theme';
+
+const ON_SURFACE = appTheme.scheme.onSurface;
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+function disabledText(): number {
+  // The theme's on-surface colour at 38 %, as the toolkit draws disabled labels.
+  return (0x61000000 | (parseInt(ON_SURFACE.slice(1), 16) & 0xffffff)) >>> 0;
+}
+
+function themeColor(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+/** The theme's filled button. */
+export function FilledButton({ label, onPress, disabled = false, testID }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      style={({ pressed }) => [
+        styles.filled,
+        disabled
+          ? { backgroundColor: `${ON_SURFACE}1F` }
+          : { backgroundColor: appTheme.scheme.primary, opacity: pressed ? 0.88 : 1 },
+      ]}
+    >
+      {txt(label, {
+        color: disabled ? disabledText() : themeColor(appTheme.scheme.onPrimary),
+        weight: 500,
+        height: 1.43,
+        align: 'center',
+      })}
+    </Pressable>
+  );
+}
+
+/** The theme's text button: the label alone, in the primary colour. */
+export function TextButton({ label, onPress, disabled = false, testID }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: argb(0x1fb42e55) }}
+      style={({ pressed }) => [styles.text, pressed && !disabled ? styles.pressed : null]}
+    >
+      {txt(label, {
+        color: disabled ? disabledText() : themeColor(appTheme.scheme.primary),
+        weight: 500,
+        height: 1.43,
+        align: 'center',
+      })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: argb(0x14b42e55) },
+});
