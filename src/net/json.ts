@@ -1,11 +1,169 @@
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: unknown };
 
+/**
+ * How decoded numbers look.
+ *
+ * `JSON.parse` reads 5, 5.0 and 5e0 as the same number, but the readers must tell them apart: a
+ * number written with a fraction or an exponent is never an integer, even when its value is
+ * integral. So `decodeJson` gives:
+ * - a plain `number` for every literal that a number represents faithfully: integers in the safe
+ *   range (5, -12) and values with a non-zero fraction (5.5, 2.5e-1);
+ * - a `JsonNumberLiteral` for the rest: integral values written with a fraction or an exponent
+ *   (5.0, 1e1, -0.0), which are not integers, and integers beyond 2^53, which are integers whose
+ *   exact text is kept (an id of 20 digits must not be rounded).
+ * Code that reads numbers goes through `isJsonNumber`, `isJsonInteger` and `jsonNumberValue`
+ * rather than `typeof`, so both forms are handled alike.
+ */
+export class JsonNumberLiteral {
+  /** The literal exactly as written in the JSON text. */
+  readonly text: string;
+  /** Whether the literal is written as an integer (no fraction, no exponent). */
+  readonly isInteger: boolean;
+
+  constructor(text: string) {
+    this.text = text;
+    this.isInteger = !/[.eE]/.test(text);
+  }
+
+  get value(): number {
+    return Number(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  /** `JSON.stringify` cannot write a raw literal; `encodeJson` keeps the text. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
 /** Decodes a JSON text (every server answer and the packaged bundle go through here). */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
+  if (!needsLiterals(text)) return JSON.parse(text) as unknown;
+  return parseLossless(text, null, {
+    parseNumber: decodeNumber,
+    // Same as JSON.parse: the last of two equal keys wins.
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+/** Encodes a value as JSON, writing each `JsonNumberLiteral` back exactly as it was read. */
+export function encodeJson(value: unknown): string {
+  return (
+    stringifyLossless(value, undefined, undefined, [
+      {
+        test: (v) => v instanceof JsonNumberLiteral,
+        stringify: (v) => (v as JsonNumberLiteral).text,
+      },
+    ]) ?? 'null'
+  );
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumberLiteral)
+  );
+}
+
+export function isJsonNumber(value: unknown): value is number | JsonNumberLiteral {
+  return typeof value === 'number' || value instanceof JsonNumberLiteral;
+}
+
+/** Whether the value is a JSON integer: written without fraction or exponent. */
+export function isJsonInteger(value: unknown): value is number | JsonNumberLiteral {
+  if (typeof value === 'number') return Number.isInteger(value);
+  return value instanceof JsonNumberLiteral && value.isInteger;
+}
+
+/** The numeric value of a JSON number, or null for any other value. */
+export function jsonNumberValue(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonNumberLiteral) return value.value;
+  return null;
+}
+
+/** The text form of a JSON value: text as it is, numbers as written, other values as JSON. */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || value instanceof JsonNumberLiteral) return String(value);
+  if (value === undefined) return 'null';
+  return encodeJson(value);
+}
+
+function decodeNumber(literal: string): number | JsonNumberLiteral {
+  return literalNeedsWrapper(literal) ? new JsonNumberLiteral(literal) : Number(literal);
+}
+
+function literalNeedsWrapper(literal: string): boolean {
+  const value = Number(literal);
+  if (/[.eE]/.test(literal)) return Number.isInteger(value);
+  return !Number.isSafeInteger(value);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const PLUS = 0x2b;
+
+/**
+ * Whether the text holds a number literal that `JSON.parse` would misrepresent. Strings are
+ * skipped with `indexOf`, so a bundle that is mostly article text is scanned quickly. On a text
+ * that is not valid JSON the answer does not matter: both parsers reject it.
+ */
+function needsLiterals(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      i = endOfString(text, i + 1);
+      continue;
+    }
+    if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      const start = i;
+      let plain = true;
+      i++;
+      for (; i < length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= ZERO && c <= NINE) continue;
+        if (c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) {
+          plain = false;
+          continue;
+        }
+        break;
+      }
+      // Short plain integers are the common case and are always safe.
+      if (plain && i - start < 16) continue;
+      if (literalNeedsWrapper(text.slice(start, i))) return true;
+      continue;
+    }
+    i++;
+  }
+  return false;
+}
+
+/** The index after the closing quote of the string whose content starts at `from`. */
+function endOfString(text: string, from: number): number {
+  let at = from;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) return text.length;
+    let backslashes = 0;
+    for (let j = quote - 1; j >= from && text.charCodeAt(j) === BACKSLASH; j--) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    at = quote + 1;
+  }
 }
