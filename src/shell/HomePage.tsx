@@ -1,0 +1,117 @@
+import { memo, useEffect, useReducer } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MatchFixture } from '../fixtures/fixture';
+import { MatchSpotlight } from '../fixtures/MatchSpotlight';
+import { ToolMatchRow } from '../fixtures/ToolMatchRow';
+import { argb } from '../kit/color';
+import { EmptyFeed, RetryFeed } from '../kit/feeds';
+import { Tap } from '../kit/Tap';
+import { txt } from '../kit/text';
+import { ToolHeading } from '../kit/ToolHeading';
+import { colors, weights } from '../kit/tokens';
+import type { PagedFeed } from '../net/pagedFeed';
+
+/** The home page shows the spotlight and at most this many rows below it. */
+export const HOME_ROWS = 5;
+
+/** "12 月 20 日" for a `chinaDate` value. */
+export function dayLabel(day: Date): string {
+  return `${day.getUTCMonth() + 1} 月 ${day.getUTCDate()} 日`;
+}
+
+export interface HomePageProps {
+  scores: PagedFeed<MatchFixture>;
+  scoreDate: Date;
+  onOpen: (fixture: MatchFixture) => void;
+  onRetry: () => void;
+  onAll: () => void;
+}
+
+/** Tab 0: the Beijing day's matches, a spotlight card for the first and rows for the next. */
+export const HomePage = memo(function HomePage({
+  scores,
+  scoreDate,
+  onOpen,
+  onRetry,
+  onAll,
+}: HomePageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => scores.subscribe(redraw), [scores]);
+
+  const items = scores.items;
+  const failed = scores.error != null;
+  const first = items[0];
+  const rows = items.slice(1, 1 + HOME_ROWS);
+
+  return (
+    <View style={styles.page}>
+      <ToolHeading
+        title="比赛日"
+        trailing={txt(dayLabel(scoreDate), {
+          size: 13,
+          weight: weights.semibold,
+          color: colors.muted,
+        })}
+      />
+      <View style={styles.gap12} />
+      {failed && <RetryFeed text="比分更新失败" onRetry={onRetry} />}
+      {items.length === 0 && !failed && scores.loading && (
+        <View style={styles.progress}>
+          <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="正在加载" />
+        </View>
+      )}
+      {items.length === 0 && !failed && !scores.loading && <EmptyFeed text="当天暂无赛事" />}
+      {first !== undefined && (
+        <>
+          {/* The first fixture at the time of the tap, not at the time of drawing. */}
+          <MatchSpotlight
+            fixture={first}
+            onTap={() => {
+              const now = scores.items[0];
+              if (now !== undefined) onOpen(now);
+            }}
+          />
+          <View style={styles.gap12} />
+        </>
+      )}
+      {rows.length > 0 && (
+        <View style={styles.sectionTitle}>
+          {txt('当日赛况', { size: 18, weight: weights.bold, color: colors.ink, height: 1.35 })}
+        </View>
+      )}
+      {rows.map((fixture) => (
+        <Tap
+          key={fixture.id}
+          onTap={() => onOpen(fixture)}
+          style={styles.row}
+        >
+          <ToolMatchRow fixture={fixture} saveButton={null} />
+        </Tap>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onAll}
+        style={({ pressed }) => [styles.all, pressed && styles.pressed]}
+      >
+        {txt('查看全部赛事', { size: 14, weight: weights.bold, color: colors.brand, height: 1.4 })}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  gap12: { height: 12 },
+  progress: { paddingVertical: 28, alignItems: 'center' },
+  sectionTitle: { marginVertical: 6 },
+  row: { marginBottom: 8 },
+  all: {
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    marginTop: 2,
+  },
+  pressed: { backgroundColor: 'rgba(180,46,85,0.08)' },
+});

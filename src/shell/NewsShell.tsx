@@ -1,0 +1,245 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { AdConfig } from '../ads/adConfig';
+import type { AppContent } from '../content/appContent';
+import type { MatchFixture } from '../fixtures/fixture';
+import { BottomRail } from '../kit/BottomRail';
+import { argb } from '../kit/color';
+import { useInsets } from '../kit/insets';
+import { openExternal } from '../kit/openExternal';
+import { useToast } from '../kit/toast';
+import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
+import { colors } from '../kit/tokens';
+import { NewsApi } from '../net/api';
+import { HomePage } from './HomePage';
+import type { PageRoute, RootStackParamList } from './routes';
+import { useShellPages } from './ShellPagesContext';
+import type { ShellPages } from './shellPages';
+import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
+import { QuietStartupAds, type StartupAds } from './startupAds';
+import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
+import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
+import { TemporaryBanner } from './TemporaryBanner';
+import { BoardTab, FixturesTab, LibraryTab, ProfileTab } from './TemporaryTabs';
+
+/** Where the shell gets its server client and its start-up ads (tests hand in their own). */
+export interface ShellServices {
+  newApi: () => NewsApi;
+  newStartupAds: () => StartupAds;
+}
+
+const DEFAULT_SERVICES: ShellServices = {
+  newApi: () => new NewsApi(),
+  newStartupAds: () => new QuietStartupAds(),
+};
+
+export interface NewsShellProps {
+  content: AppContent;
+  services?: Partial<ShellServices>;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList, 'Home'>;
+type PageParams = RootStackParamList[PageRoute];
+
+/** The shell's way to the navigation stack, the keyboard, its scrollers and the toast. */
+class NavigationHost implements ShellHost {
+  private readonly _scrollers: (TabScroller | null)[] = [null, null, null, null, null];
+
+  constructor(
+    private _navigation: Navigation,
+    private readonly _pages: ShellPages,
+    private _toast: (text: string) => void,
+  ) {}
+
+  attach(navigation: Navigation, toast: (text: string) => void): void {
+    this._navigation = navigation;
+    this._toast = toast;
+  }
+
+  setScroller(tab: number, scroller: TabScroller | null): void {
+    this._scrollers[tab] = scroller;
+  }
+
+  isTop(): boolean {
+    return this._navigation.isFocused();
+  }
+
+  async push<R extends PageRoute>(route: R, inputs: ShellPageInputs[R]): Promise<unknown> {
+    const { token, closed } = this._pages.add(route, inputs);
+    try {
+      const push = this._navigation.push as (name: PageRoute, params: PageParams) => void;
+      push(route, { page: token });
+    } catch (error) {
+      this._pages.finish(token);
+      throw error;
+    }
+    return closed;
+  }
+
+  returnToShell(): Promise<void> {
+    const navigation = this._navigation;
+    return new Promise<void>((resolve) => {
+      if (navigation.isFocused()) {
+        resolve();
+        return;
+      }
+      const off = navigation.addListener('focus', () => {
+        off();
+        resolve();
+      });
+      navigation.popTo('Home');
+    });
+  }
+
+  blurFocusedField(): void {
+    Keyboard.dismiss();
+  }
+
+  scrollToTop(tab: number): void {
+    this._scrollers[tab]?.toTop();
+  }
+
+  // The poster preview takes this place; until then a preview page shows what was shared.
+  async sharePage(label: string): Promise<void> {
+    await this.push('SharePreview', { label });
+  }
+
+  toast(text: string): void {
+    this._toast(text);
+  }
+
+  openExternal(address: string): Promise<void> {
+    return openExternal(address, { toast: (text) => this._toast(text) });
+  }
+}
+
+/**
+ * The home route: the branded top bar with the share action, the five tab pages (all created
+ * at once and kept alive, only the selected one shown) and the bottom rail.
+ */
+export function NewsShell({ content, services }: NewsShellProps) {
+  const navigation = useNavigation<Navigation>();
+  const pages = useShellPages();
+  const showToast = useToast();
+  const insets = useInsets();
+  const [host] = useState(() => new NavigationHost(navigation, pages, showToast));
+  useEffect(() => {
+    host.attach(navigation, showToast);
+  }, [host, navigation, showToast]);
+  const [shell] = useState(() => {
+    const made = { ...DEFAULT_SERVICES, ...services };
+    return new ShellState({ content, api: made.newApi(), startup: made.newStartupAds(), host });
+  });
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = shell.subscribe(redraw);
+    shell.start();
+    return () => {
+      unsubscribe();
+      shell.dispose();
+    };
+  }, [shell]);
+
+  const registers = useMemo<RegisterScroller[]>(
+    () => [0, 1, 2, 3, 4].map((tab) => (scroller) => host.setScroller(tab, scroller)),
+    [host],
+  );
+
+  const ops = useMemo(() => {
+    const ignore = () => {};
+    return {
+      select: (index: number) => shell.select(index),
+      openFixture: (fixture: MatchFixture) => void shell.openFixture(fixture).catch(ignore),
+      article: (id: string) => void shell.article(id).catch(ignore),
+      openSaved: (follow: boolean) => void shell.openSaved(follow).catch(ignore),
+      panel: (kind: string) => void shell.panel(kind).catch(ignore),
+      share: () => void shell.shareCurrentPage(),
+      refreshScores: () => shell.refreshScores(),
+      showAll: () => shell.select(1),
+    };
+  }, [shell]);
+
+  const promotion = useMemo(() => AdConfig.toolPromotion.profileBanner, []);
+  const openPromotion = useCallback(() => {
+    if (promotion) void shell.openPromotion(promotion).catch(() => {});
+  }, [promotion, shell]);
+  const banner = promotion ? <TemporaryBanner creative={promotion} onTap={openPromotion} /> : null;
+
+  const tab = shell.tab;
+  const pagesOf = [
+    <TabPageFrame key="home" banner={banner} register={registers[0]} testID="tab-page-0">
+      <HomePage
+        scores={shell.scores}
+        scoreDate={shell.scoreDate}
+        onOpen={ops.openFixture}
+        onRetry={ops.refreshScores}
+        onAll={ops.showAll}
+      />
+    </TabPageFrame>,
+    <FixturesTab
+      key="fixtures"
+      banner={banner}
+      register={registers[1]}
+      fixtures={content.fixtures}
+      onOpen={ops.openFixture}
+    />,
+    <BoardTab key="board" banner={banner} register={registers[2]} />,
+    <LibraryTab
+      key="library"
+      banner={banner}
+      register={registers[3]}
+      articles={content.knowledgeArticles}
+      onOpen={ops.article}
+    />,
+    <ProfileTab
+      key="profile"
+      banner={banner}
+      register={registers[4]}
+      onSaved={ops.openSaved}
+      onPanel={ops.panel}
+    />,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ToolAppBar
+        title="Tocari"
+        brand
+        actions={<AppBarAction icon="ios-share" label="分享当前页" onPress={ops.share} />}
+      />
+      <View
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        collapsable={false}
+      >
+        <View style={styles.stack}>
+          {pagesOf.map((page, index) => {
+            const shown = index === tab;
+            return (
+              <View
+                key={index}
+                style={[StyleSheet.absoluteFill, shown ? SHOWN_TAB : HIDDEN_TAB]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                testID={`tab-${index}`}
+              >
+                {page}
+              </View>
+            );
+          })}
+        </View>
+      </View>
+      <BottomRail selected={tab} onSelect={ops.select} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(colors.screen) },
+  body: { flex: 1, backgroundColor: argb(colors.screen) },
+  stack: { flex: 1 },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { ScrollTracker } from '../kit/AutoLoadMore';
+import { argb } from '../kit/color';
+import {
+  AppFlatList,
+  AppScrollView,
+  type AppFlatListRef,
+  type AppScrollViewRef,
+} from '../kit/scroll';
+import { colors } from '../kit/tokens';
+
+/** The shell's handle on one tab page's scroll position. */
+export interface TabScroller {
+  /** Jumps to the top without animation. */
+  toTop(): void;
+}
+
+export type RegisterScroller = (scroller: TabScroller | null) => void;
+
+export interface TabPageFrameProps {
+  /** The ad banner above the tab's content, when there is one. */
+  banner: ReactNode;
+  /** Receives the page's scroller once attached, and null when it goes. */
+  register: RegisterScroller;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** One tab page: a clamping vertical scroll view with the banner above the tab's content. */
+export function TabPageFrame({ banner, register, children, testID }: TabPageFrameProps) {
+  const ref = useRef<AppScrollViewRef>(null);
+  useEffect(() => {
+    register({ toTop: () => ref.current?.scrollTo({ x: 0, y: 0, animated: false }) });
+    return () => register(null);
+  }, [register]);
+  return (
+    <AppScrollView
+      ref={ref}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {banner}
+      {children}
+    </AppScrollView>
+  );
+}
+
+export interface TabPageListProps<T> {
+  banner: ReactNode;
+  register: RegisterScroller;
+  /** Shown above the entries, below the banner. */
+  header?: ReactElement | null;
+  /** Shown below the entries (an `AutoLoadMore` goes last in it). */
+  footer?: ReactElement | null;
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: ListRenderItem<T>;
+  /** The list's scroll position for an `AutoLoadMore` in the footer. */
+  tracker?: ScrollTracker;
+  testID?: string;
+}
+
+/**
+ * The same frame for a tab whose content is a list that can grow long: the entries are
+ * virtualised, with the banner and the tab's heading scrolling along above them.
+ */
+export function TabPageList<T>({
+  banner,
+  register,
+  header = null,
+  footer = null,
+  data,
+  keyOf,
+  renderItem,
+  tracker,
+  testID,
+}: TabPageListProps<T>) {
+  const ref = useRef<AppFlatListRef<T>>(null);
+  useEffect(() => {
+    register({ toTop: () => ref.current?.scrollToOffset({ offset: 0, animated: false }) });
+    return () => register(null);
+  }, [register]);
+  return (
+    <AppFlatList
+      ref={ref}
+      {...tracker?.listProps}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <>
+          {banner}
+          {header}
+        </>
+      }
+      ListFooterComponent={footer}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(colors.screen) },
+  content: { paddingBottom: 12 },
+});

@@ -1,0 +1,125 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MatchSpotlight } from '../fixtures/MatchSpotlight';
+import { BottomRail } from '../kit/BottomRail';
+import { Card } from '../kit/card';
+import { argb } from '../kit/color';
+import { AppScrollView } from '../kit/scroll';
+import { txt } from '../kit/text';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import { colors, weights } from '../kit/tokens';
+import type { PageControls } from './ShellPagesContext';
+import type { ShellPageInputs } from './shellState';
+
+// The pages the shell pushes, until their own screens exist: each shows what it was opened with
+// and says what is still to come, inside the frame the finished page will have.
+
+interface FrameProps {
+  title: string;
+  close: () => void;
+  /** The tab marked in the bottom rail; no rail when absent. */
+  rail?: { selected: number; onTab: (index: number) => void };
+  children: ReactNode;
+}
+
+function PageFrame({ title, close, rail, children }: FrameProps) {
+  return (
+    <View style={styles.screen}>
+      <ToolAppBar title={title} brand onBack={close} />
+      <AppScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {children}
+      </AppScrollView>
+      {rail && <BottomRail selected={rail.selected} onSelect={rail.onTab} />}
+    </View>
+  );
+}
+
+function Later({ text }: { text: string }) {
+  return (
+    <View style={styles.later}>
+      <MaterialIcons name="schedule" size={14} color={argb(colors.faint)} />
+      {txt(text, { size: 12, color: colors.faint, style: styles.laterText })}
+    </View>
+  );
+}
+
+function Subject({ heading, detail }: { heading: string; detail?: string }) {
+  return (
+    <Card radius={16} shadow={0} border={colors.cardBorder} style={styles.subject}>
+      {txt(heading, { size: 18, weight: weights.bold, color: colors.ink, height: 1.45 })}
+      {detail ? txt(detail, { size: 12, color: colors.muted, height: 1.6 }) : null}
+    </Card>
+  );
+}
+
+type Props<R extends keyof ShellPageInputs> = ShellPageInputs[R] & PageControls;
+
+/** The match page: the record it was opened with. */
+export function MatchPage({ fixture, onTab, close }: Props<'Fixture'>) {
+  return (
+    <PageFrame title="赛事详情" close={close} rail={{ selected: 1, onTab }}>
+      <MatchSpotlight fixture={fixture} onTap={() => {}} />
+      <Later text="技术统计、比赛事件和阵容即将上线" />
+    </PageFrame>
+  );
+}
+
+/** The article reader: the bundle's copy of the article when it has one. */
+export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article'>) {
+  return (
+    <PageFrame title="知识详情" close={close} rail={{ selected: 3, onTab }}>
+      <Subject heading={initialArticle?.title ?? id} detail={`文章编号 ${id}`} />
+      <Later text="文章正文阅读和收藏即将上线" />
+    </PageFrame>
+  );
+}
+
+/** The share preview: the page that was asked to be shared. */
+export function SharePreviewPage({ label, close }: Props<'SharePreview'>) {
+  return (
+    <PageFrame title="分享长图" close={close}>
+      <Subject heading={`「${label}」页面长图`} />
+      <Later text="长图预览、保存和分享即将上线" />
+    </PageFrame>
+  );
+}
+
+/** The saved lists. */
+export function SavedPage({ title, close }: Props<'Saved'>) {
+  return (
+    <PageFrame title={title} close={close}>
+      <Subject heading={title} detail="关注与收藏只保存在本机" />
+      <Later text="本机保存列表即将上线" />
+    </PageFrame>
+  );
+}
+
+const PANEL_TITLES: Record<string, string> = {
+  support: '客服服务',
+  feedback: '意见反馈',
+  agreement: '用户协议',
+  privacy: '隐私协议',
+  about: '关于我们',
+};
+
+/** The service panel and the legal pages. */
+export function PanelPage({ kind, initialType, close }: Props<'Panel'>) {
+  const title = PANEL_TITLES[kind] ?? '服务';
+  return (
+    <PageFrame title={title} close={close}>
+      <Subject heading={title} detail={kind === 'feedback' ? `反馈类型：${initialType}` : undefined} />
+      <Later text="该页面即将上线" />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(colors.screen) },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 28 },
+  subject: { paddingHorizontal: 16, paddingVertical: 14 },
+  later: { flexDirection: 'row', alignItems: 'center', marginTop: 14, paddingHorizontal: 2 },
+  laterText: { marginLeft: 6, flexShrink: 1 },
+});

@@ -1,0 +1,296 @@
+import type { AdCreative } from '../ads/adConfig';
+import type { AppContent } from '../content/appContent';
+import type { Article } from '../content/article';
+import { chinaDate, MatchFixture } from '../fixtures/fixture';
+import type { NewsApi } from '../net/api';
+import { isJsonObject } from '../net/json';
+import { PagedFeed, type FeedPage } from '../net/pagedFeed';
+import { clock, type TimerHandle } from '../platform/clock';
+import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import type { PageRoute } from './routes';
+import type { StartupAds } from './startupAds';
+
+export const SCORE_REFRESH_MS = 30_000;
+
+/** The five tabs: rail label and page share name are the same text. */
+export const TAB_NAMES = ['首页', '赛事', '榜单', '知识', '我的'] as const;
+
+export const SHARE_FAILED = '截图生成失败，请重试';
+export const FEEDBACK_THANKS = '感谢反馈，我们会认真阅读';
+export const OFFSIDE_LINK = 'internal:offside';
+
+/** The inputs of each page the shell pushes. */
+export interface ShellPageInputs {
+  Fixture: { fixture: MatchFixture; remote: boolean; onTab: (index: number) => void };
+  Article: {
+    id: string;
+    initialArticle: Article | null;
+    onTab: (index: number) => void;
+    onLoaded: (article: Article) => void;
+  };
+  SharePreview: { label: string };
+  Saved: { follow: boolean; title: string };
+  Panel: { kind: string; initialType: string; initialMessage: string };
+}
+
+/** What the shell's state needs from its view and the navigation around it. */
+export interface ShellHost {
+  /** The shell's own page is the top page. */
+  isTop(): boolean;
+  /**
+   * Pushes a page; settles with the page's result once it has closed, and fails when the page
+   * could not be pushed.
+   */
+  push<R extends PageRoute>(route: R, inputs: ShellPageInputs[R]): Promise<unknown>;
+  /** Closes every page above the shell; settles when the shell is the top page again. */
+  returnToShell(): Promise<void>;
+  /** Takes the keyboard focus from whatever field holds it. */
+  blurFocusedField(): void;
+  /** Jumps the page of `tab` to its top without animation, when its scroller is attached. */
+  scrollToTop(tab: number): void;
+  /** Captures the tab page area and opens the share preview; settles when the preview closed. */
+  sharePage(label: string): Promise<void>;
+  toast(text: string): void;
+  openExternal(address: string): Promise<void>;
+}
+
+export interface ShellStateOptions {
+  content: AppContent;
+  api: NewsApi;
+  startup: StartupAds;
+  host: ShellHost;
+  lifecycle?: Lifecycle;
+}
+
+/** YYYY-MM-DD of a `chinaDate` value. */
+export function dayText(day: Date): string {
+  return day.toISOString().slice(0, 10);
+}
+
+function isForeground(state: LifecycleState | null): boolean {
+  return state === null || state === 'resumed';
+}
+
+/** The first `limit` code points of a text. */
+function codePoints(text: string, limit: number): string {
+  return Array.from(text).slice(0, limit).join('');
+}
+
+/**
+ * The state and operations of the tabbed shell: the selected tab, the busy flags of the pages it
+ * opens, the home page's score feed and its refresh timer, the lifecycle subscription and the
+ * start-up ads. The flags are plain fields tested and set before the first await, so repeated
+ * taps are ignored rather than queued.
+ */
+export class ShellState {
+  readonly content: AppContent;
+  readonly api: NewsApi;
+  readonly startup: StartupAds;
+  readonly scores: PagedFeed<MatchFixture>;
+
+  tab = 0;
+  sharing = false;
+  navBusy = false;
+  panelBusy = false;
+  scoreDate: Date;
+
+  private readonly _host: ShellHost;
+  private readonly _lifecycle: Lifecycle;
+  private _refreshTimer: TimerHandle | null = null;
+  private _unsubscribeLifecycle: (() => void) | null = null;
+  private _unsubscribeStartup: (() => void) | null = null;
+  private _started = false;
+  private _disposed = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor({ content, api, startup, host, lifecycle }: ShellStateOptions) {
+    this.content = content;
+    this.api = api;
+    this.startup = startup;
+    this._host = host;
+    this._lifecycle = lifecycle ?? getLifecycle();
+    this.scoreDate = chinaDate(new Date(clock.now()));
+    this.scores = new PagedFeed<MatchFixture>((page) => this._requestScores(page), (f) => f.id, {
+      initial: content.fixtures,
+    });
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** The start steps, once, when the shell is first shown. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this._unsubscribeStartup = this.startup.subscribe(() => this._changed());
+    if (this.content.liveData) {
+      this._refreshTimer = clock.setInterval(() => this.refreshScores(), SCORE_REFRESH_MS);
+    }
+    this.startup.setForeground(isForeground(this._lifecycle.current()));
+    this._unsubscribeLifecycle = this._lifecycle.subscribe((state) => this._onLifecycle(state));
+  }
+
+  /** The teardown steps, when the shell is removed. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._unsubscribeLifecycle?.();
+    this._unsubscribeStartup?.();
+    this.startup.dispose();
+    clock.clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    this.scores.dispose();
+    this.api.close();
+    this._listeners.clear();
+  }
+
+  select(index: number): void {
+    if (this._disposed) return;
+    const previous = this.tab;
+    this._host.blurFocusedField();
+    this.tab = index;
+    this._changed();
+    if (index === 0) this.refreshScores();
+    if (index === previous) this._host.scrollToTop(index);
+  }
+
+  /** Keeps the home page's scores fresh, but only while the home page is what the user sees. */
+  refreshScores(): void {
+    if (this._disposed) return;
+    if (!this.content.liveData) return;
+    if (this.tab !== 0) return;
+    if (!isForeground(this._lifecycle.current())) return;
+    if (!this._host.isTop()) return;
+    const today = chinaDate(new Date(clock.now()));
+    if (today.getTime() === this.scoreDate.getTime()) {
+      void this.scores.refresh();
+    } else {
+      this.scoreDate = today;
+      this._changed();
+      void this.scores.reset();
+    }
+  }
+
+  async openFixture(fixture: MatchFixture): Promise<void> {
+    if (this.navBusy) return;
+    this.navBusy = true;
+    this.startup.setHomeVisible(false);
+    try {
+      await this._host.push('Fixture', { fixture, remote: true, onTab: this.onTab });
+    } finally {
+      this.navBusy = false;
+      this.startup.setHomeVisible(true);
+    }
+  }
+
+  async article(id: string): Promise<void> {
+    if (this.navBusy) return;
+    this.navBusy = true;
+    this.startup.setHomeVisible(false);
+    try {
+      await this._host.push('Article', {
+        id,
+        initialArticle: this.content.details.get(id) ?? null,
+        onTab: this.onTab,
+        onLoaded: (loaded) => {
+          this.content.details.set(id, loaded);
+        },
+      });
+    } finally {
+      this.navBusy = false;
+      this.startup.setHomeVisible(true);
+    }
+  }
+
+  async shareCurrentPage(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    this.startup.setHomeVisible(false);
+    try {
+      await this._host.sharePage(TAB_NAMES[this.tab]);
+    } catch {
+      if (!this._disposed) this._host.toast(SHARE_FAILED);
+    } finally {
+      this.sharing = false;
+      if (!this._disposed) this.startup.setHomeVisible(true);
+    }
+  }
+
+  /** The saved matches (`follow`) or the saved articles; this does not hide the home screen. */
+  async openSaved(follow: boolean): Promise<void> {
+    await this._host.push('Saved', { follow, title: follow ? '关注的比赛' : '收藏的知识' });
+  }
+
+  async panel(kind: string, initialType = '内容建议', initialMessage = ''): Promise<void> {
+    if (this.panelBusy) return;
+    this.panelBusy = true;
+    this.startup.setHomeVisible(false);
+    try {
+      const result = await this._host.push('Panel', { kind, initialType, initialMessage });
+      if (result === 'feedback' && !this._disposed) this._host.toast(FEEDBACK_THANKS);
+    } finally {
+      this.panelBusy = false;
+      this.startup.setHomeVisible(true);
+    }
+  }
+
+  async openPromotion(creative: AdCreative): Promise<void> {
+    if (creative.url === OFFSIDE_LINK) {
+      this.startup.finishSplash();
+      this.startup.closeModal();
+      await this.article('offside');
+    } else if (creative.clickable) {
+      this.startup.finishSplash();
+      this.startup.closeModal();
+      await this._host.openExternal(creative.url);
+    }
+  }
+
+  async reportAdvertising(slot: string, creative: AdCreative): Promise<void> {
+    this.startup.dismissForReport();
+    const message =
+      `广告位置：${slot}\n素材：${codePoints(creative.image, 500)}` +
+      `\n跳转：${codePoints(creative.url, 500)}\n问题说明：`;
+    await this.panel('feedback', '广告举报', message);
+  }
+
+  /** The `onTab` of pushed pages: back to the shell, then the tab. */
+  readonly onTab = (index: number): void => {
+    void this._host.returnToShell().then(() => this.select(index));
+  };
+
+  private async _requestScores(_page: number): Promise<FeedPage<MatchFixture>> {
+    const answer = await this.api.getWithTransportRetry('/api/v1/fixtures', {
+      date: dayText(this.scoreDate),
+      limit: '6',
+      page: '1',
+    });
+    const items = answer.items;
+    if (!Array.isArray(items)) throw new TypeError('"items" is not an array');
+    const fixtures = items.map((item: unknown) => {
+      if (!isJsonObject(item)) throw new TypeError('a fixture is not an object');
+      return MatchFixture.fromJson(item);
+    });
+    // Always the first page: the home page never asks for a second one.
+    return { items: fixtures, hasMore: false };
+  }
+
+  private _onLifecycle(state: LifecycleState): void {
+    if (this._disposed || state === 'inactive') return;
+    this.startup.setForeground(state === 'resumed');
+    if (state === 'resumed') this.refreshScores();
+  }
+
+  private _changed(): void {
+    if (this._disposed) return;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
