@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+
+import { argb } from '../kit/color';
+import { packagedImage } from '../kit/packaged';
+import { colors } from '../kit/tokens';
+import { rewriteForDev } from '../platform/devOrigin';
+import { crestAsset, crestLabel, crestSource } from './crests';
+
+export const CREST_UNAVAILABLE = '队徽暂不可用';
+
+export interface TeamLogoProps {
+  /** The crest address; may be empty. */
+  logo: string;
+  /** The club name as shown; may be empty. */
+  name: string;
+  size: number;
+}
+
+type Status = 'loading' | 'ready' | 'failed';
+
+/**
+ * A club crest in a square. The packaged crest of the club (or a grey placeholder icon) stands
+ * in while the picture loads, when it fails, and whenever the address is unusable.
+ */
+export function TeamLogo({ logo, name, size }: TeamLogoProps) {
+  const source = useMemo(() => crestSource(logo), [logo]);
+  const address = source === null ? null : rewriteForDev(source.uri);
+  const [state, setState] = useState<{ address: string | null; status: Status }>({
+    address: null,
+    status: 'loading',
+  });
+  const status: Status = state.address === address ? state.status : 'loading';
+  const settle = (next: Status) => setState({ address, status: next });
+
+  const svgAst = useSvgPicture(source?.kind === 'svg' ? address : null, settle);
+  const fallbackShown = source === null || status !== 'ready';
+  const missing = fallbackShown && crestAsset(name) === null;
+
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={crestLabel(name)}
+      accessibilityHint={missing ? CREST_UNAVAILABLE : undefined}
+      style={{ width: size, height: size }}
+      testID="team-logo"
+    >
+      {fallbackShown && <CrestFallback name={name} size={size} />}
+      {source !== null && address !== null && status !== 'failed' && (
+        <View style={StyleSheet.absoluteFill}>
+          {source.kind === 'svg' ? (
+            svgAst !== null && (
+              <SvgAst
+                ast={svgAst}
+                override={{ width: size, height: size, preserveAspectRatio: 'xMidYMid meet' }}
+              />
+            )
+          ) : (
+            <Image
+              source={{ uri: address }}
+              contentFit="contain"
+              accessible={false}
+              onLoad={() => settle('ready')}
+              onError={() => settle('failed')}
+              style={{ width: size, height: size }}
+              testID="team-logo-picture"
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The packaged crest of the club, or the grey "not available" icon. */
+export function CrestFallback({ name, size }: { name: string; size: number }) {
+  const path = crestAsset(name);
+  const packaged = path === null ? null : packagedImage(path);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="team-logo-fallback">
+      {packaged !== null ? (
+        <Image
+          source={packaged}
+          contentFit="contain"
+          accessible={false}
+          style={{ width: size, height: size }}
+          testID={`team-logo-packaged-${path}`}
+        />
+      ) : (
+        <MaterialIcons
+          name="image-not-supported"
+          size={size * 0.75}
+          color={argb(colors.crestMissingIcon)}
+          accessibilityLabel={CREST_UNAVAILABLE}
+          testID="team-logo-missing"
+        />
+      )}
+    </View>
+  );
+}
+
+/** Fetches and parses an SVG crest; answers it once it is there. */
+function useSvgPicture(address: string | null, settle: (status: Status) => void): JsxAST | null {
+  const [loaded, setLoaded] = useState<{ address: string; ast: JsxAST } | null>(null);
+  const settleRef = useLatest(settle);
+  useEffect(() => {
+    if (address === null) return;
+    const abort = new AbortController();
+    fetch(address, { signal: abort.signal })
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        const ast = parse(await response.text());
+        if (ast === null || ast.tag !== 'svg') throw new Error('not an SVG picture');
+        if (abort.signal.aborted) return;
+        setLoaded({ address, ast });
+        settleRef.current('ready');
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) settleRef.current('failed');
+      });
+    return () => abort.abort();
+  }, [address, settleRef]);
+  return loaded !== null && loaded.address === address ? loaded.ast : null;
+}
+
+function useLatest<T>(value: T): { current: T } {
+  const [ref] = useState(() => ({ current: value }));
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
