@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { SvgAst } from 'react-native-svg';
+
+import { crestAsset, crestLabel, crestSource } from './crests';
+import { CREST_UNAVAILABLE, TeamLogo } from './TeamLogo';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../kit/images', () => ({
+  PACKAGED_IMAGES: { 'assets/team_logos/team-306.png': 306, 'assets/team_logos/team-316.png': 316 },
+}));
+
+const fetchMock = jest.fn();
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('crest rules', () => {
+  test.each([
+    ['https://cdn.example.com/crests/50.png', 'raster'],
+    ['http://cdn.example.com/crests/50.PNG', 'raster'],
+    ['https://cdn.example.com/crests/50.SVG', 'svg'],
+    ['https://cdn.example.com/crests/50.svg?v=2', 'svg'],
+    ['https://cdn.example.com/crest?format=.svg', 'raster'],
+    ['https://cdn.example.com/crest.png#a.svg', 'raster'],
+    ['', null],
+    ['ftp://cdn.example.com/50.png', null],
+    ['data:image/svg+xml;base64,PHN2Zz4=', null],
+    ['/crests/50.png', null],
+    ['//cdn.example.com/50.png', null],
+    ['https://user:pw@cdn.example.com/50.png', null],
+    ['https:///50.png', null],
+    ['https://bad host/50.png', null],
+  ])('%s → %p', (logo, kind) => {
+    expect(crestSource(logo)?.kind ?? null).toBe(kind);
+  });
+
+  test.each([
+    ['曼城', 'assets/team_logos/team-306.png'],
+    ['AC 米兰', 'assets/team_logos/team-389.png'],
+    ['神户胜利船', 'assets/team_logos/team-1246.png'],
+    ['Liverpool', null],
+    ['利物浦 ', null],
+    ['toString', null],
+  ])('packaged crest of %p: %p', (name, path) => {
+    expect(crestAsset(name)).toBe(path);
+  });
+
+  test.each([
+    ['利物浦', '利物浦队徽'],
+    ['', '球队队徽'],
+  ])('label of %p', (name, label) => {
+    expect(crestLabel(name)).toBe(label);
+  });
+});
+
+describe('TeamLogo', () => {
+  const pictures = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source);
+  const network = () => screen.UNSAFE_getAllByType(Image).find((i) => i.props.source.uri)!;
+
+  test.each([
+    ['', '曼城', [306]],
+    ['javascript:alert(1)', '曼城', [306]],
+    ['https://user@cdn.example.com/x.png', '未知球队', []],
+    ['/logo/relative.png', '', []],
+  ])('unusable %p for %p shows the fallback without any request', (logo, name, shown) => {
+    render(<TeamLogo logo={logo} name={name} size={34} />);
+    expect(pictures()).toEqual(shown);
+    expect(fetchMock).not.toHaveBeenCalled();
+    const missing = screen.queryByTestId('team-logo-missing', { includeHiddenElements: true });
+    expect(missing === null).toBe(shown.length > 0);
+    if (missing) {
+      expect(missing.props.accessibilityLabel).toBe(CREST_UNAVAILABLE);
+      expect(screen.getByLabelText(`${name || '球队'}队徽`).props.accessibilityHint).toBe(
+        CREST_UNAVAILABLE,
+      );
+    }
+  });
+
+  test('a raster crest shows the packaged one until it has loaded, and again after a failure', () => {
+    const logo = 'https://cdn.example.com/crests/50.png';
+    const { rerender } = render(<TeamLogo logo={logo} name="利物浦" size={22} />);
+    expect(pictures()).toEqual([316, { uri: logo }]);
+    expect(screen.getByRole('image', { name: '利物浦队徽' })).toBeTruthy();
+    act(() => fireEvent(network(), 'load', {}));
+    expect(pictures()).toEqual([{ uri: logo }]);
+
+    const broken = 'https://cdn.example.com/crests/51.png';
+    rerender(<TeamLogo logo={broken} name="利物浦" size={22} />);
+    expect(pictures()).toEqual([316, { uri: broken }]);
+    act(() => fireEvent(network(), 'error', {}));
+    expect(pictures()).toEqual([316]);
+  });
+
+  test.each([
+    ['<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>', true, true],
+    ['not a picture', true, false],
+    ['', false, false],
+  ])('an SVG crest answered %p (ok %p) is drawn: %p', async (body, ok, drawn) => {
+    fetchMock.mockResolvedValue({ ok, status: ok ? 200 : 404, text: async () => body });
+    render(<TeamLogo logo="https://cdn.example.com/crests/50.Svg" name="曼城" size={34} />);
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://cdn.example.com/crests/50.Svg',
+      expect.anything(),
+    );
+    // The packaged crest stands in while the picture loads.
+    expect(pictures()).toEqual([306]);
+    await waitFor(() => expect(fetchMock.mock.results[0].value).resolves.toBeTruthy());
+    await act(async () => {});
+    expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(drawn ? 1 : 0);
+    expect(pictures()).toEqual(drawn ? [] : [306]);
+  });
+});
