@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable } from 'react-native';
+
+import { StoreSettings } from '../config/storeSettings';
+import { txt } from '../kit/text';
+import { PREF_KEYS, setPrefs } from '../platform/prefs';
+import { FakeStore } from '../testing/fakePrefs';
+import { PrivacyControl } from './PrivacyControl';
+import { PrivacyGate } from './PrivacyGate';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../platform/webView', () => jest.requireActual('./testing').fakeWebViewModule());
+
+const KEY = PREF_KEYS.consentVersion;
+
+const VALUES = {
+  apiBaseUrl: 'https://api.tocari.demo',
+  operatorName: '托卡里体育科技（演示）有限公司',
+  supportEmail: 'support@tocari.demo',
+  privacyPolicyUrl: 'https://api.tocari.demo/legal/privacy.html',
+  termsUrl: 'https://api.tocari.demo/legal/terms.html',
+  policyVersion: '2026-11-03.1',
+};
+const settings = new StoreSettings(VALUES);
+const stored = (token: string) => JSON.stringify(token);
+
+let store: FakeStore;
+let restore: () => void;
+let mounts: number;
+
+beforeEach(() => {
+  store = new FakeStore();
+  restore = setPrefs(store.prefs);
+  mounts = 0;
+});
+afterEach(() => restore());
+
+/** Stands in for the app below the gate: counts its mounts and offers the withdrawal. */
+function App() {
+  const control = PrivacyControl.maybeOf();
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        control?.onWithdraw().catch(() => withdrawFailures.push('failed'));
+      }}
+    >
+      {txt('应用首页')}
+    </Pressable>
+  );
+}
+let withdrawFailures: string[] = [];
+
+function renderGate(gateSettings = settings) {
+  return render(
+    <PrivacyGate settings={gateSettings} loadOffline={() => new Promise(() => {})}>
+      <App />
+    </PrivacyGate>,
+  );
+}
+
+describe('reading the consent record', () => {
+  test.each([
+    ['another policy version', { ...VALUES, policyVersion: '2025-01-01.1' }],
+    ['another operator', { ...VALUES, operatorName: '别的公司' }],
+    ['another privacy address', { ...VALUES, privacyPolicyUrl: 'https://api.tocari.demo/p.html' }],
+    ['another terms address', { ...VALUES, termsUrl: 'https://api.tocari.demo/t.html' }],
+  ])('a token of %s does not count, and stays stored', async (_, older) => {
+    const oldToken = new StoreSettings(older).consentToken;
+    store.putRaw(KEY, stored(oldToken));
+    renderGate();
+    expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
+    expect(screen.queryByText('应用首页')).toBeNull();
+    expect(store.data.get(KEY)).toBe(stored(oldToken));
+  });
+
+  test('the exact token opens the app without asking', async () => {
+    store.putRaw(KEY, stored(settings.consentToken));
+    renderGate();
+    expect(await screen.findByText('应用首页')).toBeOnTheScreen();
+    expect(screen.queryByText('同意并继续')).toBeNull();
+  });
+
+  test.each([
+    ['a boolean', 'true'],
+    ['a number', '20261103'],
+    ['something that is not JSON', 'privacy'],
+  ])('a stored value that is %s counts as no consent', async (_, raw) => {
+    store.putRaw(KEY, raw);
+    renderGate();
+    expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
+    expect(screen.queryByText('无法保存隐私选择，请重试')).toBeNull();
+  });
+
+  test('a store that cannot be read shows the consent text without a message', async () => {
+    store.failReads = true;
+    renderGate();
+    expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
+    expect(screen.queryByText('应用首页')).toBeNull();
+  });
+
+  test('while reading, a progress ring replaces the consent text', async () => {
+    let release: () => void = () => {};
+    store.prefs.getString = () =>
+      new Promise((resolve) => {
+        release = () => resolve(null);
+      });
+    renderGate();
+    expect(screen.getByText('欢迎使用Tocari')).toBeOnTheScreen();
+    expect(screen.getByLabelText('正在读取')).toBeOnTheScreen();
+    expect(screen.queryByText('同意并继续')).toBeNull();
+    await act(async () => {});
+    await act(async () => release());
+    expect(screen.getByText('同意并继续')).toBeOnTheScreen();
+  });
+});
+
+describe('agreeing', () => {
+  test('two quick taps store the record once and open the app', async () => {
+    renderGate();
+    const agree = await screen.findByText('同意并继续');
+    await act(async () => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+    expect(await screen.findByText('应用首页')).toBeOnTheScreen();
+    expect(store.writes).toBe(1);
+    expect(store.data.get(KEY)).toBe(stored(settings.consentToken));
+  });
+
+  test('while saving the buttons read "正在保存…" and are disabled', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    store.prefs.setString = () => new Promise((resolve) => (finish = resolve));
+    renderGate();
+    fireEvent.press(await screen.findByText('同意并继续'));
+    expect(screen.getByRole('button', { name: '正在保存…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '暂不同意' })).toBeDisabled();
+    await act(async () => {});
+    await act(async () => finish(true));
+    expect(screen.getByText('应用首页')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['rejects the write', (s: FakeStore) => (s.failWrites = true)],
+    ['answers that nothing was saved', (s: FakeStore) => (s.prefs.setString = async () => false)],
+  ])('a store that %s keeps the consent screen with the message', async (_, breakStore) => {
+    breakStore(store);
+    renderGate();
+    fireEvent.press(await screen.findByText('同意并继续'));
+    expect(await screen.findByText('无法保存隐私选择，请重试')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '暂不同意' })).toBeEnabled();
+    expect(screen.queryByText('应用首页')).toBeNull();
+  });
+});
+
+describe('withdrawing', () => {
+  beforeEach(() => {
+    withdrawFailures = [];
+    store.putRaw(KEY, stored(settings.consentToken));
+  });
+
+  test('removes the record, shows the consent screen with the notice, and a new consent mounts a new app', async () => {
+    renderGate();
+    fireEvent.press(await screen.findByText('应用首页'));
+    expect(await screen.findByText('已撤回授权，重新同意后可继续使用')).toBeOnTheScreen();
+    expect(screen.queryByText('应用首页')).toBeNull();
+    expect(store.data.has(KEY)).toBe(false);
+    expect(mounts).toBe(1);
+
+    fireEvent.press(screen.getByText('同意并继续'));
+    expect(await screen.findByText('应用首页')).toBeOnTheScreen();
+    expect(mounts).toBe(2);
+  });
+
+  test.each([
+    ['rejects the removal', (s: FakeStore) => (s.failRemovals = true)],
+    ['answers that nothing was removed', (s: FakeStore) => (s.prefs.remove = async () => false)],
+  ])('a store that %s fails the caller and leaves the app as it was', async (_, breakStore) => {
+    renderGate();
+    const home = await screen.findByText('应用首页');
+    breakStore(store);
+    fireEvent.press(home);
+    await waitFor(() => expect(withdrawFailures).toEqual(['failed']));
+    expect(screen.getByText('应用首页')).toBeOnTheScreen();
+    expect(screen.queryByText('同意并继续')).toBeNull();
+    expect(mounts).toBe(1);
+  });
+});
+
+test('an unconfigured build never reads or writes the record', async () => {
+  const read = jest.spyOn(store.prefs, 'getString');
+  const write = jest.spyOn(store.prefs, 'setString');
+  store.putRaw(KEY, stored(settings.consentToken));
+  renderGate(new StoreSettings({ ...VALUES, apiBaseUrl: '' }));
+  expect(screen.getByText('版本配置未完成')).toBeOnTheScreen();
+  expect(screen.getByText('请使用已完成服务与政策配置的正式版本。')).toBeOnTheScreen();
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: '同意并继续' })).toBeNull();
+  expect(screen.queryByText('应用首页')).toBeNull();
+  expect(read).not.toHaveBeenCalled();
+  expect(write).not.toHaveBeenCalled();
+});
