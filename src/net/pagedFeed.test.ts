@@ -7,8 +7,11 @@ interface Row {
 
 /** A loader whose answers the test releases page by page. */
 function scriptedLoader() {
-  const calls: { page: number; resolve: (p: FeedPage<Row>) => void; reject: (e: unknown) => void }[] =
-    [];
+  const calls: {
+    page: number;
+    resolve: (p: FeedPage<Row>) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const loader = (page: number) =>
     new Promise<FeedPage<Row>>((resolve, reject) => calls.push({ page, resolve, reject }));
   return { loader, calls, pages: () => calls.map((c) => c.page) };
@@ -53,7 +56,11 @@ test('appending a page whose first entry is known keeps its place with the new c
   const done = feed.next();
   calls[0].resolve(page([{ id: 1, v: 'new' }, ...rows(3)]));
   await done;
-  expect(feed.items).toEqual([{ id: 1, v: 'new' }, { id: 2, v: 'v2' }, { id: 3, v: 'v3' }]);
+  expect(feed.items).toEqual([
+    { id: 1, v: 'new' },
+    { id: 2, v: 'v2' },
+    { id: 3, v: 'v3' },
+  ]);
 });
 
 test('reloadOnNext with two pages asks for pages 1 to 3 together and shows their merge', async () => {
