@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles fonts named in a static require. */
 import type { FontSource } from 'expo-font';
 
 /**
