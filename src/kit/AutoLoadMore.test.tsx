@@ -1,78 +1,53 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useReducer } from 'react';
 
-import { AutoLoadMore, useScrollTracker, type LoadMoreFeed } from './AutoLoadMore';
+import { PagedFeed, type FeedPage } from '../net/pagedFeed';
+import { AutoLoadMore, useScrollTracker } from './AutoLoadMore';
 import { AppFlatList } from './scroll';
 import { txt } from './text';
 
-/** A page-by-page feed whose loader answers when the test says so. */
-class TestFeed implements LoadMoreFeed {
-  pages: number;
-  loading = false;
-  hasMore: boolean;
-  error: unknown = null;
-  items: number[];
+interface Pending {
+  page: number;
+  resolve: (page: FeedPage<number>) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A paged feed of numbers whose server the test answers by hand. */
+class TestFeed extends PagedFeed<number> {
   /** Pages the loader was asked for. */
   readonly requested: number[] = [];
-  /** Every call of `next`, also those the feed itself would refuse. */
+  /** Every call of `next`, also those the feed itself refuses. */
   calls = 0;
-  private pending: { resolve: (more: boolean) => void; reject: (e: unknown) => void } | null =
-    null;
-  private readonly listeners = new Set<() => void>();
+  private pending: Pending | null = null;
 
   constructor({ items = 20, hasMore = true } = {}) {
-    this.items = Array.from({ length: items }, (_, i) => i);
-    this.pages = items > 0 ? 1 : 0;
-    this.hasMore = hasMore;
-  }
-
-  subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  next(): Promise<void> {
-    this.calls += 1;
-    if (this.loading || !this.hasMore) return Promise.resolve();
-    const page = this.pages + 1;
-    this.requested.push(page);
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    return new Promise<boolean>((resolve, reject) => {
-      this.pending = { resolve, reject };
-    }).then(
-      (more) => {
-        this.items = [...this.items, ...Array.from({ length: 20 }, (_, i) => page * 100 + i)];
-        this.pages = page;
-        this.hasMore = more;
-        this.loading = false;
-        this.notify();
-      },
-      (error: unknown) => {
-        this.error = error;
-        this.loading = false;
-        this.notify();
-      },
+    super(
+      (page) =>
+        new Promise<FeedPage<number>>((resolve, reject) => {
+          this.requested.push(page);
+          this.pending = { page, resolve, reject };
+        }),
+      (item) => item,
+      { initial: Array.from({ length: items }, (_, i) => i), hasMore },
     );
   }
 
-  async answer(more = true) {
+  override next(): Promise<void> {
+    this.calls += 1;
+    return super.next();
+  }
+
+  async answer(hasMore = true) {
     const pending = this.pending;
     this.pending = null;
-    await act(async () => pending?.resolve(more));
+    const items = Array.from({ length: 20 }, (_, i) => (pending?.page ?? 0) * 100 + i);
+    await act(async () => pending?.resolve({ items, hasMore }));
   }
 
   async fail() {
     const pending = this.pending;
     this.pending = null;
     await act(async () => pending?.reject(new Error('offline')));
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
