@@ -1,0 +1,222 @@
+import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
+
+import { beijingWallClock, parseIsoInstant } from '../fixtures/fixture';
+import { formatUri, parseUri } from '../lib/uri';
+import { isJsonObject, type JsonObject } from '../net/json';
+
+type Node = DefaultTreeAdapterTypes.ChildNode;
+type Element = DefaultTreeAdapterTypes.Element;
+
+export type BodyBlockKind = 'p' | 'h2' | 'note' | 'image';
+
+/** One native block of an article body. */
+export interface BodyBlock {
+  readonly kind: BodyBlockKind;
+  /** Trimmed and never empty for text blocks; the alternative text (maybe empty) for images. */
+  readonly text: string;
+  /** The normalised http(s) address of an image; empty for text blocks. */
+  readonly src: string;
+}
+
+const SKIPPED = new Set([
+  'script',
+  'style',
+  'iframe',
+  'svg',
+  'form',
+  'object',
+  'embed',
+  'template',
+  'noscript',
+  'video',
+  'audio',
+]);
+const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'li', 'br', 'figure', 'figcaption']);
+const HEADINGS = new Set(['h1', 'h2', 'h3']);
+const CLASS_SEPARATOR = /[\t\n\f\r ]+/;
+
+let fragmentContext: Element | null = null;
+
+function divContext(): Element {
+  fragmentContext ??= defaultTreeAdapter.createElement('div', html5.NS.HTML, []);
+  return fragmentContext;
+}
+
+function attribute(element: Element, name: string): string {
+  for (const attr of element.attrs) if (attr.name === name) return attr.value;
+  return '';
+}
+
+function imageBlock(element: Element): BodyBlock | null {
+  const uri = parseUri(attribute(element, 'src'));
+  if (
+    uri === null ||
+    (uri.scheme !== 'http' && uri.scheme !== 'https') ||
+    uri.host === '' ||
+    uri.userInfo !== null
+  ) {
+    return null;
+  }
+  let alt = attribute(element, 'alt').trim();
+  const lower = alt.toLowerCase();
+  if (lower === 'undefined' || lower === 'null') alt = '';
+  return { kind: 'image', text: alt, src: formatUri(uri) };
+}
+
+/** Marks the end of a block element on the walk stack: restore this kind after flushing. */
+interface BlockEnd {
+  readonly restore: BodyBlockKind;
+}
+
+/**
+ * Converts an HTML body into native blocks in one depth-first pass with one text buffer. The walk
+ * keeps its own stack, so deeply nested markup cannot overflow the call stack.
+ */
+export function parseArticleBody(html: string): BodyBlock[] {
+  const fragment = parseFragment(divContext(), html);
+  const out: BodyBlock[] = [];
+  let buffer = '';
+  let kind: BodyBlockKind = 'p';
+
+  const flush = () => {
+    const text = buffer.trim();
+    if (text !== '') out.push({ kind, text, src: '' });
+    buffer = '';
+  };
+
+  const stack: (Node | BlockEnd)[] = [];
+  const pushChildren = (nodes: Node[]) => {
+    for (let i = nodes.length - 1; i >= 0; i--) stack.push(nodes[i]);
+  };
+  pushChildren(fragment.childNodes);
+
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    if ('restore' in item) {
+      flush();
+      kind = item.restore;
+      continue;
+    }
+    if (item.nodeName === '#text') {
+      buffer += (item as DefaultTreeAdapterTypes.TextNode).value;
+      continue;
+    }
+    if (!('tagName' in item)) continue;
+    const element = item as Element;
+    const tag = element.tagName;
+    if (SKIPPED.has(tag)) continue;
+    if (tag === 'img') {
+      flush();
+      const block = imageBlock(element);
+      if (block !== null) out.push(block);
+      continue;
+    }
+    if (BLOCKS.has(tag)) {
+      stack.push({ restore: kind });
+      flush();
+      const classes = attribute(element, 'class');
+      kind =
+        classes !== '' && classes.split(CLASS_SEPARATOR).includes('detail-note')
+          ? 'note'
+          : HEADINGS.has(tag)
+            ? 'h2'
+            : 'p';
+    }
+    pushChildren(element.childNodes);
+  }
+  flush();
+  return out;
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = optionalText(json, key);
+  if (value === null) throw new TypeError(`"${key}" is missing`);
+  return value;
+}
+
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** A web address without its fragment, in normalised form; null when it does not parse. */
+function withoutFragment(text: string): string | null {
+  const uri = parseUri(text.trim());
+  return uri === null ? null : formatUri({ ...uri, fragment: null });
+}
+
+/** One news story or knowledge text, read strictly; its id is the key it is stored under. */
+export class Article {
+  readonly readingTime: string;
+  readonly category: string;
+  readonly title: string;
+  readonly deck: string;
+  readonly image: string;
+  readonly publishedAt: string;
+  readonly body: readonly BodyBlock[];
+
+  /** Throws a TypeError when `json` is not an object or a key is missing or mistyped. */
+  constructor(json: unknown) {
+    if (!isJsonObject(json)) throw new TypeError('an article is not an object');
+    // Read in this order: the first wrong key decides the error.
+    this.readingTime = optionalText(json, 'readingTime') ?? '';
+    this.category = requiredText(json, 'category');
+    this.title = requiredText(json, 'title');
+    this.deck = requiredText(json, 'deck');
+    this.image = optionalText(json, 'image') ?? '';
+    optionalText(json, 'source');
+    optionalText(json, 'sourceUrl');
+    this.publishedAt = optionalText(json, 'publishedAt') ?? '';
+    this.body = parseArticleBody(requiredText(json, 'body'));
+  }
+
+  static fromJson(json: unknown): Article {
+    return new Article(json);
+  }
+
+  /** "YYYY/MM/DD HH:MM" in Beijing time, or `publishedAt` as sent when it is no date-time. */
+  get publishedLabel(): string {
+    const instant = parseIsoInstant(this.publishedAt);
+    if (instant === null) return this.publishedAt;
+    const wall = beijingWallClock(instant);
+    return (
+      `${wall.getUTCFullYear()}/${pad2(wall.getUTCMonth() + 1)}/${pad2(wall.getUTCDate())} ` +
+      `${pad2(wall.getUTCHours())}:${pad2(wall.getUTCMinutes())}`
+    );
+  }
+
+  /** Whether the cover is shown on its own: not when the body already shows that picture. */
+  get showSeparateCover(): boolean {
+    if (this.image === '') return false;
+    const cover = withoutFragment(this.image);
+    if (cover === null) return true;
+    return !this.body.some(
+      (block) => block.kind === 'image' && withoutFragment(block.src) === cover,
+    );
+  }
+}
+
+const PACKAGED_PHOTOS = 'assets/images/';
+
+/**
+ * The packaged picture for a photo reference: a bare photo id, or the last path segment of a web
+ * address. A web address without a last segment has none (null), so the photo shows as failed.
+ */
+export function photoAsset(reference: string): string | null {
+  let name = reference;
+  if (reference.startsWith('http')) {
+    const uri = parseUri(reference);
+    if (uri === null) return null;
+    const segments = uri.path.split('/');
+    name = segments[segments.length - 1];
+  }
+  if (name === '') return null;
+  return `${PACKAGED_PHOTOS}${name}.jpg`;
+}
