@@ -74,7 +74,7 @@ interface BlockEnd {
  * keeps its own stack, so deeply nested markup cannot overflow the call stack.
  */
 export function parseArticleBody(html: string): BodyBlock[] {
-  const fragment = parseFragment(divContext(), html);
+  const fragment = parseFragment(divContext(), html, {});
   const out: BodyBlock[] = [];
   let buffer = '';
   let kind: BodyBlockKind = 'p';
