@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdConfig } from '../ads/adConfig';
@@ -54,9 +54,17 @@ class NavigationHost implements ShellHost {
     private _toast: (text: string) => void,
   ) {}
 
-  attach(navigation: Navigation, toast: (text: string) => void): void {
+  /** The area a page share captures: the tab pages, without the bars and the ad layers. */
+  snapshot: RefObject<View | null> | null = null;
+
+  attach(
+    navigation: Navigation,
+    toast: (text: string) => void,
+    snapshot: RefObject<View | null>,
+  ): void {
     this._navigation = navigation;
     this._toast = toast;
+    this.snapshot = snapshot;
   }
 
   setScroller(tab: number, scroller: TabScroller | null): void {
@@ -102,7 +110,8 @@ class NavigationHost implements ShellHost {
     this._scrollers[tab]?.toTop();
   }
 
-  // The poster preview takes this place; until then a preview page shows what was shared.
+  // Capturing `snapshot` into the poster preview takes this place; until then a preview page
+  // shows what was shared.
   async sharePage(label: string): Promise<void> {
     await this.push('SharePreview', { label });
   }
@@ -126,8 +135,9 @@ export function NewsShell({ content, services }: NewsShellProps) {
   const showToast = useToast();
   const insets = useInsets();
   const [host] = useState(() => new NavigationHost(navigation, pages, showToast));
+  const snapshot = useRef<View>(null);
   useEffect(() => {
-    host.attach(navigation, showToast);
+    host.attach(navigation, showToast, snapshot);
   }, [host, navigation, showToast]);
   const [shell] = useState(() => {
     const made = { ...DEFAULT_SERVICES, ...services };
@@ -213,9 +223,8 @@ export function NewsShell({ content, services }: NewsShellProps) {
       />
       <View
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
-        collapsable={false}
       >
-        <View style={styles.stack}>
+        <View ref={snapshot} style={styles.stack} collapsable={false}>
           {pagesOf.map((page, index) => {
             const shown = index === tab;
             return (

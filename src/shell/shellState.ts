@@ -3,7 +3,6 @@ import type { AppContent } from '../content/appContent';
 import type { Article } from '../content/article';
 import { chinaDate, MatchFixture } from '../fixtures/fixture';
 import type { NewsApi } from '../net/api';
-import { isJsonObject } from '../net/json';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -109,7 +108,7 @@ export class ShellState {
     this.startup = startup;
     this._host = host;
     this._lifecycle = lifecycle ?? getLifecycle();
-    this.scoreDate = chinaDate(new Date(clock.now()));
+    this.scoreDate = chinaDate(clock.now());
     this.scores = new PagedFeed<MatchFixture>((page) => this._requestScores(page), (f) => f.id, {
       initial: content.fixtures,
     });
@@ -169,7 +168,7 @@ export class ShellState {
     if (this.tab !== 0) return;
     if (!isForeground(this._lifecycle.current())) return;
     if (!this._host.isTop()) return;
-    const today = chinaDate(new Date(clock.now()));
+    const today = chinaDate(clock.now());
     if (today.getTime() === this.scoreDate.getTime()) {
       void this.scores.refresh();
     } else {
@@ -275,10 +274,7 @@ export class ShellState {
     });
     const items = answer.items;
     if (!Array.isArray(items)) throw new TypeError('"items" is not an array');
-    const fixtures = items.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('a fixture is not an object');
-      return MatchFixture.fromJson(item);
-    });
+    const fixtures = items.map((item: unknown) => new MatchFixture(item));
     // Always the first page: the home page never asks for a second one.
     return { items: fixtures, hasMore: false };
   }

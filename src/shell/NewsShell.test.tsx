@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+// The test reads the scroll calls that reach the platform's scroll view.
+// eslint-disable-next-line no-restricted-imports
+import { ScrollView } from 'react-native';
+
+import { AppContent } from '../content/appContent';
+import { NewsApi } from '../net/api';
+import type { JsonObject } from '../net/json';
+import { setLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { KelvoApp } from '../startup/KelvoApp';
+import { QuietStartupAds } from './startupAds';
+import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
+
+class FakeLifecycle implements Lifecycle {
+  state: LifecycleState | null = null;
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+
+  current() {
+    return this.state;
+  }
+
+  subscribe(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async emit(state: LifecycleState) {
+    this.state = state;
+    await act(async () => {
+      for (const listener of [...this.listeners]) listener(state);
+    });
+  }
+}
+
+const SIX = [1, 2, 3, 4, 5, 6].map((id) => fixtureJson(id));
+
+let lifecycle: FakeLifecycle;
+let restoreLifecycle: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-12-20T04:00:00Z')); // noon in Beijing
+  lifecycle = new FakeLifecycle();
+  restoreLifecycle = setLifecycle(lifecycle);
+});
+
+afterEach(() => {
+  restoreLifecycle();
+  jest.useRealTimers();
+});
+
+function renderApp(bundle: JsonObject = bundleJson(SIX)) {
+  const server = new FakeScoreServer();
+  const startup = new QuietStartupAds();
+  render(
+    <KelvoApp
+      content={new AppContent(bundle)}
+      services={{
+        newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: server }),
+        newStartupAds: () => startup,
+      }}
+    />,
+  );
+  return { server, startup };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const home = () => within(screen.getByTestId('tab-0'));
+
+async function tab(index: number) {
+  // The shell's rail is the first one; a pushed page brings its own.
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId(`rail-tab-${index}`)[0]);
+  });
+}
+
+describe('opening a match', () => {
+  test('two quick taps open one match page; closing it makes the shell usable again', async () => {
+    const { startup } = renderApp();
+    const spotlight = home().getByText('主队1');
+    await act(async () => {
+      fireEvent.press(spotlight);
+      fireEvent.press(spotlight);
+    });
+    expect(screen.getAllByText('赛事详情')).toHaveLength(1);
+    expect(startup.homeVisible).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('返回'));
+    });
+    expect(screen.queryByText('赛事详情')).toBeNull();
+    expect(startup.homeVisible).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(home().getByText('主队3'));
+    });
+    expect(screen.getAllByText('赛事详情')).toHaveLength(1);
+  });
+
+  test("choosing a tab in the match page's rail returns to the shell on that tab", async () => {
+    renderApp();
+    await act(async () => {
+      fireEvent.press(home().getByText('主队2'));
+    });
+    const rails = screen.getAllByTestId('rail-tab-3');
+    await act(async () => {
+      fireEvent.press(rails[rails.length - 1]);
+    });
+    expect(screen.queryByText('赛事详情')).toBeNull();
+    expect(screen.getAllByTestId('rail-tab-3')[0]).toHaveAccessibilityState({ selected: true });
+  });
+});
+
+describe('home score refresh', () => {
+  test('every 30 s only while tab 0 is shown, the app is resumed and no page covers the shell', async () => {
+    const { server } = renderApp();
+    const count = () => server.fixtureQueries().length;
+    await wait(29_000);
+    expect(count()).toBe(0); // nothing at start
+    await wait(1_000);
+    expect(server.fixtureQueries()).toEqual([{ date: '2026-12-20', limit: '6', page: '1' }]);
+
+    await tab(1);
+    await wait(60_000);
+    expect(count()).toBe(1);
+    await tab(0); // coming back refreshes at once
+    expect(count()).toBe(2);
+
+    await lifecycle.emit('paused');
+    await wait(60_000);
+    expect(count()).toBe(2);
+    await lifecycle.emit('inactive');
+    expect(count()).toBe(2);
+    await lifecycle.emit('resumed'); // back in the foreground: at once
+    expect(count()).toBe(3);
+
+    await act(async () => {
+      fireEvent.press(home().getByText('主队1'));
+    });
+    await wait(60_000);
+    expect(count()).toBe(3);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('返回'));
+    });
+    await wait(30_000);
+    expect(count()).toBe(4);
+  });
+
+  test('a bundle without live data never requests scores', async () => {
+    const { server } = renderApp(bundleJson(SIX, { live: false }));
+    await wait(90_000);
+    await tab(0);
+    await lifecycle.emit('paused');
+    await lifecycle.emit('resumed');
+    await wait(30_000);
+    expect(server.log).toEqual([]);
+    expect(screen.queryByText('比分更新失败')).toBeNull();
+  });
+
+  test('a failed refresh keeps the fixtures under the retry line', async () => {
+    const { server } = renderApp();
+    server.status = 500;
+    await wait(30_000);
+    expect(home().getByText('比分更新失败')).toBeTruthy();
+    expect(home().getByText('主队1')).toBeTruthy();
+    server.status = null;
+    server.days['2026-12-20'] = [fixtureJson(9)];
+    await act(async () => {
+      fireEvent.press(home().getByText('重试'));
+    });
+    expect(home().queryByText('比分更新失败')).toBeNull();
+    expect(home().getByText('主队9')).toBeTruthy();
+  });
+});
+
+test('crossing midnight in Beijing empties the list and requests the new date', async () => {
+  jest.setSystemTime(new Date('2026-12-20T15:59:45Z')); // 23:59:45 in Beijing
+  const { server } = renderApp();
+  server.days['2026-12-21'] = [fixtureJson(21), fixtureJson(22)];
+  expect(home().getByText('12 月 20 日')).toBeTruthy();
+  server.hold = true;
+  await wait(30_000);
+  expect(server.fixtureQueries()).toEqual([{ date: '2026-12-21', limit: '6', page: '1' }]);
+  expect(home().queryByText('主队1')).toBeNull();
+  expect(home().getByLabelText('正在加载')).toBeTruthy();
+  expect(home().getByText('12 月 21 日')).toBeTruthy();
+
+  await act(async () => {
+    server.release();
+  });
+  expect(home().getByText('主队21')).toBeTruthy();
+  expect(home().queryByLabelText('正在加载')).toBeNull();
+});
+
+test('the home page shows the spotlight, at most five rows and a link to all fixtures', async () => {
+  const eight = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => fixtureJson(id));
+  renderApp(bundleJson(eight, { live: false }));
+  expect(home().getByText('当日赛况')).toBeTruthy();
+  for (const id of [1, 2, 3, 4, 5, 6]) expect(home().getByText(`主队${id}`)).toBeTruthy();
+  expect(home().queryByText('主队7')).toBeNull();
+  await act(async () => {
+    fireEvent.press(home().getByText('查看全部赛事'));
+  });
+  expect(screen.getAllByTestId('rail-tab-1')[0]).toHaveAccessibilityState({ selected: true });
+});
+
+test('an empty day says so', () => {
+  renderApp(bundleJson([], { live: false }));
+  expect(home().getByText('当天暂无赛事')).toBeTruthy();
+  expect(home().queryByText('当日赛况')).toBeNull();
+});
+
+describe('tab pages', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+
+  beforeEach(() => scrollTo.mockClear());
+
+  function scrolledPages(): string[] {
+    return scrollTo.mock.contexts.map((c: { props: { testID?: string } }) => c.props.testID ?? '');
+  }
+
+  test('a second tap on the selected tab scrolls it to the top, a switch does not', async () => {
+    renderApp();
+    await tab(0);
+    expect(scrolledPages()).toEqual(['tab-page-0']);
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0, animated: false }));
+
+    await tab(3);
+    expect(scrolledPages()).toEqual(['tab-page-0']);
+    await tab(3);
+    expect(scrolledPages()).toEqual(['tab-page-0', 'tab-page-3']);
+  });
+
+  test('all five pages are created at once and stay while another is shown', async () => {
+    renderApp();
+    for (const index of [0, 1, 2, 3, 4]) expect(screen.getByTestId(`tab-page-${index}`)).toBeTruthy();
+    const library = screen.getByTestId('tab-page-3');
+    await tab(4);
+    await tab(0);
+    expect(screen.getByTestId('tab-page-3')).toBe(library);
+  });
+});

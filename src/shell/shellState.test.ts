@@ -1,0 +1,232 @@
+import { AdConfig } from '../ads/adConfig';
+import { AppContent } from '../content/appContent';
+import { MatchFixture } from '../fixtures/fixture';
+import { NewsApi } from '../net/api';
+import type { JsonObject } from '../net/json';
+import type { Lifecycle } from '../platform/lifecycle';
+import type { PageRoute } from './routes';
+import {
+  FEEDBACK_THANKS,
+  SHARE_FAILED,
+  ShellState,
+  type ShellHost,
+  type ShellPageInputs,
+} from './shellState';
+import { QuietStartupAds } from './startupAds';
+import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
+
+interface Pushed {
+  route: PageRoute;
+  inputs: unknown;
+  close: (result?: unknown) => void;
+}
+
+/** The shell's surroundings: a stack of pages the test closes by hand. */
+class FakeHost implements ShellHost {
+  pushed: Pushed[] = [];
+  toasts: string[] = [];
+  shared: string[] = [];
+  top = true;
+  failPush = false;
+  failShare = false;
+  scrolledToTop: number[] = [];
+
+  isTop() {
+    return this.top;
+  }
+
+  push<R extends PageRoute>(route: R, inputs: ShellPageInputs[R]): Promise<unknown> {
+    if (this.failPush) return Promise.reject(new Error('no navigator'));
+    return new Promise((resolve) => {
+      this.pushed.push({ route, inputs, close: resolve });
+    });
+  }
+
+  async returnToShell() {}
+
+  blurFocusedField() {}
+
+  scrollToTop(tab: number) {
+    this.scrolledToTop.push(tab);
+  }
+
+  async sharePage(label: string) {
+    this.shared.push(label);
+    if (this.failShare) throw new Error('capture failed');
+  }
+
+  toast(text: string) {
+    this.toasts.push(text);
+  }
+
+  async openExternal() {}
+}
+
+const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
+
+function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)])) {
+  const host = new FakeHost();
+  const server = new FakeScoreServer();
+  const startup = new QuietStartupAds();
+  const shell = new ShellState({
+    content: new AppContent(bundle),
+    api: new NewsApi({ base: 'https://api.tocari.test', client: server }),
+    startup,
+    host,
+    lifecycle: idle,
+  });
+  shell.start();
+  return { shell, host, server, startup };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('opening pages', () => {
+  test('a match page and an article share one busy flag until the page closes', async () => {
+    const { shell, host, startup } = makeShell();
+    const fixture = shell.scores.items[0];
+    const opening = shell.openFixture(fixture);
+    void shell.openFixture(fixture);
+    void shell.article('offside');
+    expect(host.pushed.map((p) => p.route)).toEqual(['Fixture']);
+    expect(startup.homeVisible).toBe(false);
+
+    host.pushed[0].close();
+    await opening;
+    expect(shell.navBusy).toBe(false);
+    expect(startup.homeVisible).toBe(true);
+
+    void shell.article('offside');
+    expect(host.pushed.map((p) => p.route)).toEqual(['Fixture', 'Article']);
+  });
+
+  test('a push that fails clears the flag, shows the home screen again and passes the error on', async () => {
+    const { shell, host, startup } = makeShell();
+    host.failPush = true;
+    await expect(shell.openFixture(shell.scores.items[0])).rejects.toThrow('no navigator');
+    expect(shell.navBusy).toBe(false);
+    expect(startup.homeVisible).toBe(true);
+  });
+
+  test('an article loaded by the reader is kept in the bundle for the next opening', async () => {
+    const { shell, host } = makeShell();
+    const first = shell.article('news-1');
+    const inputs = host.pushed[0].inputs as ShellPageInputs['Article'];
+    expect(inputs.initialArticle).toBeNull();
+    const article = { id: 'news-1', title: '赛后' } as unknown as Parameters<
+      ShellPageInputs['Article']['onLoaded']
+    >[0];
+    inputs.onLoaded(article);
+    host.pushed[0].close();
+    await first;
+
+    void shell.article('news-1');
+    expect((host.pushed[1].inputs as ShellPageInputs['Article']).initialArticle).toBe(article);
+  });
+
+  test('the service panel has its own flag; a feedback result is thanked', async () => {
+    const { shell, host } = makeShell();
+    const opening = shell.panel('feedback');
+    void shell.panel('support');
+    void shell.openFixture(shell.scores.items[0]);
+    expect(host.pushed.map((p) => p.route)).toEqual(['Panel', 'Fixture']);
+    host.pushed[0].close('feedback');
+    await opening;
+    expect(host.toasts).toEqual([FEEDBACK_THANKS]);
+  });
+
+  test('the offside promotion opens the article inside the app', () => {
+    const { shell, host } = makeShell();
+    void shell.openPromotion(AdConfig.toolPromotion.splash);
+    expect(host.pushed.map((p) => [p.route, (p.inputs as { id: string }).id])).toEqual([
+      ['Article', 'offside'],
+    ]);
+  });
+
+  test('an ad report opens the feedback form with the slot and the creative, cut to 500', () => {
+    const { shell, host } = makeShell();
+    const creative = {
+      ...AdConfig.toolPromotion.modal,
+      image: '⚽'.repeat(600),
+      url: 'https://ads.example.com/' + 'a'.repeat(600),
+      clickable: true,
+    } as typeof AdConfig.toolPromotion.modal;
+    void shell.reportAdvertising('modal', creative);
+    const inputs = host.pushed[0].inputs as ShellPageInputs['Panel'];
+    expect(inputs.kind).toBe('feedback');
+    expect(inputs.initialType).toBe('广告举报');
+    const [slot, image, url, last] = inputs.initialMessage.split('\n');
+    expect(slot).toBe('广告位置：modal');
+    expect(Array.from(image.replace('素材：', ''))).toHaveLength(500);
+    expect(url.replace('跳转：', '')).toHaveLength(500);
+    expect(last).toBe('问题说明：');
+  });
+});
+
+describe('sharing the current page', () => {
+  test('a second share while one runs does nothing; the page share name is the tab name', async () => {
+    const { shell, host } = makeShell();
+    shell.select(2);
+    const sharing = shell.shareCurrentPage();
+    void shell.shareCurrentPage();
+    await sharing;
+    expect(host.shared).toEqual(['榜单']);
+  });
+
+  test('a failed share shows the toast and leaves the shell usable', async () => {
+    const { shell, host, startup } = makeShell();
+    host.failShare = true;
+    await shell.shareCurrentPage();
+    expect(host.toasts).toEqual([SHARE_FAILED]);
+    expect(shell.sharing).toBe(false);
+    expect(startup.homeVisible).toBe(true);
+  });
+});
+
+describe('the score request', () => {
+  test.each([
+    ['"items" is missing', { hasMore: false }],
+    ['an item is not an object', { items: [fixtureJson(1), 7] }],
+    ['an item has a key of the wrong type', { items: [fixtureJson(1, { home: 3 })] }],
+  ])('fails when %s, keeping the fixtures shown', async (_, answer) => {
+    const { shell, server } = makeShell();
+    jest.spyOn(server, 'send').mockResolvedValue({
+      status: 200,
+      body: new TextEncoder().encode(JSON.stringify(answer)),
+    });
+    shell.refreshScores();
+    await settle();
+    expect(shell.scores.error).toBeInstanceOf(TypeError);
+    expect(shell.scores.items.map((f) => f.id)).toEqual(['1', '2']);
+  });
+
+  test('two fixtures with one id become one entry in the first place, with the later content', async () => {
+    const { shell, server } = makeShell();
+    const day = shell.scoreDate.toISOString().slice(0, 10);
+    server.days[day] = [
+      fixtureJson(1),
+      fixtureJson(2),
+      fixtureJson(3),
+      fixtureJson(1, { status: 'FT', homeScore: 2, awayScore: 0 }),
+      fixtureJson(4),
+      fixtureJson(5),
+    ];
+    shell.refreshScores();
+    await settle();
+    const items = shell.scores.items;
+    expect(items.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(items[0]).toBeInstanceOf(MatchFixture);
+    expect(items[0].score).toBe('2 : 0');
+    expect(server.fixtureQueries()).toEqual([{ date: day, limit: '6', page: '1' }]);
+    expect(shell.scores.hasMore).toBe(false);
+  });
+
+  test('teardown closes the client and stops the feed', () => {
+    const { shell, server } = makeShell();
+    shell.dispose();
+    expect(server.closed).toBe(true);
+    expect(shell.scores.disposed).toBe(true);
+  });
+});
