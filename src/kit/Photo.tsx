@@ -3,6 +3,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { rewriteForDev } from '../platform/devOrigin';
 import { argb } from './color';
 import { packagedImage } from './packaged';
 import { photoFilter, photoSource } from './photoSource';
@@ -42,7 +43,7 @@ export function Photo({
         : packagedImage(resolved.path)
       : resolved.uri === null
         ? null
-        : { uri: resolved.uri };
+        : { uri: rewriteForDev(resolved.uri) };
   const [failedSource, setFailedSource] = useState<string | null>(null);
   const failed = image === null || failedSource === source;
 
