@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from './color';
 import { txt } from './text';
@@ -11,6 +11,8 @@ export interface ChipOptions {
   lines?: number | null;
   padding?: { horizontal: number; vertical: number };
   size?: number;
+  /** Placement in the caller's layout (the chip sizes itself to its label). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A small rounded label. */
@@ -21,16 +23,20 @@ export function chip(text: string, options: ChipOptions = {}): ReactElement {
     lines = null,
     padding = { horizontal: sizes.chipPaddingH, vertical: sizes.chipPaddingV },
     size = sizes.chipText,
+    style,
   } = options;
   return (
     <View
-      style={{
-        alignSelf: 'flex-start',
-        backgroundColor: argb(background),
-        borderRadius: sizes.chipRadius,
-        paddingHorizontal: padding.horizontal,
-        paddingVertical: padding.vertical,
-      }}
+      style={[
+        {
+          alignSelf: 'flex-start',
+          backgroundColor: argb(background),
+          borderRadius: sizes.chipRadius,
+          paddingHorizontal: padding.horizontal,
+          paddingVertical: padding.vertical,
+        },
+        style,
+      ]}
     >
       {txt(text, { size, color, weight: weights.bold, height: 1.3, lines })}
     </View>
