@@ -22,6 +22,35 @@ export const inAppWebViewAvailable =
 const STRIPPED = 'script, noscript, iframe, frame, frameset, object, embed, base, meta[http-equiv]';
 const PAGE_STYLE = 'html, body { overscroll-behavior: none; }';
 
+/**
+ * The app's packaged Chinese face, lent to the page under the name its style sheet asks for
+ * first: a browser without a Chinese system font would otherwise draw empty boxes. A face the
+ * user has installed under that name still wins.
+ */
+function lentFaces(): string {
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(list)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
+      const match = /^NotoSansSC-(\d+)$/.exec(family);
+      const src = rule.style.getPropertyValue('src');
+      if (match && src) {
+        rules.push(
+          `@font-face{font-family:"Noto Sans SC";font-weight:${match[1]};src:local("Noto Sans SC"),${src}}`,
+        );
+      }
+    }
+  }
+  return rules.join('\n');
+}
+
 function prepare(html: string, url: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   doc.querySelectorAll(STRIPPED).forEach((node) => node.remove());
@@ -31,7 +60,7 @@ function prepare(html: string, url: string): string {
   referrer.name = 'referrer';
   referrer.content = 'no-referrer';
   const style = doc.createElement('style');
-  style.textContent = PAGE_STYLE;
+  style.textContent = `${PAGE_STYLE}\n${lentFaces()}`;
   doc.head.prepend(base, referrer, style);
   return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
 }

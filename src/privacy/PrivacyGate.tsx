@@ -9,19 +9,26 @@ import { PrivacyControl } from './PrivacyControl';
 export const SAVE_FAILED = '无法保存隐私选择，请重试';
 export const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
 
+// Until the packaged bundle can be read, the offline reader says that it cannot read it.
+const noOfflineBundle = (): Promise<OfflineBundle> => Promise.reject(new Error('no bundle'));
+
 export interface PrivacyGateProps {
   settings: StoreSettings;
   /** The app proper; created only once consent is given, and anew after every new consent. */
   children: ReactNode;
   /** Reads the packaged bundle for the offline reader. */
-  loadOffline: () => Promise<OfflineBundle>;
+  loadOffline?: () => Promise<OfflineBundle>;
 }
 
 /**
  * Shows the app only while the device holds consent for this build's exact policy set, and the
  * consent screen (with its legal pages and the offline reader) otherwise.
  */
-export function PrivacyGate({ settings, children, loadOffline }: PrivacyGateProps) {
+export function PrivacyGate({
+  settings,
+  children,
+  loadOffline = noOfflineBundle,
+}: PrivacyGateProps) {
   const configured = useMemo(() => settings.errors.length === 0, [settings]);
   const token = settings.consentToken;
   const [loaded, setLoaded] = useState(false);

@@ -3,10 +3,13 @@ import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { storeSettings } from '../config/build';
 import { FONT_SOURCES } from '../kit/fontSources';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
+import { LegalLinkEntry } from '../privacy/LegalLinkEntry';
+import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';
@@ -21,6 +24,8 @@ export async function loadBundle(): Promise<JsonObject> {
   }
 }
 
+const settings = storeSettings;
+
 export function Root() {
   // A face that fails to load falls back to the system font; the app never waits on it forever.
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
@@ -29,9 +34,15 @@ export function Root() {
     <SafeAreaProvider>
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
       <AppSemantics>
-        <NewsBootstrap loader={loadBundle}>
-          {(content) => <KelvoApp content={content} />}
-        </NewsBootstrap>
+        <PrivacyGate settings={settings}>
+          <NewsBootstrap loader={loadBundle}>
+            {(content) => (
+              <LegalLinkEntry address={settings.privacyPolicyUrl}>
+                <KelvoApp content={content} />
+              </LegalLinkEntry>
+            )}
+          </NewsBootstrap>
+        </PrivacyGate>
       </AppSemantics>
     </SafeAreaProvider>
   );

@@ -1,0 +1,123 @@
+// Consent: nothing reaches the content server before "同意并继续"; the legal pages, the offline
+// reader, a restart with consent, the withdrawal from the privacy page, and the unconfigured build.
+const CONSENT_KEY = 'privacy_consent_version';
+const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
+
+async function apiRequests(ctx) {
+  return (await ctx.server.requests()).filter((r) => r.url.startsWith('/api/v1/'));
+}
+
+async function contentRequests(ctx) {
+  return (await ctx.server.requests()).filter((r) => r.url.startsWith('/api/v1/content'));
+}
+
+async function waitForApp(page) {
+  await page
+    .getByText('首页', { exact: true })
+    .or(page.getByText('内容已加载', { exact: true }))
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+function legalFrame(page) {
+  return page.frameLocator('iframe[title="legal-page"]');
+}
+
+export default async function privacy(ctx) {
+  const { assert } = ctx;
+
+  // First start: the consent screen, and not one request to the content API.
+  const page = await ctx.openApp();
+  const origin = new URL(page.url()).origin;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await page.getByText('同意并继续', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText('欢迎使用Tocari', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await apiRequests(ctx), [], 'no API request before consent');
+  await ctx.screenshot(page, 'privacy-consent');
+
+  // The privacy policy in the viewer: no withdrawal menu on the consent screen's own stack.
+  await page.getByText('查看隐私政策', { exact: true }).click();
+  await page.getByText('隐私政策', { exact: true }).waitFor();
+  const policy = legalFrame(page);
+  await policy.getByText('另请阅读').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByLabel('隐私设置').count(), 0, 'no menu without consent');
+  const legalRequests = (await ctx.server.requests()).filter((r) => r.url.startsWith('/legal/'));
+  assert.ok(legalRequests.some((r) => r.url === '/legal/privacy.html'), 'policy from the server');
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, 'privacy-legal');
+
+  // A mailto link copies the address and stays on the page.
+  await policy.locator('a[href^="mailto:"]').first().click();
+  await page.getByText('客服邮箱已复制', { exact: true }).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^[^\s@?]+@[^\s@?]+$/, 'the address alone');
+  assert.equal(await page.getByText('隐私政策', { exact: true }).count(), 1);
+
+  // A link to the other page of the same host opens inside the viewer.
+  await policy.getByText('Tocari 用户协议').click();
+  await page.getByText('用户协议', { exact: true }).waitFor();
+  await legalFrame(page).getByText('Tocari 隐私政策').first().waitFor({ timeout: 20_000 });
+
+  await page.getByLabel('返回', { exact: true }).first().click();
+  await page.getByText('同意并继续', { exact: true }).waitFor();
+
+  // Declining: the offline reader with the packaged articles, nothing from the network.
+  await page.getByText('暂不同意', { exact: true }).click();
+  await page.getByText('基本模式', { exact: true }).waitFor();
+  await page.getByText('离线足球知识', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('可直接阅读，无广告，不保存浏览记录。', { exact: true }).waitFor();
+  const rows = page.locator('[role="button"]').filter({ hasNotText: '返回协议选择' });
+  assert.ok((await rows.count()) >= 3, 'the packaged articles are listed');
+  await ctx.screenshot(page, 'privacy-offline');
+  const firstTitle = (await rows.nth(1).innerText()).trim();
+  await rows.nth(1).click();
+  await page.getByText('足球知识', { exact: true }).waitFor();
+  await page.getByText(firstTitle, { exact: true }).last().waitFor();
+  await ctx.screenshot(page, 'privacy-offline-article');
+  await page.getByLabel('返回', { exact: true }).last().click();
+  await page.getByText('返回协议选择', { exact: true }).click();
+  await page.getByText('同意并继续', { exact: true }).waitFor();
+  assert.deepEqual(await apiRequests(ctx), [], 'the offline reader asks nothing');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY), null);
+
+  // Consent opens the app, which fetches the bundle.
+  await page.getByText('同意并继续', { exact: true }).click();
+  await waitForApp(page);
+  assert.equal((await contentRequests(ctx)).length, 1, 'one bundle after consent');
+  const storage = await ctx.storageOf(page);
+
+  // A restart with the same storage opens the app at once.
+  const restarted = await ctx.openApp({ storage });
+  await waitForApp(restarted);
+  assert.equal(await restarted.getByText('同意并继续', { exact: true }).count(), 0);
+  await restarted.close();
+
+  // Withdrawal from the privacy page inside the consented app (reached through a start link).
+  await ctx.server.reset();
+  const app = await ctx.openApp({ storage });
+  await app.goto(`${origin}/?open=privacy`);
+  await app.getByLabel('隐私设置').waitFor({ timeout: 20_000 });
+  await legalFrame(app).getByText('另请阅读').waitFor({ timeout: 20_000 });
+  await ctx.screenshot(app, 'privacy-legal-consented');
+  assert.equal((await contentRequests(ctx)).length, 1);
+  await app.getByLabel('隐私设置').click();
+  await app.getByText('撤回隐私授权', { exact: true }).click();
+  await app.getByText(WITHDRAWN, { exact: true }).waitFor();
+  assert.equal(await app.getByLabel('隐私设置').count(), 0, 'the app is gone');
+  assert.equal(await app.evaluate((key) => localStorage.getItem(key), CONSENT_KEY), null);
+  await ctx.screenshot(app, 'privacy-withdrawn');
+  await app.getByText('同意并继续', { exact: true }).click();
+  await waitForApp(app);
+  await app.waitForTimeout(300);
+  assert.equal((await contentRequests(ctx)).length, 2, 'a fresh bundle after the new consent');
+
+  // A build whose settings fail the check: the unconfigured screen, nothing stored.
+  const unconfigured = await ctx.openApp({ unconfigured: true });
+  await unconfigured.getByText('版本配置未完成', { exact: true }).waitFor({ timeout: 20_000 });
+  await unconfigured.getByText('请使用已完成服务与政策配置的正式版本。', { exact: true }).waitFor();
+  assert.equal(await unconfigured.getByText('同意并继续', { exact: true }).count(), 0);
+  await unconfigured.waitForTimeout(500);
+  assert.equal(await unconfigured.evaluate(() => localStorage.length), 0, 'nothing stored');
+  await ctx.screenshot(unconfigured, 'privacy-unconfigured');
+}
