@@ -1,7 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import type { Knowledge } from '../../content/knowledge';
 import { makeNow, type NowOption } from './clock';
+import { FEEDBACK_BODY_LIMIT, FeedbackStore, RateLimiter, validateFeedback } from './feedback';
 import { privacyPolicyHtml, termsHtml } from './legal';
+import { defaultKnowledge, installRoutes } from './routes';
 import { operatorSettings, REPO_ROOT } from './settings';
 import { installTestControls } from './testControls';
 
@@ -16,13 +19,27 @@ export interface ServerOptions {
   logger?: boolean;
   operatorName?: string;
   supportEmail?: string;
+  supportHours?: string;
+  /** Feedback posts allowed per address and window; default 30 a minute. */
+  feedbackRateLimit?: { max: number; windowMs?: number };
+  /** The knowledge articles; default the repository's content. */
+  knowledge?: Knowledge;
 }
 
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'server', 'var');
+export const DEFAULT_SUPPORT_HOURS = '工作日 09:00–12:00、13:00–23:00';
+
+function isJsonContentType(header: string | undefined): boolean {
+  if (!header) return false;
+  const type = header.split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = makeNow(options.now);
-  const operator = { ...operatorSettings(), ...pick(options) };
+  const settings = operatorSettings();
+  const operatorName = options.operatorName || settings.operatorName;
+  const supportEmail = options.supportEmail || settings.supportEmail;
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
   // The web preview runs on another port.
@@ -35,42 +52,69 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
-      const ms = reply.elapsedTime.toFixed(1);
-      process.stdout.write(`${request.method} ${request.url} ${reply.statusCode} ${ms}ms\n`);
+      process.stdout.write(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
     });
   }
 
-  if (options.testControls) installTestControls(app);
+  if (options.testControls) installTestControls(app, { log: options.logger === true });
 
-  app.options('*', async (request, reply) => reply.code(204).send());
-
-  app.get('/api/v1/content', async () => ({
-    mode: 'mysql',
-    ads: {},
-    fixtures: [],
-    stories: [],
-    knowledgeArticles: [],
-    details: {},
-    generatedAt: now().toISOString(),
-  }));
-
-  app.get('/legal/privacy.html', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(privacyPolicyHtml(operator)),
-  );
-  app.get('/legal/terms.html', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(termsHtml(operator)),
-  );
-
+  // Every error answers JSON; details of a server fault stay in the server.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && options.logger) process.stderr.write(`${request.method} ${request.url}: ${error.stack ?? error.message}\n`);
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
+  });
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ error: 'not found', path: request.url.split('?')[0] }),
   );
 
-  return app;
-}
+  app.options('*', async (request, reply) => reply.code(204).send());
 
-function pick(options: ServerOptions): Partial<{ operatorName: string; supportEmail: string }> {
-  const out: Partial<{ operatorName: string; supportEmail: string }> = {};
-  if (options.operatorName) out.operatorName = options.operatorName;
-  if (options.supportEmail) out.supportEmail = options.supportEmail;
-  return out;
+  installRoutes(app, {
+    now,
+    operatorName,
+    supportEmail,
+    supportHours: options.supportHours || DEFAULT_SUPPORT_HOURS,
+    knowledge: options.knowledge ? () => options.knowledge! : defaultKnowledge(),
+  });
+
+  const store = new FeedbackStore(options.dataDir ?? DEFAULT_DATA_DIR);
+  const envLimit = Number(process.env.FEEDBACK_RATE_LIMIT);
+  const limiter = new RateLimiter(
+    options.feedbackRateLimit?.max ?? (Number.isInteger(envLimit) && envLimit > 0 ? envLimit : 30),
+    options.feedbackRateLimit?.windowMs ?? 60_000,
+  );
+  app.addHook('onClose', async () => store.close());
+
+  app.post(
+    '/api/v1/feedback',
+    {
+      bodyLimit: FEEDBACK_BODY_LIMIT,
+      // Before the body is read: refuse floods and other formats without parsing anything.
+      onRequest: async (request, reply) => {
+        if (!limiter.allow(request.ip)) {
+          return reply.code(429).header('Retry-After', '60').send({ error: 'too many submissions, try again later' });
+        }
+        if (!isJsonContentType(request.headers['content-type'])) {
+          return reply.code(415).send({ error: 'the body must be application/json' });
+        }
+      },
+    },
+    async (request, reply) => {
+      const checked = validateFeedback(request.body);
+      if (!checked.ok) return reply.code(400).send({ error: checked.error });
+      const entry = await store.append(checked.type, checked.message, new Date());
+      return reply.code(201).send({ ok: true, id: entry.id });
+    },
+  );
+
+  const legal = { operatorName, supportEmail };
+  app.get('/legal/privacy.html', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(privacyPolicyHtml(legal)),
+  );
+  app.get('/legal/terms.html', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(termsHtml(legal)),
+  );
+
+  return app;
 }

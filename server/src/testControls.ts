@@ -27,7 +27,7 @@ function pathOf(url: string): string {
  * Faults, reset and the request log for tests. Installed only when asked for: these routes let
  * any caller break the server on purpose.
  */
-export function installTestControls(app: FastifyInstance): void {
+export function installTestControls(app: FastifyInstance, { log: logLines = false }: { log?: boolean } = {}): void {
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
   const hanging = new Set<Socket>();
@@ -46,6 +46,9 @@ export function installTestControls(app: FastifyInstance): void {
     if (!fault) return;
     if (fault.remaining !== undefined) fault.remaining -= 1;
 
+    if (logLines && (fault.hang || fault.close)) {
+      process.stdout.write(`${request.method} ${request.url} ${fault.hang ? 'held open' : 'connection closed'} (test fault)\n`);
+    }
     if (fault.hang) {
       reply.hijack();
       const socket = request.raw.socket;

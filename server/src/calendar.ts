@@ -1,0 +1,154 @@
+import { clubs, clubsOf, leagues, leaguesById, type League } from './data';
+import { Rng } from './random';
+import { addDays, beijingInstant, daysBetween, isDateText, parseClock, weekday } from './time';
+import { playedRounds } from './tables';
+
+export type Fate = 'normal' | 'PST' | 'CANC';
+
+export interface ScheduledMatch {
+  id: number;
+  date: string;
+  leagueId: number;
+  homeId: number;
+  awayId: number;
+  kickoff: Date;
+  fate: Fate;
+  roundName: string;
+  /** Knockout ties go to extra time and penalties when level. */
+  knockout: boolean;
+}
+
+/** How long a match shows as in play, for spreading kick-offs over the day. */
+const LIVE_SPAN_MIN = 110;
+
+/** Leagues that can fill an empty stretch of the Beijing day, by the hour they suit. */
+const FILLERS: { from: number; to: number; leagueIds: number[] }[] = [
+  { from: 0, to: 3 * 60, leagueIds: [311, 301, 140, 431] },
+  { from: 3 * 60, to: 11 * 60, leagueIds: [601, 602, 611] },
+  { from: 11 * 60, to: 19 * 60, leagueIds: [411, 412, 421, 401] },
+  { from: 19 * 60, to: 24 * 60, leagueIds: [311, 303, 304, 306, 302] },
+];
+
+/** The day the standings describe; round numbers count on from it. */
+export const TABLE_DATE = '2026-12-19';
+
+function roundName(league: League, date: string): string {
+  if (league.kind === 'knockout') return league.round;
+  if (league.kind === 'cup') return `${league.round} - ${league.roundNumber ?? 1}`;
+  const base = playedRounds(league) + 1;
+  const n = base + Math.floor(daysBetween(TABLE_DATE, date) / 3.5);
+  return `${league.round} - ${Math.min(league.rounds ?? 38, Math.max(1, n))}`;
+}
+
+interface Draft {
+  league: League;
+  homeId: number;
+  awayId: number;
+  minutes: number;
+  fate: Fate;
+}
+
+function dateNumber(date: string): number {
+  return Number(date.replace(/-/g, ''));
+}
+
+function build(date: string): ScheduledMatch[] {
+  const rng = new Rng(`day:${date}`);
+  const used = new Set<number>();
+  const drafts: Draft[] = [];
+  const day = weekday(date);
+  const ordered = [...leagues].sort((a, b) => Number(a.kind === 'league') - Number(b.kind === 'league'));
+
+  const addMatches = (league: League, count: number, minutes: (r: Rng) => number) => {
+    const leagueRng = new Rng(`day:${date}:${league.id}:${drafts.length}`);
+    const free = leagueRng.shuffle(clubsOf(league).filter((c) => !used.has(c.id)));
+    for (let i = 0; i + 1 < free.length && i / 2 < count; i += 2) {
+      const [home, away] = [free[i], free[i + 1]];
+      used.add(home.id);
+      used.add(away.id);
+      const roll = leagueRng.next();
+      drafts.push({
+        league,
+        homeId: home.id,
+        awayId: away.id,
+        minutes: minutes(leagueRng),
+        fate: roll < 0.025 ? 'PST' : roll < 0.035 ? 'CANC' : 'normal',
+      });
+    }
+  };
+
+  for (const league of ordered) {
+    if (!league.days.includes(day)) continue;
+    const count = rng.int(league.perDay[0], league.perDay[1]);
+    addMatches(league, count, (r) => parseClock(r.pick(league.slots)));
+  }
+
+  // Keep something in play at every hour of the Beijing day.
+  const covered = (t: number) =>
+    drafts.some((d) => d.fate === 'normal' && d.minutes <= t && t < d.minutes + LIVE_SPAN_MIN);
+  for (let t = 0; t < 24 * 60; t += 5) {
+    if (covered(t)) continue;
+    const kickoff = Math.floor(t / 15) * 15;
+    const band = FILLERS.find((b) => t >= b.from && t < b.to)!;
+    const candidates = band.leagueIds
+      .map((id) => leaguesById.get(id)!)
+      .filter((l) => clubsOf(l).filter((c) => !used.has(c.id)).length >= 2);
+    if (candidates.length === 0) continue;
+    const before = drafts.length;
+    addMatches(rng.pick(candidates), 1, () => kickoff);
+    if (drafts.length > before) drafts[drafts.length - 1].fate = 'normal';
+  }
+
+  const leagueOrder = (l: League) => leagues.indexOf(l);
+  drafts.sort(
+    (a, b) => a.minutes - b.minutes || leagueOrder(a.league) - leagueOrder(b.league) || a.homeId - b.homeId,
+  );
+  return drafts.map((d, i) => ({
+    id: dateNumber(date) * 1000 + i + 1,
+    date,
+    leagueId: d.league.id,
+    homeId: d.homeId,
+    awayId: d.awayId,
+    kickoff: beijingInstant(date, d.minutes),
+    fate: d.fate,
+    roundName: roundName(d.league, date),
+    knockout: d.league.kind === 'knockout',
+  }));
+}
+
+const cache = new Map<string, ScheduledMatch[]>();
+const CACHE_LIMIT = 64;
+
+/** Every match of one Beijing day, the same for the same date. */
+export function calendarOf(date: string): ScheduledMatch[] {
+  let day = cache.get(date);
+  if (!day) {
+    day = build(date);
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+    cache.set(date, day);
+  }
+  return day;
+}
+
+/** A match id encodes its Beijing date: YYYYMMDD followed by a three-digit number. */
+export function scheduledMatch(id: string): ScheduledMatch | null {
+  if (!/^\d{11}$/.test(id)) return null;
+  const date = `${id.slice(0, 4)}-${id.slice(4, 6)}-${id.slice(6, 8)}`;
+  if (!isDateText(date)) return null;
+  return calendarOf(date).find((m) => String(m.id) === id) ?? null;
+}
+
+/** Matches of a club on the days from `from` to `to`, inclusive, in kick-off order. */
+export function clubMatches(clubId: number, from: string, to: string): ScheduledMatch[] {
+  const out: ScheduledMatch[] = [];
+  for (let date = from; date <= to; date = addDays(date, 1)) {
+    for (const match of calendarOf(date)) {
+      if (match.homeId === clubId || match.awayId === clubId) out.push(match);
+    }
+  }
+  return out;
+}
+
+export function clubName(id: number): string {
+  return clubs.get(id)?.name ?? '';
+}

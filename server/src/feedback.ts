@@ -1,0 +1,108 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, open, type FileHandle } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const FEEDBACK_TYPES = ['内容建议', '功能体验', '赛事数据', '其他问题', '广告举报'] as const;
+export const MESSAGE_MAX_CHARS = 2000;
+export const FEEDBACK_BODY_LIMIT = 16 * 1024;
+export const FEEDBACK_FILE = 'feedback.jsonl';
+
+export interface FeedbackEntry {
+  id: string;
+  receivedAt: string;
+  type: string;
+  message: string;
+}
+
+export type Validation = { ok: true; type: string; message: string } | { ok: false; error: string };
+
+export function validateFeedback(body: unknown): Validation {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, error: 'the body must be a JSON object' };
+  }
+  const { type, message } = body as Record<string, unknown>;
+  if (typeof type !== 'string' || !(FEEDBACK_TYPES as readonly string[]).includes(type)) {
+    return { ok: false, error: `type must be one of ${FEEDBACK_TYPES.join('、')}` };
+  }
+  if (typeof message !== 'string') return { ok: false, error: 'message must be a string' };
+  const trimmed = message.trim();
+  const length = [...trimmed].length;
+  if (length === 0) return { ok: false, error: 'message is empty' };
+  if (length > MESSAGE_MAX_CHARS) return { ok: false, error: `message is longer than ${MESSAGE_MAX_CHARS} characters` };
+  return { ok: true, type, message: trimmed };
+}
+
+/**
+ * Appends feedback to a JSON Lines file, one write at a time, each flushed to disk before the
+ * caller hears of it: concurrent submissions can neither interleave nor be lost on a crash.
+ */
+export class FeedbackStore {
+  readonly path: string;
+  private handle: FileHandle | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly dir: string) {
+    this.path = join(dir, FEEDBACK_FILE);
+  }
+
+  append(type: string, message: string, receivedAt: Date): Promise<FeedbackEntry> {
+    const entry: FeedbackEntry = { id: randomUUID(), receivedAt: receivedAt.toISOString(), type, message };
+    const run = this.queue.then(() => this.write(`${JSON.stringify(entry)}\n`)).then(() => entry);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async write(line: string): Promise<void> {
+    try {
+      if (!this.handle) {
+        await mkdir(this.dir, { recursive: true });
+        this.handle = await open(this.path, 'a', 0o600);
+      }
+      await this.handle.write(line);
+      await this.handle.sync();
+    } catch (error) {
+      // Reopen on the next append rather than keep a handle in an unknown state.
+      const broken = this.handle;
+      this.handle = null;
+      await broken?.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    const handle = this.handle;
+    this.handle = null;
+    await handle?.close();
+  }
+}
+
+/** At most `max` requests per address in any window of `windowMs`. */
+export class RateLimiter {
+  private hits = new Map<string, number[]>();
+
+  constructor(
+    readonly max: number,
+    readonly windowMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  allow(address: string): boolean {
+    const now = this.clock();
+    const recent = (this.hits.get(address) ?? []).filter((t) => now - t < this.windowMs);
+    if (recent.length >= this.max) {
+      this.hits.set(address, recent);
+      return false;
+    }
+    recent.push(now);
+    this.hits.set(address, recent);
+    if (this.hits.size > 10_000) this.prune(now);
+    return true;
+  }
+
+  private prune(now: number): void {
+    for (const [address, times] of this.hits) {
+      if (times.every((t) => now - t >= this.windowMs)) this.hits.delete(address);
+    }
+  }
+}

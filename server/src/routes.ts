@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loadKnowledge, type Knowledge } from '../../content/knowledge';
+import { scheduledMatch } from './calendar';
+import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
+import { crestSvg } from './crests';
+import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
+import {
+  daySnapshots,
+  featuredOrder,
+  fixtureJson,
+  listedDays,
+  snapshot,
+  type Snapshot,
+} from './fixtures';
+import { beijingDate, isDateText } from './time';
+
+export interface RouteContext {
+  now: () => Date;
+  operatorName: string;
+  supportEmail: string;
+  supportHours: string;
+  /** Read once; a test may hand in its own articles. */
+  knowledge: () => Knowledge;
+}
+
+const ALL = '全部';
+const MAX_LIMIT = 50;
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error });
+}
+
+function notFound(reply: FastifyReply, what: string) {
+  return reply.code(404).send({ error: `${what} not found` });
+}
+
+/** A positive integer written in decimal, or undefined when absent; null when malformed. */
+function positiveInt(value: unknown, max: number): number | undefined | null {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 && n <= max ? n : null;
+}
+
+export function defaultKnowledge(): () => Knowledge {
+  let cached: Knowledge | null = null;
+  return () => (cached ??= loadKnowledge());
+}
+
+export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get('/api/v1/content', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const limit = positiveInt(query.limit, MAX_LIMIT);
+    if (limit === null) return badRequest(reply, `limit must be an integer from 1 to ${MAX_LIMIT}`);
+    const now = ctx.now();
+    const origin = originOf(request);
+    const today = featuredOrder(daySnapshots(beijingDate(now), now)).slice(0, limit ?? 10);
+    const knowledge = ctx.knowledge();
+    return {
+      mode: 'mysql',
+      generatedAt: now.toISOString(),
+      ads: {
+        enabled: true,
+        countdown: 5,
+        modalDelayMs: 420,
+        slots: {
+          splash: { enabled: true, image: 'assets/images/tool-focus-night.jpg', url: 'internal:offside', label: '打开足球知识', kicker: '', title: '一篇看懂越位', cta: '打开足球知识' },
+          modal: { enabled: true, image: 'assets/images/tool-ball-control.jpg', url: 'internal:offside', label: '打开足球知识', kicker: '', title: '一篇看懂越位', cta: '打开足球知识' },
+          profile: { enabled: true, image: 'assets/images/tool-focus-night.jpg', url: 'internal:offside', label: '打开足球知识', kicker: '', title: '一篇看懂越位', cta: '打开足球知识' },
+        },
+      },
+      fixtures: today.map((s) => fixtureJson(s, { full: false, origin, now })),
+      stories: [],
+      knowledgeArticles: knowledge.summaries,
+      details: knowledge.details,
+    };
+  });
+
+  app.get('/api/v1/fixtures', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const now = ctx.now();
+    const date = query.date === undefined ? beijingDate(now) : query.date;
+    if (typeof date !== 'string' || !isDateText(date)) return badRequest(reply, 'date must be YYYY-MM-DD');
+    const page = positiveInt(query.page, 10_000);
+    const limit = positiveInt(query.limit, MAX_LIMIT);
+    if (page === null) return badRequest(reply, 'page must be a positive integer');
+    if (limit === null) return badRequest(reply, `limit must be an integer from 1 to ${MAX_LIMIT}`);
+    const whitelistId = positiveInt(query.whitelistId, 999_999);
+    if (whitelistId === null) return badRequest(reply, 'whitelistId must be a league id');
+    if (query.league !== undefined && typeof query.league !== 'string') return badRequest(reply, 'league must be a text');
+    const label = (query.league as string | undefined)?.trim();
+
+    const size = limit ?? 10;
+    const number = page ?? 1;
+    const { first, last } = listedDays(now);
+    let day: Snapshot[] = date < first || date > last ? [] : daySnapshots(date, now);
+    if (whitelistId !== undefined) {
+      day = day.filter((s) => s.match.leagueId === whitelistId);
+    } else if (label !== undefined && label !== '' && label !== ALL) {
+      day = day.filter((s) => leaguesById.get(s.match.leagueId)?.name === label);
+    }
+    // The home page asks without a league: lead with the matches being played.
+    if (whitelistId === undefined && label === undefined) day = featuredOrder(day);
+    const start = (number - 1) * size;
+    const origin = originOf(request);
+    const items = day.slice(start, start + size).map((s) => fixtureJson(s, { full: false, origin, now }));
+    const out: Record<string, unknown> = { items, hasMore: start + size < day.length, page: number, limit: size, total: day.length, date };
+    if (whitelistId !== undefined) out.whitelistId = whitelistId;
+    else out.league = label || ALL;
+    return out;
+  });
+
+  app.get('/api/v1/fixtures/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const match = scheduledMatch(id);
+    if (!match) return notFound(reply, 'fixture');
+    const now = ctx.now();
+    return fixtureJson(snapshot(match, now), { full: true, origin: originOf(request), now });
+  });
+
+  app.get('/api/v1/articles/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    if (WITHDRAWN_ARTICLES.has(id)) return reply.code(410).send({ error: 'article withdrawn' });
+    const details = ctx.knowledge().details;
+    if (!Object.prototype.hasOwnProperty.call(details, id)) return notFound(reply, 'article');
+    return details[id];
+  });
+
+  app.get('/api/v1/leagues/whitelist', async () => ({
+    items: leagues.map((l) => ({ id: l.id, name: l.name, tier: l.tier, country: l.country, filter: FILTER_LABELS.includes(l.name) })),
+  }));
+
+  app.get('/api/v1/leagues/:league/:view', async (request, reply) => {
+    const { league, view } = request.params as { league: string; view: string };
+    if (!/^\d{1,6}$/.test(league) || !(BOARD_VIEWS as readonly string[]).includes(view)) return notFound(reply, 'board');
+    const board = boardJson(Number(league), view as BoardView, originOf(request));
+    return board ?? notFound(reply, 'board');
+  });
+
+  app.get('/api/v1/teams/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const team = /^\d{1,9}$/.test(id) ? teamJson(Number(id), originOf(request)) : null;
+    return team ?? notFound(reply, 'team');
+  });
+
+  app.get('/api/v1/players/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const player = /^\d{1,9}$/.test(id) ? playerJson(Number(id)) : null;
+    return player ?? notFound(reply, 'player');
+  });
+
+  app.get('/api/v1/config', async () => ({
+    data: {
+      supportEmail: ctx.supportEmail,
+      supportHours: ctx.supportHours,
+      operatorName: ctx.operatorName,
+    },
+  }));
+
+  app.get('/static/crests/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^(\d{1,6})\.svg$/.exec(file);
+    const club = match ? clubs.get(Number(match[1])) : undefined;
+    if (!club) return notFound(reply, 'crest');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(crestSvg(club));
+  });
+}
