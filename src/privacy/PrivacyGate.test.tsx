@@ -55,9 +55,14 @@ function App() {
 }
 let withdrawFailures: string[] = [];
 
+const offline = {
+  knowledgeArticles: [{ id: 'offside' }],
+  details: new Map([['offside', { title: '越位规则', body: [{ kind: 'p', text: '第一段' }] }]]),
+};
+
 function renderGate(gateSettings = settings) {
   return render(
-    <PrivacyGate settings={gateSettings} loadOffline={() => new Promise(() => {})}>
+    <PrivacyGate settings={gateSettings} loadOffline={async () => offline}>
       <App />
     </PrivacyGate>,
   );
@@ -156,6 +161,19 @@ describe('agreeing', () => {
     expect(screen.getByRole('button', { name: '暂不同意' })).toBeEnabled();
     expect(screen.queryByText('应用首页')).toBeNull();
   });
+});
+
+test('"暂不同意" opens the offline reader on the gate\'s stack; its way back keeps asking', async () => {
+  renderGate();
+  fireEvent.press(await screen.findByText('暂不同意'));
+  expect(await screen.findByText('基本模式')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByText('越位规则'));
+  expect(await screen.findByText('第一段')).toBeOnTheScreen();
+  fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+  fireEvent.press(await screen.findByText('返回协议选择'));
+  expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
+  expect(store.writes).toBe(0);
+  expect(screen.queryByText('应用首页')).toBeNull();
 });
 
 describe('withdrawing', () => {
