@@ -52,20 +52,45 @@ function dateNumber(date: string): number {
   return Number(date.replace(/-/g, ''));
 }
 
-function build(date: string): ScheduledMatch[] {
+/** Days a club rests between two matches, and the shortest rest allowed to fill the day. */
+const REST_DAYS = 3;
+const SHORT_REST_DAYS = 2;
+
+interface Week {
+  /** Day index in the week of each club's last match. */
+  lastPlayed: Map<number, number>;
+  pairs: Set<string>;
+}
+
+function pairKey(a: number, b: number): string {
+  return a < b ? `${a}-${b}` : `${b}-${a}`;
+}
+
+function buildDay(date: string, dayIndex: number, week: Week): ScheduledMatch[] {
   const rng = new Rng(`day:${date}`);
   const used = new Set<number>();
   const drafts: Draft[] = [];
   const day = weekday(date);
   const ordered = [...leagues].sort((a, b) => Number(a.kind === 'league') - Number(b.kind === 'league'));
 
-  const addMatches = (league: League, count: number, minutes: (r: Rng) => number) => {
+  const rested = (clubId: number, rest: number) => {
+    const last = week.lastPlayed.get(clubId);
+    return last === undefined || dayIndex - last >= rest;
+  };
+  const addMatches = (league: League, count: number, rest: number, minutes: (r: Rng) => number) => {
     const leagueRng = new Rng(`day:${date}:${league.id}:${drafts.length}`);
-    const free = leagueRng.shuffle(clubsOf(league).filter((c) => !used.has(c.id)));
-    for (let i = 0; i + 1 < free.length && i / 2 < count; i += 2) {
-      const [home, away] = [free[i], free[i + 1]];
-      used.add(home.id);
-      used.add(away.id);
+    const free = leagueRng.shuffle(clubsOf(league).filter((c) => !used.has(c.id) && rested(c.id, rest)));
+    let added = 0;
+    while (added < count && free.length >= 2) {
+      const home = free.shift()!;
+      const i = free.findIndex((c) => !week.pairs.has(pairKey(home.id, c.id)));
+      if (i < 0) continue;
+      const [away] = free.splice(i, 1);
+      for (const id of [home.id, away.id]) {
+        used.add(id);
+        week.lastPlayed.set(id, dayIndex);
+      }
+      week.pairs.add(pairKey(home.id, away.id));
       const roll = leagueRng.next();
       drafts.push({
         league,
@@ -74,13 +99,15 @@ function build(date: string): ScheduledMatch[] {
         minutes: minutes(leagueRng),
         fate: roll < 0.025 ? 'PST' : roll < 0.035 ? 'CANC' : 'normal',
       });
+      added += 1;
     }
+    return added;
   };
 
   for (const league of ordered) {
     if (!league.days.includes(day)) continue;
     const count = rng.int(league.perDay[0], league.perDay[1]);
-    addMatches(league, count, (r) => parseClock(r.pick(league.slots)));
+    addMatches(league, count, REST_DAYS, (r) => parseClock(r.pick(league.slots)));
   }
 
   // Keep something in play at every hour of the Beijing day.
@@ -90,13 +117,16 @@ function build(date: string): ScheduledMatch[] {
     if (covered(t)) continue;
     const kickoff = Math.floor(t / 15) * 15;
     const band = FILLERS.find((b) => t >= b.from && t < b.to)!;
-    const candidates = band.leagueIds
-      .map((id) => leaguesById.get(id)!)
-      .filter((l) => clubsOf(l).filter((c) => !used.has(c.id)).length >= 2);
-    if (candidates.length === 0) continue;
-    const before = drafts.length;
-    addMatches(rng.pick(candidates), 1, () => kickoff);
-    if (drafts.length > before) drafts[drafts.length - 1].fate = 'normal';
+    for (const rest of [SHORT_REST_DAYS, 1]) {
+      const candidates = band.leagueIds
+        .map((id) => leaguesById.get(id)!)
+        .filter((l) => clubsOf(l).filter((c) => !used.has(c.id) && rested(c.id, rest)).length >= 2);
+      if (candidates.length === 0) continue;
+      if (addMatches(rng.pick(candidates), 1, rest, () => kickoff) > 0) {
+        drafts[drafts.length - 1].fate = 'normal';
+        break;
+      }
+    }
   }
 
   const leagueOrder = (l: League) => leagues.indexOf(l);
@@ -116,6 +146,28 @@ function build(date: string): ScheduledMatch[] {
   }));
 }
 
+/** A Monday, to count weeks from. */
+const EPOCH_MONDAY = '2024-01-01';
+
+/**
+ * Matches are drawn a week (Monday to Sunday) at a time, so that clubs rest between matches and
+ * no pairing repeats within the week; each week depends on nothing but its own dates.
+ */
+function buildWeek(monday: string): Map<string, ScheduledMatch[]> {
+  const week: Week = { lastPlayed: new Map(), pairs: new Set() };
+  const days = new Map<string, ScheduledMatch[]>();
+  for (let i = 0; i < 7; i += 1) {
+    const date = addDays(monday, i);
+    days.set(date, buildDay(date, i, week));
+  }
+  return days;
+}
+
+function mondayOf(date: string): string {
+  const offset = ((daysBetween(EPOCH_MONDAY, date) % 7) + 7) % 7;
+  return addDays(date, -offset);
+}
+
 const cache = new Map<string, ScheduledMatch[]>();
 const CACHE_LIMIT = 64;
 
@@ -123,9 +175,11 @@ const CACHE_LIMIT = 64;
 export function calendarOf(date: string): ScheduledMatch[] {
   let day = cache.get(date);
   if (!day) {
-    day = build(date);
-    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-    cache.set(date, day);
+    for (const [d, matches] of buildWeek(mondayOf(date))) {
+      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+      cache.set(d, matches);
+    }
+    day = cache.get(date)!;
   }
   return day;
 }

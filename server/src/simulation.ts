@@ -101,8 +101,7 @@ function buildScript(match: ScheduledMatch): MatchScript {
     away: Math.min(3.2, Math.max(0.3, 1.1 + (strength.away - strength.home) / 18)),
   };
 
-  // Who is on the pitch changes with substitutions and red cards.
-  const onPitch = { home: [...squads.home.starters], away: [...squads.away.starters] };
+  // Who is on the pitch changes with substitutions and red cards (pitchAt).
   const sentOff = new Set<number>();
   const subs: { side: Side; minute: number; off: Player; on: Player }[] = [];
   for (const side of ['home', 'away'] as Side[]) {
