@@ -1,0 +1,34 @@
+// Metro setup: Expo's defaults, plus one file that the app reads as text rather than as a module.
+const path = require('node:path');
+
+// JSON files that are bundled as their exact text (a string module) instead of a parsed value:
+// parsing at build time would lose what the app's decoder keeps (5.0 is not the integer 5).
+const RAW_TEXT_FILES = ['assets/data/content.json'];
+const RAW_TEXT_PATHS = new Set(RAW_TEXT_FILES.map((file) => path.join(__dirname, file)));
+
+/** Transform worker: hands raw-text files on as a JSON string literal of their content. */
+function transform(config, projectRoot, filename, data, options) {
+  const { unstable_transformerPath } = require('expo/metro-config');
+  const upstream = require(unstable_transformerPath);
+  if (RAW_TEXT_PATHS.has(path.resolve(projectRoot, filename))) {
+    const literal = JSON.stringify(data.toString('utf8'))
+      .replace(/\u2028/g, '\\u2028')
+      .replace(/\u2029/g, '\\u2029');
+    return upstream.transform(config, projectRoot, filename, Buffer.from(literal), options);
+  }
+  return upstream.transform(config, projectRoot, filename, data, options);
+}
+
+function metroConfig() {
+  const { getDefaultConfig } = require('expo/metro-config');
+  const config = getDefaultConfig(__dirname);
+  config.transformerPath = __filename;
+  // Part of the transform cache key, so cached output of these files is not reused as modules.
+  config.transformer = { ...config.transformer, rawTextFiles: RAW_TEXT_FILES };
+  return config;
+}
+
+// Metro calls the exported function for the config; its worker requires this same file as the
+// transformer and calls `transform`.
+module.exports = metroConfig;
+module.exports.transform = transform;

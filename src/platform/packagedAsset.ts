@@ -1,0 +1,12 @@
+/**
+ * The packaged content bundle "assets/data/content.json" as UTF-8 text. metro.config.js bundles
+ * that file as a string of its exact text, so the app's own JSON decoder reads it (a value parsed
+ * at build time could no longer tell 5.0 from 5). Synchronous in fact, async by contract.
+ */
+export async function readPackagedContentText(): Promise<string> {
+  const bundled: unknown = require('../../assets/data/content.json');
+  if (typeof bundled === 'string') return bundled;
+  // Toolchains without that Metro setup (jest, tsx) hand over the parsed value; its text is the
+  // same up to how integral numbers with a fraction were written.
+  return JSON.stringify(bundled);
+}
