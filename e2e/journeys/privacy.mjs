@@ -67,11 +67,12 @@ export default async function privacy(ctx) {
   await page.getByText('基本模式', { exact: true }).waitFor();
   await page.getByText('离线足球知识', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('可直接阅读，无广告，不保存浏览记录。', { exact: true }).waitFor();
-  const rows = page.locator('[role="button"]').filter({ hasNotText: '返回协议选择' });
+  const rows = page.getByTestId('offline-article');
   assert.ok((await rows.count()) >= 3, 'the packaged articles are listed');
+  await page.getByText('客服邮箱已复制').waitFor({ state: 'detached' });
   await ctx.screenshot(page, 'privacy-offline');
-  const firstTitle = (await rows.nth(1).innerText()).trim();
-  await rows.nth(1).click();
+  const firstTitle = (await rows.first().innerText()).split('\n')[0].trim();
+  await rows.first().click();
   await page.getByText('足球知识', { exact: true }).waitFor();
   await page.getByText(firstTitle, { exact: true }).last().waitFor();
   await ctx.screenshot(page, 'privacy-offline-article');
@@ -102,6 +103,8 @@ export default async function privacy(ctx) {
   await ctx.screenshot(app, 'privacy-legal-consented');
   assert.equal((await contentRequests(ctx)).length, 1);
   await app.getByLabel('隐私设置').click();
+  await app.getByText('撤回隐私授权', { exact: true }).waitFor();
+  await ctx.screenshot(app, 'privacy-menu');
   await app.getByText('撤回隐私授权', { exact: true }).click();
   await app.getByText(WITHDRAWN, { exact: true }).waitFor();
   assert.equal(await app.getByLabel('隐私设置').count(), 0, 'the app is gone');

@@ -109,6 +109,7 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
               <Pressable
                 accessibilityRole="button"
                 onPress={() => onOpenArticle(article)}
+                testID="offline-article"
                 android_ripple={{ color: argb(0x14131415) }}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >

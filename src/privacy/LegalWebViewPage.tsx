@@ -6,6 +6,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 import { AppIcon } from '../kit/AppIcon';
 import { BrandHeader } from '../kit/BrandHeader';
 import { argb } from '../kit/color';
+import { useInsets } from '../kit/insets';
 import { txt } from '../kit/text';
 import { toast, useToast } from '../kit/toast';
 import { isWebAddress } from '../lib/uri';
@@ -345,10 +346,13 @@ function PrivacyMenu({
   onDismiss: () => void;
   onWithdraw: () => void;
 }) {
+  const insets = useInsets();
+  // Just under the menu button: below the brand header (8 + 36 + 8) and over the bar's lower edge.
+  const top = insets.top + 52 + 53 - 8;
   return (
     <Modal transparent visible={open} animationType="fade" onRequestClose={onDismiss}>
       <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="关闭菜单">
-        <View style={styles.menu}>
+        <View style={[styles.menu, { top, right: 8 + insets.right }]}>
           <Pressable
             accessibilityRole="menuitem"
             onPress={onWithdraw}
@@ -451,8 +455,6 @@ const styles = StyleSheet.create({
   scrim: { flex: 1 },
   menu: {
     position: 'absolute',
-    right: 8,
-    top: 96,
     minWidth: 160,
     backgroundColor: '#FFFFFF',
     borderRadius: 8,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import type { OfflineBundle } from '../articles/BasicKnowledge';
 import type { StoreSettings } from '../config/storeSettings';
+import { AppContent } from '../content/appContent';
 import { ConsentApp, type ConsentGateView } from './ConsentApp';
 import { readConsentRecord, removeConsentRecord, writeConsentRecord } from './consentRecord';
 import { PrivacyControl } from './PrivacyControl';
@@ -9,14 +10,13 @@ import { PrivacyControl } from './PrivacyControl';
 export const SAVE_FAILED = '无法保存隐私选择，请重试';
 export const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
 
-// Until the packaged bundle can be read, the offline reader says that it cannot read it.
-const noOfflineBundle = (): Promise<OfflineBundle> => Promise.reject(new Error('no bundle'));
+const packagedBundle = (): Promise<OfflineBundle> => AppContent.loadPackaged();
 
 export interface PrivacyGateProps {
   settings: StoreSettings;
   /** The app proper; created only once consent is given, and anew after every new consent. */
   children: ReactNode;
-  /** Reads the packaged bundle for the offline reader. */
+  /** Reads the bundle packaged with the app for the offline reader (tests pass their own). */
   loadOffline?: () => Promise<OfflineBundle>;
 }
 
@@ -27,7 +27,7 @@ export interface PrivacyGateProps {
 export function PrivacyGate({
   settings,
   children,
-  loadOffline = noOfflineBundle,
+  loadOffline = packagedBundle,
 }: PrivacyGateProps) {
   const configured = useMemo(() => settings.errors.length === 0, [settings]);
   const token = settings.consentToken;

@@ -4,9 +4,8 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
+import { AppContent } from '../content/appContent';
 import { FONT_SOURCES } from '../kit/fontSources';
-import { NewsApi } from '../net/api';
-import type { JsonObject } from '../net/json';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { LegalLinkEntry } from '../privacy/LegalLinkEntry';
 import { PrivacyGate } from '../privacy/PrivacyGate';
@@ -14,15 +13,8 @@ import { AppSemantics } from './AppSemantics';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';
 
-/** Requests the content bundle with a client of its own, closed afterwards. */
-export async function loadBundle(): Promise<JsonObject> {
-  const api = new NewsApi();
-  try {
-    return await api.get('/api/v1/content', { limit: '10' });
-  } finally {
-    api.close();
-  }
-}
+// Without a client: the bundle's loader makes its own and closes it.
+const loadContent = () => AppContent.load();
 
 const settings = storeSettings;
 
@@ -35,7 +27,7 @@ export function Root() {
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
       <AppSemantics>
         <PrivacyGate settings={settings}>
-          <NewsBootstrap loader={loadBundle}>
+          <NewsBootstrap loader={loadContent}>
             {(content) => (
               <LegalLinkEntry address={settings.privacyPolicyUrl}>
                 <KelvoApp content={content} />
