@@ -22,6 +22,8 @@ export interface ServerOptions {
   supportHours?: string;
   /** Feedback posts allowed per address and window; default 30 a minute. */
   feedbackRateLimit?: { max: number; windowMs?: number };
+  /** Sections of a match page that fail now and then, as upstream data does; default on. */
+  flakySections?: boolean;
   /** The knowledge articles; default the repository's content. */
   knowledge?: Knowledge;
 }
@@ -75,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     operatorName,
     supportEmail,
     supportHours: options.supportHours || DEFAULT_SUPPORT_HOURS,
+    flakySections: options.flakySections ?? true,
     knowledge: options.knowledge ? () => options.knowledge! : defaultKnowledge(),
   });
 

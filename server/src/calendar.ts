@@ -20,12 +20,14 @@ export interface ScheduledMatch {
 
 /** How long a match shows as in play, for spreading kick-offs over the day. */
 const LIVE_SPAN_MIN = 110;
+const ANCHOR_STEP_MIN = 95;
 
 /** Leagues that can fill an empty stretch of the Beijing day, by the hour they suit. */
 const FILLERS: { from: number; to: number; leagueIds: number[] }[] = [
   { from: 0, to: 3 * 60, leagueIds: [311, 301, 140, 431] },
-  { from: 3 * 60, to: 11 * 60, leagueIds: [601, 602, 611] },
-  { from: 11 * 60, to: 19 * 60, leagueIds: [411, 412, 421, 401] },
+  { from: 3 * 60, to: 8 * 60, leagueIds: [601, 602, 611] },
+  { from: 8 * 60, to: 12 * 60, leagueIds: [611, 612, 601] },
+  { from: 12 * 60, to: 19 * 60, leagueIds: [411, 412, 421, 401, 402] },
   { from: 19 * 60, to: 24 * 60, leagueIds: [311, 303, 304, 306, 302] },
 ];
 
@@ -104,30 +106,34 @@ function buildDay(date: string, dayIndex: number, week: Week): ScheduledMatch[] 
     return added;
   };
 
-  for (const league of ordered) {
-    if (!league.days.includes(day)) continue;
-    const count = rng.int(league.perDay[0], league.perDay[1]);
-    addMatches(league, count, REST_DAYS, (r) => parseClock(r.pick(league.slots)));
-  }
-
-  // Keep something in play at every hour of the Beijing day.
   const covered = (t: number) =>
     drafts.some((d) => d.fate === 'normal' && d.minutes <= t && t < d.minutes + LIVE_SPAN_MIN);
-  for (let t = 0; t < 24 * 60; t += 5) {
-    if (covered(t)) continue;
+  const fill = (t: number) => {
     const kickoff = Math.floor(t / 15) * 15;
-    const band = FILLERS.find((b) => t >= b.from && t < b.to)!;
-    for (const rest of [SHORT_REST_DAYS, 1]) {
+    const band = FILLERS.find((b) => kickoff >= b.from && kickoff < b.to)!;
+    for (const rest of [REST_DAYS, SHORT_REST_DAYS]) {
       const candidates = band.leagueIds
         .map((id) => leaguesById.get(id)!)
         .filter((l) => clubsOf(l).filter((c) => !used.has(c.id) && rested(c.id, rest)).length >= 2);
       if (candidates.length === 0) continue;
       if (addMatches(rng.pick(candidates), 1, rest, () => kickoff) > 0) {
         drafts[drafts.length - 1].fate = 'normal';
-        break;
+        return;
       }
     }
+  };
+
+  // Something in play at every hour of the Beijing day comes first: kick-offs a little closer
+  // together than a match lasts, from competitions that play at that hour.
+  for (let t = 0; t < 24 * 60; t += rng.int(ANCHOR_STEP_MIN - 15, ANCHOR_STEP_MIN)) fill(t);
+
+  for (const league of ordered) {
+    if (!league.days.includes(day)) continue;
+    const count = rng.int(league.perDay[0], league.perDay[1]);
+    addMatches(league, count, REST_DAYS, (r) => parseClock(r.pick(league.slots)));
   }
+
+  for (let t = 0; t < 24 * 60; t += 5) if (!covered(t)) fill(t);
 
   const leagueOrder = (l: League) => leagues.indexOf(l);
   drafts.sort(

@@ -97,9 +97,11 @@ export interface FixtureOptions {
   full: boolean;
   origin: string;
   now: Date;
+  /** Let a section fail now and then, as an upstream source does; off for exact tests. */
+  flakySections?: boolean;
 }
 
-export function fixtureJson(s: Snapshot, { full, origin, now }: FixtureOptions): Json {
+export function fixtureJson(s: Snapshot, { full, origin, now, flakySections = true }: FixtureOptions): Json {
   const { match, state, script } = s;
   const home = clubs.get(match.homeId)!;
   const away = clubs.get(match.awayId)!;
@@ -126,7 +128,7 @@ export function fixtureJson(s: Snapshot, { full, origin, now }: FixtureOptions):
   if (state?.elapsed != null && IN_PLAY.has(state.status)) out.elapsed = state.elapsed;
   out.viewCount = viewCount(match, now);
 
-  const failing = full ? failingSection(s, now) : null;
+  const failing = full && flakySections ? failingSection(s, now) : null;
   const info: Json = { roundName: match.roundName, venueChinese: home.venueChinese, cityChinese: home.cityChinese };
   if (state?.halfTime) {
     info.halfHome = state.halfTime.home;

@@ -19,6 +19,7 @@ export interface RouteContext {
   operatorName: string;
   supportEmail: string;
   supportHours: string;
+  flakySections: boolean;
   /** Read once; a test may hand in its own articles. */
   knowledge: () => Knowledge;
 }
@@ -119,7 +120,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const match = scheduledMatch(id);
     if (!match) return notFound(reply, 'fixture');
     const now = ctx.now();
-    return fixtureJson(snapshot(match, now), { full: true, origin: originOf(request), now });
+    return fixtureJson(snapshot(match, now), { full: true, origin: originOf(request), now, flakySections: ctx.flakySections });
   });
 
   app.get('/api/v1/articles/:id', async (request, reply) => {
