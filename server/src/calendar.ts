@@ -174,6 +174,11 @@ function mondayOf(date: string): string {
   return addDays(date, -offset);
 }
 
+/** One day drawn afresh, without the cache. */
+export function drawDay(date: string): ScheduledMatch[] {
+  return buildWeek(mondayOf(date)).get(date)!;
+}
+
 const cache = new Map<string, ScheduledMatch[]>();
 const CACHE_LIMIT = 64;
 

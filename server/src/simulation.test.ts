@@ -1,6 +1,6 @@
 import { MatchFixture } from '../../src/fixtures/fixture';
 import { decodeJson, type JsonObject } from '../../src/net/json';
-import { calendarOf, type ScheduledMatch } from './calendar';
+import { calendarOf, drawDay, type ScheduledMatch } from './calendar';
 import { isLive, snapshot } from './fixtures';
 import { scriptOf } from './simulation';
 import { startLive, type LiveServer } from './testing/live';
@@ -145,11 +145,7 @@ describe('knock-out ties', () => {
 describe('the calendar', () => {
   test('the same date always gives the same matches', () => {
     const first = JSON.stringify(calendarOf('2026-12-22'));
-    let again = '';
-    jest.isolateModules(() => {
-      // A fresh module has no cache: the day is drawn anew.
-      again = JSON.stringify((require('./calendar') as typeof import('./calendar')).calendarOf('2026-12-22'));
-    });
+    const again = JSON.stringify(drawDay('2026-12-22'));
     expect(again).toBe(first);
     expect(JSON.stringify(calendarOf('2026-12-23'))).not.toBe(first);
   });
