@@ -115,6 +115,32 @@ export default async function privacy(ctx) {
   await app.waitForTimeout(300);
   assert.equal((await contentRequests(ctx)).length, 2, 'a fresh bundle after the new consent');
 
+  // Links off the page's origin do nothing: another host, another port, another scheme.
+  const probe = await ctx.openApp();
+  const escaped = [];
+  await probe.route('**/legal/privacy.html', async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(
+      '</body>',
+      '<p><a href="https://tracker.example.net/x">外站链接</a> <a href="http://127.0.0.1:9/legal/terms.html">别的端口</a> <a href="tel:+8610000000">电话链接</a></p></body>',
+    );
+    await route.fulfill({ response, body: html });
+  });
+  await probe.route(/tracker\.example\.net|127\.0\.0\.1:9\//, (route) => {
+    escaped.push(route.request().url());
+    return route.abort();
+  });
+  await probe.getByText('查看隐私政策', { exact: true }).click();
+  const probed = legalFrame(probe);
+  for (const name of ['外站链接', '别的端口', '电话链接']) {
+    await probed.getByText(name).click();
+    await probe.waitForTimeout(300);
+    await probed.getByText(name).waitFor();
+  }
+  assert.deepEqual(escaped, [], 'nothing off the origin was requested');
+  assert.equal(await probe.getByText('隐私政策', { exact: true }).count(), 1);
+  assert.equal(await probe.getByText('协议页面暂时无法加载').count(), 0);
+
   // A build whose settings fail the check: the unconfigured screen, nothing stored.
   const unconfigured = await ctx.openApp({ unconfigured: true });
   await unconfigured.getByText('版本配置未完成', { exact: true }).waitFor({ timeout: 20_000 });

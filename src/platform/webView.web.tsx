@@ -20,6 +20,7 @@ export const inAppWebViewAvailable =
 
 // Elements that could load or navigate on their own, past the navigation check.
 const STRIPPED = 'script, noscript, iframe, frame, frameset, object, embed, base, meta[http-equiv]';
+const XLINK = 'http://www.w3.org/1999/xlink';
 const PAGE_STYLE = 'html, body { overscroll-behavior: none; }';
 
 /**
@@ -90,6 +91,7 @@ export const LockedWebView: LockedWebViewComponent = function LockedWebView(
   const [shown, setShown] = useState<Shown | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const detach = useRef<(() => void) | null>(null);
+  const loadedTicket = useRef(0);
 
   const load = useCallback(async (url: string, headers: Record<string, string> | undefined) => {
     const mine = ++ticket.current;
@@ -137,16 +139,23 @@ export const LockedWebView: LockedWebViewComponent = function LockedWebView(
 
   const onFrameLoad = useCallback(() => {
     const page = shown;
+    if (page === null || page.ticket !== ticket.current || !alive.current) return;
     const doc = frame.current?.contentDocument;
-    if (page === null || doc == null || page.ticket !== ticket.current || !alive.current) return;
+    if (loadedTicket.current === page.ticket || doc == null) {
+      // The frame went somewhere of its own accord, past the navigation check.
+      ticket.current += 1;
+      handlers.current.onMainFrameError();
+      return;
+    }
+    loadedTicket.current = page.ticket;
     detach.current?.();
     const onClick = (event: MouseEvent) => {
       const target = event.target as { closest?: (selector: string) => Element | null } | null;
-      const link = target?.closest?.('a[href], area[href]');
-      if (!link) return;
+      const link = target?.closest?.('a, area');
+      const href = link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
+      if (!link || href === null) return;
       event.preventDefault();
       if (page.ticket !== ticket.current || !alive.current) return;
-      const href = link.getAttribute('href') ?? '';
       let url: string;
       try {
         url = new URL(href, page.url).href;
@@ -155,8 +164,14 @@ export const LockedWebView: LockedWebViewComponent = function LockedWebView(
       }
       if (url.includes('#') && withoutFragment(url) === withoutFragment(page.url)) {
         // A jump within the page: nothing is loaded.
-        const id = decodeURIComponent(url.slice(url.indexOf('#') + 1));
-        doc.getElementById(id)?.scrollIntoView();
+        const id = url.slice(url.indexOf('#') + 1);
+        let name = id;
+        try {
+          name = decodeURIComponent(id);
+        } catch {
+          // An escape that does not decode names the element as written.
+        }
+        doc.getElementById(name)?.scrollIntoView();
         return;
       }
       if (handlers.current.onNavigationRequest(url)) void load(url, undefined);
