@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -23,10 +24,15 @@ export const LockedWebView: LockedWebViewComponent = function LockedWebView({
   style,
   testID,
 }: LockedWebViewProps) {
+  // The same source object for as long as the caller keeps it, so a redraw never reloads.
+  const request = useMemo(
+    () => (source.headers ? { uri: source.uri, headers: source.headers } : { uri: source.uri }),
+    [source],
+  );
   return (
     <WebView
       testID={testID}
-      source={source.headers ? { uri: source.uri, headers: source.headers } : { uri: source.uri }}
+      source={request}
       style={[{ backgroundColor: background }, style]}
       containerStyle={{ backgroundColor: background }}
       // Every target must reach onShouldStartLoadWithRequest: one outside the whitelist would be
