@@ -183,6 +183,10 @@ export async function createContext() {
       await settled.first().waitFor({ timeout: 20_000 });
       if (await agree.isVisible()) await agree.click();
     },
+    /** Closes every page of the journey that just ran, so that none talks to the next one. */
+    async closePages() {
+      for (const context of contexts.splice(0)) await context.close().catch(() => {});
+    },
     /** The storage of a page's profile, to hand to `openApp` for a restart. */
     storageOf: (page) => page.context().storageState(),
     async close() {

@@ -28,6 +28,8 @@ try {
     } catch (error) {
       failed += 1;
       console.log(`✗ ${file}\n${error?.stack ?? error}`);
+    } finally {
+      await ctx.closePages();
     }
   }
 } finally {

@@ -46,4 +46,14 @@ export default async function bootstrap(ctx) {
   await Promise.all([failing.mouse.click(x, y), failing.mouse.click(x, y)]);
   await failing.waitForTimeout(800);
   assert.equal((await contentRequests(ctx)).length, 1, 'one fetch for two presses');
+
+  // Let go of the held request while the page is open: the browser retries it at once, and that
+  // retry must not reach the next journey's request log.
+  await ctx.server.reset();
+  await failing
+    .getByText('暂时无法加载内容，请检查网络后重试')
+    .or(failing.getByText('首页', { exact: true }))
+    .first()
+    .waitFor({ timeout: 20_000 })
+    .catch(() => {});
 }
