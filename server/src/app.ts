@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { join } from 'node:path';
 import type { Knowledge } from '../../content/knowledge';
 import { makeNow, type NowOption } from './clock';
@@ -24,6 +24,8 @@ export interface ServerOptions {
   feedbackRateLimit?: { max: number; windowMs?: number };
   /** Sections of a match page that fail now and then, as upstream data does; default on. */
   flakySections?: boolean;
+  /** Origin written into crest addresses, e.g. https://api.example.com behind a proxy; default the request's own. */
+  publicOrigin?: string;
   /** The knowledge articles; default the repository's content. */
   knowledge?: Knowledge;
 }
@@ -42,7 +44,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = operatorSettings();
   const operatorName = options.operatorName || settings.operatorName;
   const supportEmail = options.supportEmail || settings.supportEmail;
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Malformed addresses (bad percent-encoding) never reach the hooks: answer them alike.
+    frameworkErrors: (error, request, reply) => {
+      if (options.logger) process.stdout.write(`${request.method} ${request.url} 400 (${error.code})\n`);
+      void (reply as FastifyReply).header('Access-Control-Allow-Origin', '*').code(400).send({ error: 'malformed request' });
+    },
+  });
 
   // The web preview runs on another port.
   app.addHook('onRequest', async (request, reply) => {
@@ -50,6 +60,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Cache-Control');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
+    // Scores change by the minute: no answer of the API may be reused.
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-cache');
   });
 
   if (options.logger) {
@@ -78,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     supportEmail,
     supportHours: options.supportHours || DEFAULT_SUPPORT_HOURS,
     flakySections: options.flakySections ?? true,
+    publicOrigin: (options.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
     knowledge: options.knowledge ? () => options.knowledge! : defaultKnowledge(),
   });
 

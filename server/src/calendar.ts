@@ -196,10 +196,15 @@ export function calendarOf(date: string): ScheduledMatch[] {
 }
 
 /** A match id encodes its Beijing date: YYYYMMDD followed by a three-digit number. */
-export function scheduledMatch(id: string): ScheduledMatch | null {
+export function matchDateOf(id: string): string | null {
   if (!/^\d{11}$/.test(id)) return null;
   const date = `${id.slice(0, 4)}-${id.slice(4, 6)}-${id.slice(6, 8)}`;
-  if (!isDateText(date)) return null;
+  return isDateText(date) ? date : null;
+}
+
+export function scheduledMatch(id: string): ScheduledMatch | null {
+  const date = matchDateOf(id);
+  if (!date) return null;
   return calendarOf(date).find((m) => String(m.id) === id) ?? null;
 }
 

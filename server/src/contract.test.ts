@@ -255,6 +255,11 @@ describe('everything else', () => {
     expect(json.error).toBe('not found');
   });
 
+  test('a malformed percent-encoding is a JSON 400', async () => {
+    const json = await getObject('/api/v1/fixtures/%E0%A4%A', 400);
+    expect(typeof json.error).toBe('string');
+  });
+
   test('answers carry CORS headers and preflights succeed', async () => {
     const preflight = await server.request('OPTIONS', '/api/v1/feedback', {
       headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST' },

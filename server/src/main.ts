@@ -9,17 +9,24 @@ async function main(): Promise<void> {
       'data-dir': { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
       now: { type: 'string' },
+      'feedback-rate-limit': { type: 'string' },
     },
   });
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port: not a port number: ${values.port}`);
   }
+  const rate = values['feedback-rate-limit'];
+  const perMinute = rate === undefined ? undefined : Number(rate);
+  if (perMinute !== undefined && (!Number.isInteger(perMinute) || perMinute < 1)) {
+    throw new Error(`--feedback-rate-limit: not a positive integer: ${rate}`);
+  }
   const app = buildServer({
     now: values.now,
     dataDir: values['data-dir'],
     testControls: values['test-controls'],
     logger: true,
+    feedbackRateLimit: perMinute === undefined ? undefined : { max: perMinute },
   });
   await app.listen({ port, host: values.host });
   const address = app.server.address();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadKnowledge, type Knowledge } from '../../content/knowledge';
-import { scheduledMatch } from './calendar';
+import { matchDateOf, scheduledMatch } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import { crestSvg } from './crests';
 import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
@@ -12,7 +12,7 @@ import {
   snapshot,
   type Snapshot,
 } from './fixtures';
-import { beijingDate, isDateText } from './time';
+import { beijingDate, daysBetween, isDateText } from './time';
 
 export interface RouteContext {
   now: () => Date;
@@ -20,6 +20,8 @@ export interface RouteContext {
   supportEmail: string;
   supportHours: string;
   flakySections: boolean;
+  /** Empty: addresses are built from the request's own origin. */
+  publicOrigin: string;
   /** Read once; a test may hand in its own articles. */
   knowledge: () => Knowledge;
 }
@@ -27,9 +29,8 @@ export interface RouteContext {
 const ALL = '全部';
 const MAX_LIMIT = 50;
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+/** How far from today a match id may point: older or later ids are unknown. */
+const ID_WINDOW_DAYS = 400;
 
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error });
@@ -53,6 +54,8 @@ export function defaultKnowledge(): () => Knowledge {
 }
 
 export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const originOf = (request: FastifyRequest) => ctx.publicOrigin || `${request.protocol}://${request.host}`;
+
   app.get('/api/v1/content', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const limit = positiveInt(query.limit, MAX_LIMIT);
@@ -117,9 +120,10 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/api/v1/fixtures/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const match = scheduledMatch(id);
-    if (!match) return notFound(reply, 'fixture');
     const now = ctx.now();
+    const date = matchDateOf(id);
+    const match = date && Math.abs(daysBetween(beijingDate(now), date)) <= ID_WINDOW_DAYS ? scheduledMatch(id) : null;
+    if (!match) return notFound(reply, 'fixture');
     return fixtureJson(snapshot(match, now), { full: true, origin: originOf(request), now, flakySections: ctx.flakySections });
   });
 
