@@ -7,8 +7,8 @@
 /** Articles that also run as stories on the packaged bundle's news list. */
 export const STORY_IDS = ['var', 'pressing', 'reading-stats', 'world-cup'] as const;
 
-export const COMPETITION_HOME = 'https://www.uefa.com/uefachampionsleague/';
-export const COMPETITION_TOURNAMENT = 'https://www.uefa.com/uefachampionsleague/fixtures-results/';
+export const COMPETITION_HOME = 'https://www.uefa.com/';
+export const COMPETITION_TOURNAMENT = 'https://www.uefa.com/uefachampionsleague/';
 
 export const PACKAGED_ADS = {
   enabled: true,
