@@ -49,8 +49,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     forceCloseConnections: true,
     // Malformed addresses (bad percent-encoding) never reach the hooks: answer them alike.
     frameworkErrors: (error, request, reply) => {
-      if (options.logger) process.stdout.write(`${request.method} ${request.url} 400 (${error.code})\n`);
-      void (reply as FastifyReply).header('Access-Control-Allow-Origin', '*').code(400).send({ error: 'malformed request' });
+      if (options.logger)
+        process.stdout.write(`${request.method} ${request.url} 400 (${error.code})\n`);
+      void (reply as FastifyReply)
+        .header('Access-Control-Allow-Origin', '*')
+        .code(400)
+        .send({ error: 'malformed request' });
     },
   });
 
@@ -66,7 +70,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
-      process.stdout.write(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
+      process.stdout.write(
+        `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`,
+      );
     });
   }
 
@@ -74,8 +80,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Every error answers JSON; details of a server fault stay in the server.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500 && options.logger) process.stderr.write(`${request.method} ${request.url}: ${error.stack ?? error.message}\n`);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500 && options.logger)
+      process.stderr.write(`${request.method} ${request.url}: ${error.stack ?? error.message}\n`);
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
   });
   app.setNotFoundHandler(async (request, reply) =>
@@ -109,7 +119,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       // Before the body is read: refuse floods and other formats without parsing anything.
       onRequest: async (request, reply) => {
         if (!limiter.allow(request.ip)) {
-          return reply.code(429).header('Retry-After', '60').send({ error: 'too many submissions, try again later' });
+          return reply
+            .code(429)
+            .header('Retry-After', '60')
+            .send({ error: 'too many submissions, try again later' });
         }
         if (!isJsonContentType(request.headers['content-type'])) {
           return reply.code(415).send({ error: 'the body must be application/json' });
@@ -126,10 +139,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const legal = { operatorName, supportEmail };
   app.get('/legal/privacy.html', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(privacyPolicyHtml(legal)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(privacyPolicyHtml(legal)),
   );
   app.get('/legal/terms.html', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(termsHtml(legal)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(termsHtml(legal)),
   );
 
   return app;

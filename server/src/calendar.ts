@@ -73,7 +73,9 @@ function buildDay(date: string, dayIndex: number, week: Week): ScheduledMatch[] 
   const used = new Set<number>();
   const drafts: Draft[] = [];
   const day = weekday(date);
-  const ordered = [...leagues].sort((a, b) => Number(a.kind === 'league') - Number(b.kind === 'league'));
+  const ordered = [...leagues].sort(
+    (a, b) => Number(a.kind === 'league') - Number(b.kind === 'league'),
+  );
 
   const rested = (clubId: number, rest: number) => {
     const last = week.lastPlayed.get(clubId);
@@ -81,7 +83,9 @@ function buildDay(date: string, dayIndex: number, week: Week): ScheduledMatch[] 
   };
   const addMatches = (league: League, count: number, rest: number, minutes: (r: Rng) => number) => {
     const leagueRng = new Rng(`day:${date}:${league.id}:${drafts.length}`);
-    const free = leagueRng.shuffle(clubsOf(league).filter((c) => !used.has(c.id) && rested(c.id, rest)));
+    const free = leagueRng.shuffle(
+      clubsOf(league).filter((c) => !used.has(c.id) && rested(c.id, rest)),
+    );
     let added = 0;
     while (added < count && free.length >= 2) {
       const home = free.shift()!;
@@ -137,7 +141,8 @@ function buildDay(date: string, dayIndex: number, week: Week): ScheduledMatch[] 
 
   const leagueOrder = (l: League) => leagues.indexOf(l);
   drafts.sort(
-    (a, b) => a.minutes - b.minutes || leagueOrder(a.league) - leagueOrder(b.league) || a.homeId - b.homeId,
+    (a, b) =>
+      a.minutes - b.minutes || leagueOrder(a.league) - leagueOrder(b.league) || a.homeId - b.homeId,
   );
   return drafts.map((d, i) => ({
     id: dateNumber(date) * 1000 + i + 1,

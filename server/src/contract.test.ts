@@ -41,7 +41,9 @@ describe('content bundle', () => {
     expect(content.ads.enabled).toBe(true);
     expect(content.fixtures.length).toBe(10);
     expect(content.fixtures.some((f) => f.live)).toBe(true);
-    expect(content.fixtures.every((f) => f.chinaTime?.toISOString().startsWith('2026-12-20'))).toBe(true);
+    expect(content.fixtures.every((f) => f.chinaTime?.toISOString().startsWith('2026-12-20'))).toBe(
+      true,
+    );
     expect(content.knowledgeArticles.length).toBeGreaterThan(0);
     for (const summary of content.knowledgeArticles) {
       expect(content.details.has(summary.id as string)).toBe(true);
@@ -66,11 +68,15 @@ describe('fixture lists', () => {
   test('pages of a day join up without gaps or repeats, in kick-off order', async () => {
     const seen: MatchFixture[] = [];
     for (let page = 1; page < 20; page += 1) {
-      const json = await getObject(`/api/v1/fixtures?date=2026-12-20&league=${encodeURIComponent('全部')}&page=${page}&limit=10`);
+      const json = await getObject(
+        `/api/v1/fixtures?date=2026-12-20&league=${encodeURIComponent('全部')}&page=${page}&limit=10`,
+      );
       seen.push(...items(json).map((item) => new MatchFixture(item)));
       if (json.hasMore !== true) break;
     }
-    const total = (await getObject('/api/v1/fixtures?date=2026-12-20&league=%E5%85%A8%E9%83%A8&page=1&limit=10')).total;
+    const total = (
+      await getObject('/api/v1/fixtures?date=2026-12-20&league=%E5%85%A8%E9%83%A8&page=1&limit=10')
+    ).total;
     expect(seen).toHaveLength(total as number);
     expect(new Set(seen.map((f) => f.id)).size).toBe(seen.length);
     const kickoffs = seen.map((f) => f.chinaTime!.getTime());
@@ -78,7 +84,9 @@ describe('fixture lists', () => {
   });
 
   test.each(['英超', '西甲', '中超'])('the chip %s lists only its league', async (label) => {
-    const json = await getObject(`/api/v1/fixtures?date=2026-12-21&league=${encodeURIComponent(label)}&page=1&limit=10`);
+    const json = await getObject(
+      `/api/v1/fixtures?date=2026-12-21&league=${encodeURIComponent(label)}&page=1&limit=10`,
+    );
     const fixtures = items(json).map((item) => new MatchFixture(item));
     expect(fixtures.length).toBeGreaterThan(0);
     expect(fixtures.every((f) => f.league === label)).toBe(true);
@@ -87,7 +95,9 @@ describe('fixture lists', () => {
   test('a picked league filters by its whitelist id', async () => {
     const whitelist = items(await getObject('/api/v1/leagues/whitelist?'));
     const japan = whitelist.find((l) => l.name === '日职联')!;
-    const json = await getObject(`/api/v1/fixtures?date=2026-12-20&whitelistId=${japan.id as number}&page=1&limit=10`);
+    const json = await getObject(
+      `/api/v1/fixtures?date=2026-12-20&whitelistId=${japan.id as number}&page=1&limit=10`,
+    );
     const fixtures = items(json).map((item) => new MatchFixture(item));
     expect(fixtures.length).toBeGreaterThan(0);
     expect(fixtures.every((f) => f.league === '日职联')).toBe(true);
@@ -126,13 +136,20 @@ describe('one fixture', () => {
       const json = await getObject(`/api/v1/fixtures/${encodeURIComponent(String(item.id))}`);
       const fixture = new MatchFixture(json);
       expect(fixture.id).toBe(String(item.id));
-      expect(Object.keys(fixture.preview).sort()).toEqual(
-        ['awayForm', 'awayNext', 'homeForm', 'homeNext', 'meetings', 'standings'],
-      );
+      expect(Object.keys(fixture.preview).sort()).toEqual([
+        'awayForm',
+        'awayNext',
+        'homeForm',
+        'homeNext',
+        'meetings',
+        'standings',
+      ]);
       expect(Array.isArray(json.unavailable)).toBe(true);
       if (IN_PLAY_STATUSES.has(fixture.status)) {
         expect(fixture.elapsed).not.toBeNull();
-        expect(fixture.statistics.length === 2 || fixture.unavailable.includes('statistics')).toBe(true);
+        expect(fixture.statistics.length === 2 || fixture.unavailable.includes('statistics')).toBe(
+          true,
+        );
         expect(fixture.lineup.length > 0 || fixture.unavailable.includes('lineup')).toBe(true);
       }
     }
@@ -153,7 +170,9 @@ describe('articles', () => {
   test('every knowledge article is served and read by Article', async () => {
     const bundle = await getObject('/api/v1/content?limit=10');
     for (const summary of bundle.knowledgeArticles as JsonObject[]) {
-      const article = new Article(await getObject(`/api/v1/articles/${encodeURIComponent(summary.id as string)}`));
+      const article = new Article(
+        await getObject(`/api/v1/articles/${encodeURIComponent(summary.id as string)}`),
+      );
       expect(article.title.trim()).not.toBe('');
       expect(article.body.length).toBeGreaterThan(0);
     }
@@ -176,37 +195,48 @@ describe('league boards', () => {
     ['140', 'standings', 'points', 'teamId'],
     ['140', 'scorers', 'goals', 'playerId'],
     ['140', 'assists', 'assists', 'playerId'],
-  ])('%s %s: sample rows with %s and %s, an integer season', async (league, view, valueKey, idKey) => {
-    const json = await getObject(`/api/v1/leagues/${league}/${view}`);
-    expect(json.sample).toBe(true);
-    const rows = items(json);
-    expect(rows.length).toBeGreaterThanOrEqual(20);
-    expect(Number.isInteger(rows[0].season)).toBe(true);
-    const values = rows.map((r) => r[valueKey] as number);
-    expect(values).toEqual([...values].sort((a, b) => b - a));
-    for (const row of rows) {
-      expect(typeof row.name).toBe('string');
-      expect(Number.isInteger(row[idKey])).toBe(true);
-    }
-    // Each row opens a page.
-    const kind = idKey === 'teamId' ? 'teams' : 'players';
-    const detail = await getObject(`/api/v1/${kind}/${rows[0][idKey] as number}`);
-    expect(detail.name).toBe(rows[0].name);
-  });
+  ])(
+    '%s %s: sample rows with %s and %s, an integer season',
+    async (league, view, valueKey, idKey) => {
+      const json = await getObject(`/api/v1/leagues/${league}/${view}`);
+      expect(json.sample).toBe(true);
+      const rows = items(json);
+      expect(rows.length).toBeGreaterThanOrEqual(20);
+      expect(Number.isInteger(rows[0].season)).toBe(true);
+      const values = rows.map((r) => r[valueKey] as number);
+      expect(values).toEqual([...values].sort((a, b) => b - a));
+      for (const row of rows) {
+        expect(typeof row.name).toBe('string');
+        expect(Number.isInteger(row[idKey])).toBe(true);
+      }
+      // Each row opens a page.
+      const kind = idKey === 'teamId' ? 'teams' : 'players';
+      const detail = await getObject(`/api/v1/${kind}/${rows[0][idKey] as number}`);
+      expect(detail.name).toBe(rows[0].name);
+    },
+  );
 
   test('a standings row of the board agrees with its team page', async () => {
     const rows = items(await getObject('/api/v1/leagues/39/standings'));
     const city = rows.find((r) => r.name === '曼城')!;
     const team = await getObject(`/api/v1/teams/${city.teamId as number}`);
-    expect(team).toMatchObject({ rank: city.rank, points: city.points, leagueId: 39, country: 'England', venue: 'Etihad Stadium', city: 'Manchester' });
+    expect(team).toMatchObject({
+      rank: city.rank,
+      points: city.points,
+      leagueId: 39,
+      country: 'England',
+      venue: 'Etihad Stadium',
+      city: 'Manchester',
+    });
   });
 
-  test.each(['/api/v1/leagues/39/fouls', '/api/v1/leagues/999/standings', '/api/v1/leagues/501/standings'])(
-    '%s is answered 404',
-    async (url) => {
-      await getObject(url, 404);
-    },
-  );
+  test.each([
+    '/api/v1/leagues/39/fouls',
+    '/api/v1/leagues/999/standings',
+    '/api/v1/leagues/501/standings',
+  ])('%s is answered 404', async (url) => {
+    await getObject(url, 404);
+  });
 });
 
 describe('teams and players', () => {
@@ -221,12 +251,14 @@ describe('teams and players', () => {
     expect(club.name).toBe(player.team);
   });
 
-  test.each(['/api/v1/teams/1', '/api/v1/players/1', `/api/v1/teams/${encodeURIComponent('10/01')}`, '/api/v1/clubs/1001'])(
-    '%s is answered 404',
-    async (url) => {
-      await getObject(url, 404);
-    },
-  );
+  test.each([
+    '/api/v1/teams/1',
+    '/api/v1/players/1',
+    `/api/v1/teams/${encodeURIComponent('10/01')}`,
+    '/api/v1/clubs/1001',
+  ])('%s is answered 404', async (url) => {
+    await getObject(url, 404);
+  });
 });
 
 describe('whitelist and support configuration', () => {

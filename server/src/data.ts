@@ -57,7 +57,10 @@ interface ClubsFile {
 }
 
 export interface PeopleFile {
-  styles: Record<string, { given?: string[]; surname?: string[][]; family?: string[]; personal?: string[] }>;
+  styles: Record<
+    string,
+    { given?: string[]; surname?: string[][]; family?: string[]; personal?: string[] }
+  >;
   nationalities: Record<string, string>;
   mix: Record<string, Record<string, number>>;
 }
@@ -83,7 +86,8 @@ for (const [leagueKey, rows] of Object.entries(clubsFile.leagues)) {
 
 export const leagues: League[] = leaguesFile.leagues.map((league) => {
   const cup = leaguesFile.cups[String(league.id)];
-  const clubIds = cup ?? [...clubs.values()].filter((c) => c.leagueId === league.id).map((c) => c.id);
+  const clubIds =
+    cup ?? [...clubs.values()].filter((c) => c.leagueId === league.id).map((c) => c.id);
   for (const id of clubIds) {
     if (!clubs.has(id)) throw new Error(`league ${league.id} lists unknown club ${id}`);
   }

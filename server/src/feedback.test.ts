@@ -9,7 +9,9 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
 function lines(dir: string): string[] {
   const path = join(dir, FEEDBACK_FILE);
   if (!existsSync(path)) return [];
-  return readFileSync(path, 'utf8').split('\n').filter((line) => line !== '');
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .filter((line) => line !== '');
 }
 
 describe('feedback store', () => {
@@ -27,7 +29,9 @@ describe('feedback store', () => {
     server.request('POST', '/api/v1/feedback', { headers, body });
 
   test('a valid submission is on disk, trimmed, when 201 arrives', async () => {
-    const answer = await post(JSON.stringify({ type: '赛事数据', message: '  比分更新慢了两分钟\n请看看  ' }));
+    const answer = await post(
+      JSON.stringify({ type: '赛事数据', message: '  比分更新慢了两分钟\n请看看  ' }),
+    );
     expect(answer.status).toBe(201);
     const stored = lines(dir).map((line) => JSON.parse(line));
     expect(stored).toHaveLength(1);
@@ -54,14 +58,44 @@ describe('feedback store', () => {
     ['an unknown type', JSON.stringify({ type: '投诉', message: '好' }), JSON_TYPE, 400],
     ['a type that is a number', JSON.stringify({ type: 1, message: '好' }), JSON_TYPE, 400],
     ['no message', JSON.stringify({ type: '内容建议' }), JSON_TYPE, 400],
-    ['a message that is a number', JSON.stringify({ type: '内容建议', message: 5 }), JSON_TYPE, 400],
+    [
+      'a message that is a number',
+      JSON.stringify({ type: '内容建议', message: 5 }),
+      JSON_TYPE,
+      400,
+    ],
     ['a blank message', JSON.stringify({ type: '内容建议', message: ' \n\t ' }), JSON_TYPE, 400],
-    ['2001 characters', JSON.stringify({ type: '内容建议', message: 'a'.repeat(2001) }), JSON_TYPE, 400],
-    ['a prototype key', '{"type": "内容建议", "message": "好", "__proto__": {"x": 1}}', JSON_TYPE, 400],
-    ['a body over 16 KiB', JSON.stringify({ type: '内容建议', message: '好', pad: 'x'.repeat(17 * 1024) }), JSON_TYPE, 413],
-    ['plain text', JSON.stringify({ type: '内容建议', message: '好' }), { 'Content-Type': 'text/plain' }, 415],
+    [
+      '2001 characters',
+      JSON.stringify({ type: '内容建议', message: 'a'.repeat(2001) }),
+      JSON_TYPE,
+      400,
+    ],
+    [
+      'a prototype key',
+      '{"type": "内容建议", "message": "好", "__proto__": {"x": 1}}',
+      JSON_TYPE,
+      400,
+    ],
+    [
+      'a body over 16 KiB',
+      JSON.stringify({ type: '内容建议', message: '好', pad: 'x'.repeat(17 * 1024) }),
+      JSON_TYPE,
+      413,
+    ],
+    [
+      'plain text',
+      JSON.stringify({ type: '内容建议', message: '好' }),
+      { 'Content-Type': 'text/plain' },
+      415,
+    ],
     ['a form', 'type=a&message=b', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
-    ['JSON-like media type', JSON.stringify({ type: '内容建议', message: '好' }), { 'Content-Type': 'application/jsonx' }, 415],
+    [
+      'JSON-like media type',
+      JSON.stringify({ type: '内容建议', message: '好' }),
+      { 'Content-Type': 'application/jsonx' },
+      415,
+    ],
   ])('refuses %s with a JSON error and writes nothing', async (_, body, headers, status) => {
     const answer = await post(body as string, headers as Record<string, string>);
     expect(answer.status).toBe(status);
@@ -72,9 +106,19 @@ describe('feedback store', () => {
   });
 
   test('200 concurrent submissions give 200 whole lines', async () => {
-    const messages = Array.from({ length: 200 }, (_, i) => `第${i}条：${'长文本'.repeat(i % 40)}\n第二行`);
+    const messages = Array.from(
+      { length: 200 },
+      (_, i) => `第${i}条：${'长文本'.repeat(i % 40)}\n第二行`,
+    );
     const answers = await Promise.all(
-      messages.map((message, i) => post(JSON.stringify({ type: ['内容建议', '功能体验', '赛事数据', '其他问题', '广告举报'][i % 5], message }))),
+      messages.map((message, i) =>
+        post(
+          JSON.stringify({
+            type: ['内容建议', '功能体验', '赛事数据', '其他问题', '广告举报'][i % 5],
+            message,
+          }),
+        ),
+      ),
     );
     expect(answers.every((a) => a.status === 201)).toBe(true);
     const stored = lines(dir).map((line) => JSON.parse(line));
@@ -87,12 +131,17 @@ describe('feedback store', () => {
 describe('feedback rate limit', () => {
   test('past the limit an address is answered 429 and nothing more is written', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tocari-feedback-'));
-    const server = await startLive({ dataDir: dir, feedbackRateLimit: { max: 3, windowMs: 60_000 } });
+    const server = await startLive({
+      dataDir: dir,
+      feedbackRateLimit: { max: 3, windowMs: 60_000 },
+    });
     try {
       const body = JSON.stringify({ type: '功能体验', message: '很好用' });
       const statuses: number[] = [];
       for (let i = 0; i < 5; i += 1) {
-        statuses.push((await server.request('POST', '/api/v1/feedback', { headers: JSON_TYPE, body })).status);
+        statuses.push(
+          (await server.request('POST', '/api/v1/feedback', { headers: JSON_TYPE, body })).status,
+        );
       }
       expect(statuses).toEqual([201, 201, 201, 429, 429]);
       expect(lines(dir)).toHaveLength(3);

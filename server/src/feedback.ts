@@ -28,7 +28,8 @@ export function validateFeedback(body: unknown): Validation {
   const trimmed = message.trim();
   const length = [...trimmed].length;
   if (length === 0) return { ok: false, error: 'message is empty' };
-  if (length > MESSAGE_MAX_CHARS) return { ok: false, error: `message is longer than ${MESSAGE_MAX_CHARS} characters` };
+  if (length > MESSAGE_MAX_CHARS)
+    return { ok: false, error: `message is longer than ${MESSAGE_MAX_CHARS} characters` };
   return { ok: true, type, message: trimmed };
 }
 
@@ -46,7 +47,12 @@ export class FeedbackStore {
   }
 
   append(type: string, message: string, receivedAt: Date): Promise<FeedbackEntry> {
-    const entry: FeedbackEntry = { id: randomUUID(), receivedAt: receivedAt.toISOString(), type, message };
+    const entry: FeedbackEntry = {
+      id: randomUUID(),
+      receivedAt: receivedAt.toISOString(),
+      type,
+      message,
+    };
     const run = this.queue.then(() => this.write(`${JSON.stringify(entry)}\n`)).then(() => entry);
     this.queue = run.catch(() => undefined);
     return run;

@@ -2,15 +2,37 @@ import { calendarOf, type ScheduledMatch } from './calendar';
 import { clubs, leaguesById, type Club } from './data';
 import { previewOf } from './preview';
 import { Rng } from './random';
-import { scriptOf, stateAt, statisticsAt, type MatchEvent, type MatchScript, type MatchState } from './simulation';
+import {
+  scriptOf,
+  stateAt,
+  statisticsAt,
+  type MatchEvent,
+  type MatchScript,
+  type MatchState,
+} from './simulation';
 import { addDays, beijingDate, beijingIso, MINUTE_MS } from './time';
 
 type Json = Record<string, unknown>;
 
 /** Clubs whose crest the app carries itself; for them the server sends no address. */
 const PACKAGED_CRESTS = new Set([
-  'AC米兰', '上海申花', '切尔西', '利物浦', '北京国安', '国际米兰', '柏太阳神', '巴塞罗那', '帕尔梅拉斯',
-  '拜仁慕尼黑', '曼城', '曼联', '热刺', '皇家马德里', '神户胜利船', '罗马', '阿森纳',
+  'AC米兰',
+  '上海申花',
+  '切尔西',
+  '利物浦',
+  '北京国安',
+  '国际米兰',
+  '柏太阳神',
+  '巴塞罗那',
+  '帕尔梅拉斯',
+  '拜仁慕尼黑',
+  '曼城',
+  '曼联',
+  '热刺',
+  '皇家马德里',
+  '神户胜利船',
+  '罗马',
+  '阿森纳',
 ]);
 
 export function crestAddress(club: Club, origin: string): string {
@@ -52,7 +74,13 @@ function viewCount(match: ScheduledMatch, now: Date): number {
 }
 
 function eventJson(e: MatchEvent): Json {
-  const out: Json = { type: e.type, detail: e.detail, player: e.player, minute: e.minute, isHome: e.side === 'home' ? 1 : 0 };
+  const out: Json = {
+    type: e.type,
+    detail: e.detail,
+    player: e.player,
+    minute: e.minute,
+    isHome: e.side === 'home' ? 1 : 0,
+  };
   if (e.secondary) out.secondary = e.secondary;
   if (e.extra > 0) out.extra = e.extra;
   return out;
@@ -61,7 +89,9 @@ function eventJson(e: MatchEvent): Json {
 const LINEUP_LEAD_MIN = 60;
 
 function lineupPublished(s: Snapshot, now: Date): boolean {
-  return s.state !== null && now.getTime() >= s.match.kickoff.getTime() - LINEUP_LEAD_MIN * MINUTE_MS;
+  return (
+    s.state !== null && now.getTime() >= s.match.kickoff.getTime() - LINEUP_LEAD_MIN * MINUTE_MS
+  );
 }
 
 function lineupJson(s: Snapshot): Json[] {
@@ -73,7 +103,14 @@ function lineupJson(s: Snapshot): Json[] {
       [0, squad.bench],
     ] as const) {
       for (const p of players) {
-        out.push({ isHome: side === 'home' ? 1 : 0, starter, position: p.position, number: p.number, name: p.name, playerId: p.id });
+        out.push({
+          isHome: side === 'home' ? 1 : 0,
+          starter,
+          position: p.position,
+          number: p.number,
+          name: p.name,
+          playerId: p.id,
+        });
       }
     }
   }
@@ -101,7 +138,10 @@ export interface FixtureOptions {
   flakySections?: boolean;
 }
 
-export function fixtureJson(s: Snapshot, { full, origin, now, flakySections = true }: FixtureOptions): Json {
+export function fixtureJson(
+  s: Snapshot,
+  { full, origin, now, flakySections = true }: FixtureOptions,
+): Json {
   const { match, state, script } = s;
   const home = clubs.get(match.homeId)!;
   const away = clubs.get(match.awayId)!;
@@ -129,7 +169,11 @@ export function fixtureJson(s: Snapshot, { full, origin, now, flakySections = tr
   out.viewCount = viewCount(match, now);
 
   const failing = full && flakySections ? failingSection(s, now) : null;
-  const info: Json = { roundName: match.roundName, venueChinese: home.venueChinese, cityChinese: home.cityChinese };
+  const info: Json = {
+    roundName: match.roundName,
+    venueChinese: home.venueChinese,
+    cityChinese: home.cityChinese,
+  };
   if (state?.halfTime) {
     info.halfHome = state.halfTime.home;
     info.halfAway = state.halfTime.away;
@@ -179,7 +223,8 @@ export function featuredOrder(snapshots: Snapshot[]): Snapshot[] {
       const rank = featuredRank(a.s) - featuredRank(b.s);
       if (rank !== 0) return rank;
       // Results: the latest first.
-      if (featuredRank(a.s) === 2) return b.s.match.kickoff.getTime() - a.s.match.kickoff.getTime() || a.i - b.i;
+      if (featuredRank(a.s) === 2)
+        return b.s.match.kickoff.getTime() - a.s.match.kickoff.getTime() || a.i - b.i;
       return a.i - b.i;
     })
     .map((x) => x.s);

@@ -10,7 +10,14 @@ export type BoardView = (typeof BOARD_VIEWS)[number];
 
 /** Names the app translates itself; anything else is sent in Chinese. */
 const TRANSLATED_PLACES = new Set([
-  'Manchester', 'London', 'Liverpool', 'Madrid', 'Barcelona', 'Etihad Stadium', 'Anfield', 'Emirates Stadium',
+  'Manchester',
+  'London',
+  'Liverpool',
+  'Madrid',
+  'Barcelona',
+  'Etihad Stadium',
+  'Anfield',
+  'Emirates Stadium',
 ]);
 
 function place(english: string, chinese: string): string {
@@ -59,7 +66,14 @@ export function boardJson(leagueId: number, view: BoardView, origin: string): Js
       season: SEASON,
     }));
   }
-  return { league: String(league.id), name: league.name, view, season: SEASON, sample: true, items };
+  return {
+    league: String(league.id),
+    name: league.name,
+    view,
+    season: SEASON,
+    sample: true,
+    items,
+  };
 }
 
 export function teamJson(id: number, origin: string): Json | null {

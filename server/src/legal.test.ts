@@ -30,7 +30,13 @@ describe.each([
 
 test('the privacy policy says what stays on the device and what is sent', async () => {
   const html = (await server.request('GET', '/legal/privacy.html')).text;
-  for (const phrase of ['只保存在您自己的设备上', '关注的比赛', '收藏的文章', '意见反馈', '撤回同意']) {
+  for (const phrase of [
+    '只保存在您自己的设备上',
+    '关注的比赛',
+    '收藏的文章',
+    '意见反馈',
+    '撤回同意',
+  ]) {
     expect(html).toContain(phrase);
   }
 });

@@ -50,13 +50,21 @@ export function recentForm(clubId: number, match: ScheduledMatch, now: Date): Js
   // Older results, before the calendar the server generates.
   const rng = new Rng(`form:${clubId}:${match.date}`);
   const domestic = leaguesById.get(club.leagueId);
-  const rivals = (domestic ? clubsOf(domestic) : [...clubs.values()]).filter((c) => c.id !== clubId);
+  const rivals = (domestic ? clubsOf(domestic) : [...clubs.values()]).filter(
+    (c) => c.id !== clubId,
+  );
   let date = addDays(match.date, -11);
   while (played.length < FORM_LENGTH) {
     const rival = rng.pick(rivals);
     const atHome = rng.chance(0.5);
     played.push(
-      pastResult(atHome ? club : rival, atHome ? rival : club, date, domestic?.name ?? '友谊赛', rng) as (typeof played)[number],
+      pastResult(
+        atHome ? club : rival,
+        atHome ? rival : club,
+        date,
+        domestic?.name ?? '友谊赛',
+        rng,
+      ) as (typeof played)[number],
     );
     date = addDays(date, -rng.int(3, 7));
   }
@@ -87,14 +95,27 @@ export function standingsPreview(match: ScheduledMatch): Json[] {
   if (!league || league.kind !== 'league') return [];
   return [match.homeId, match.awayId].flatMap((id) => {
     const row = standingOf(id);
-    return row ? [{ teamId: id, played: row.played, ranking: row.rank, points: row.points, asOf: TABLE_DATE }] : [];
+    return row
+      ? [
+          {
+            teamId: id,
+            played: row.played,
+            ranking: row.rank,
+            points: row.points,
+            asOf: TABLE_DATE,
+          },
+        ]
+      : [];
   });
 }
 
 /** Coming fixtures of a club after this match: from the calendar, then a plausible schedule. */
 export function comingFixtures(clubId: number, match: ScheduledMatch, today: string): Json[] {
   const last = addDays(today, 6);
-  const known = match.date <= last ? clubMatches(clubId, match.date, last).filter((m) => m.kickoff > match.kickoff) : [];
+  const known =
+    match.date <= last
+      ? clubMatches(clubId, match.date, last).filter((m) => m.kickoff > match.kickoff)
+      : [];
   const out: Json[] = known.slice(0, NEXT_LENGTH).map((m) => ({
     kickoff: beijingShort(m.kickoff),
     opponent: clubs.get(m.homeId === clubId ? m.awayId : m.homeId)!.name,
@@ -107,10 +128,18 @@ export function comingFixtures(clubId: number, match: ScheduledMatch, today: str
   if (!domestic) return out;
   const rng = new Rng(`next:${clubId}:${match.date}`);
   const rivals = clubsOf(domestic).filter((c) => c.id !== clubId);
-  let date = addDays(known.length > 0 ? known[known.length - 1].date : match.date > last ? match.date : last, rng.int(3, 4));
+  let date = addDays(
+    known.length > 0 ? known[known.length - 1].date : match.date > last ? match.date : last,
+    rng.int(3, 4),
+  );
   while (out.length < NEXT_LENGTH) {
     const kickoff = beijingInstant(date, parseClock(rng.pick(domestic.slots)));
-    out.push({ kickoff: beijingShort(kickoff), opponent: rng.pick(rivals).name, league: domestic.name, isHome: rng.chance(0.5) ? 1 : 0 });
+    out.push({
+      kickoff: beijingShort(kickoff),
+      opponent: rng.pick(rivals).name,
+      league: domestic.name,
+      isHome: rng.chance(0.5) ? 1 : 0,
+    });
     date = addDays(date, rng.int(3, 7));
   }
   return out;

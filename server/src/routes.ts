@@ -54,7 +54,8 @@ export function defaultKnowledge(): () => Knowledge {
 }
 
 export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const originOf = (request: FastifyRequest) => ctx.publicOrigin || `${request.protocol}://${request.host}`;
+  const originOf = (request: FastifyRequest) =>
+    ctx.publicOrigin || `${request.protocol}://${request.host}`;
 
   app.get('/api/v1/content', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -72,9 +73,33 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
         countdown: 5,
         modalDelayMs: 420,
         slots: {
-          splash: { enabled: true, image: 'assets/images/tool-focus-night.jpg', url: 'internal:offside', label: '打开足球知识', kicker: '', title: '一篇看懂越位', cta: '打开足球知识' },
-          modal: { enabled: true, image: 'assets/images/tool-ball-control.jpg', url: 'internal:offside', label: '打开足球知识', kicker: '', title: '一篇看懂越位', cta: '打开足球知识' },
-          profile: { enabled: true, image: 'assets/images/tool-focus-night.jpg', url: 'internal:offside', label: '打开足球知识', kicker: '', title: '一篇看懂越位', cta: '打开足球知识' },
+          splash: {
+            enabled: true,
+            image: 'assets/images/tool-focus-night.jpg',
+            url: 'internal:offside',
+            label: '打开足球知识',
+            kicker: '',
+            title: '一篇看懂越位',
+            cta: '打开足球知识',
+          },
+          modal: {
+            enabled: true,
+            image: 'assets/images/tool-ball-control.jpg',
+            url: 'internal:offside',
+            label: '打开足球知识',
+            kicker: '',
+            title: '一篇看懂越位',
+            cta: '打开足球知识',
+          },
+          profile: {
+            enabled: true,
+            image: 'assets/images/tool-focus-night.jpg',
+            url: 'internal:offside',
+            label: '打开足球知识',
+            kicker: '',
+            title: '一篇看懂越位',
+            cta: '打开足球知识',
+          },
         },
       },
       fixtures: today.map((s) => fixtureJson(s, { full: false, origin, now })),
@@ -88,14 +113,16 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const query = request.query as Record<string, unknown>;
     const now = ctx.now();
     const date = query.date === undefined ? beijingDate(now) : query.date;
-    if (typeof date !== 'string' || !isDateText(date)) return badRequest(reply, 'date must be YYYY-MM-DD');
+    if (typeof date !== 'string' || !isDateText(date))
+      return badRequest(reply, 'date must be YYYY-MM-DD');
     const page = positiveInt(query.page, 10_000);
     const limit = positiveInt(query.limit, MAX_LIMIT);
     if (page === null) return badRequest(reply, 'page must be a positive integer');
     if (limit === null) return badRequest(reply, `limit must be an integer from 1 to ${MAX_LIMIT}`);
     const whitelistId = positiveInt(query.whitelistId, 999_999);
     if (whitelistId === null) return badRequest(reply, 'whitelistId must be a league id');
-    if (query.league !== undefined && typeof query.league !== 'string') return badRequest(reply, 'league must be a text');
+    if (query.league !== undefined && typeof query.league !== 'string')
+      return badRequest(reply, 'league must be a text');
     const label = (query.league as string | undefined)?.trim();
 
     const size = limit ?? 10;
@@ -111,8 +138,17 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (whitelistId === undefined && label === undefined) day = featuredOrder(day);
     const start = (number - 1) * size;
     const origin = originOf(request);
-    const items = day.slice(start, start + size).map((s) => fixtureJson(s, { full: false, origin, now }));
-    const out: Record<string, unknown> = { items, hasMore: start + size < day.length, page: number, limit: size, total: day.length, date };
+    const items = day
+      .slice(start, start + size)
+      .map((s) => fixtureJson(s, { full: false, origin, now }));
+    const out: Record<string, unknown> = {
+      items,
+      hasMore: start + size < day.length,
+      page: number,
+      limit: size,
+      total: day.length,
+      date,
+    };
     if (whitelistId !== undefined) out.whitelistId = whitelistId;
     else out.league = label || ALL;
     return out;
@@ -122,9 +158,17 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const { id } = request.params as { id: string };
     const now = ctx.now();
     const date = matchDateOf(id);
-    const match = date && Math.abs(daysBetween(beijingDate(now), date)) <= ID_WINDOW_DAYS ? scheduledMatch(id) : null;
+    const match =
+      date && Math.abs(daysBetween(beijingDate(now), date)) <= ID_WINDOW_DAYS
+        ? scheduledMatch(id)
+        : null;
     if (!match) return notFound(reply, 'fixture');
-    return fixtureJson(snapshot(match, now), { full: true, origin: originOf(request), now, flakySections: ctx.flakySections });
+    return fixtureJson(snapshot(match, now), {
+      full: true,
+      origin: originOf(request),
+      now,
+      flakySections: ctx.flakySections,
+    });
   });
 
   app.get('/api/v1/articles/:id', async (request, reply) => {
@@ -136,12 +180,19 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.get('/api/v1/leagues/whitelist', async () => ({
-    items: leagues.map((l) => ({ id: l.id, name: l.name, tier: l.tier, country: l.country, filter: FILTER_LABELS.includes(l.name) })),
+    items: leagues.map((l) => ({
+      id: l.id,
+      name: l.name,
+      tier: l.tier,
+      country: l.country,
+      filter: FILTER_LABELS.includes(l.name),
+    })),
   }));
 
   app.get('/api/v1/leagues/:league/:view', async (request, reply) => {
     const { league, view } = request.params as { league: string; view: string };
-    if (!/^\d{1,6}$/.test(league) || !(BOARD_VIEWS as readonly string[]).includes(view)) return notFound(reply, 'board');
+    if (!/^\d{1,6}$/.test(league) || !(BOARD_VIEWS as readonly string[]).includes(view))
+      return notFound(reply, 'board');
     const board = boardJson(Number(league), view as BoardView, originOf(request));
     return board ?? notFound(reply, 'board');
   });
@@ -171,6 +222,9 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const match = /^(\d{1,6})\.svg$/.exec(file);
     const club = match ? clubs.get(Number(match[1])) : undefined;
     if (!club) return notFound(reply, 'crest');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(crestSvg(club));
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(crestSvg(club));
   });
 }

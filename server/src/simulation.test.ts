@@ -27,11 +27,18 @@ async function fixtureAt(match: ScheduledMatch, minutesFromKickoff: number): Pro
 function goals(json: JsonObject, isHome: number): number {
   const events = json.events as JsonObject[];
   return events.filter(
-    (e) => e.type === 'Goal' && e.isHome === isHome && ['Normal Goal', 'Penalty', 'Own Goal'].includes(e.detail as string),
+    (e) =>
+      e.type === 'Goal' &&
+      e.isHome === isHome &&
+      ['Normal Goal', 'Penalty', 'Own Goal'].includes(e.detail as string),
   ).length;
 }
 
-function findMatch(test: (m: ScheduledMatch) => boolean, from = '2026-12-01', days = 90): ScheduledMatch {
+function findMatch(
+  test: (m: ScheduledMatch) => boolean,
+  from = '2026-12-01',
+  days = 90,
+): ScheduledMatch {
   for (let i = 0; i < days; i += 1) {
     const found = calendarOf(addDays(from, i)).find(test);
     if (found) return found;
@@ -40,7 +47,10 @@ function findMatch(test: (m: ScheduledMatch) => boolean, from = '2026-12-01', da
 }
 
 describe('a league match follows the clock', () => {
-  const match = findMatch((m) => m.fate === 'normal' && !m.knockout && scriptOf(m).events.some((e) => e.type === 'Goal'), '2026-12-21');
+  const match = findMatch(
+    (m) => m.fate === 'normal' && !m.knockout && scriptOf(m).events.some((e) => e.type === 'Goal'),
+    '2026-12-21',
+  );
 
   test('not started, then line-ups an hour before kick-off', async () => {
     const early = await fixtureAt(match, -90);
@@ -152,7 +162,10 @@ describe('the calendar', () => {
 
   test('kick-offs carry the Beijing offset and fall on their Beijing date', async () => {
     clock = new Date('2026-12-21T04:00:00Z');
-    const response = await server.request('GET', '/api/v1/fixtures?date=2026-12-22&page=1&limit=50');
+    const response = await server.request(
+      'GET',
+      '/api/v1/fixtures?date=2026-12-22&page=1&limit=50',
+    );
     const items = (decodeJson(response.text) as JsonObject).items as JsonObject[];
     for (const item of items) {
       expect(item.kickoff).toMatch(/^2026-12-22T\d{2}:\d{2}:00\+08:00$/);
@@ -177,13 +190,16 @@ describe('the calendar', () => {
     }
   });
 
-  test.each(['2026-12-20', '2026-12-24', '2027-03-01'])('on %s something is in play at every hour of the day', (date) => {
-    const day = calendarOf(date);
-    for (let minutes = 0; minutes < 24 * 60; minutes += 10) {
-      const now = beijingInstant(date, minutes);
-      expect(day.some((m) => isLive(snapshot(m, now)))).toBe(true);
-    }
-  });
+  test.each(['2026-12-20', '2026-12-24', '2027-03-01'])(
+    'on %s something is in play at every hour of the day',
+    (date) => {
+      const day = calendarOf(date);
+      for (let minutes = 0; minutes < 24 * 60; minutes += 10) {
+        const now = beijingInstant(date, minutes);
+        expect(day.some((m) => isLive(snapshot(m, now)))).toBe(true);
+      }
+    },
+  );
 });
 
 describe('sections that fail upstream', () => {
@@ -194,7 +210,9 @@ describe('sections that fail upstream', () => {
       const seen = new Set<string>();
       for (let minutes = -600; minutes < 600 && seen.size < 2; minutes += 10) {
         clock = new Date(match.kickoff.getTime() + minutes * MINUTE_MS);
-        const json = decodeJson((await flaky.request('GET', `/api/v1/fixtures/${match.id}`)).text) as JsonObject;
+        const json = decodeJson(
+          (await flaky.request('GET', `/api/v1/fixtures/${match.id}`)).text,
+        ) as JsonObject;
         for (const key of json.unavailable as string[]) {
           seen.add(key);
           const preview = json.preview as JsonObject;

@@ -57,7 +57,14 @@ export function phaseStarts(script: Pick<MatchScript, 'stoppage'>) {
   const fullTime = secondHalf + 45 + s2;
   const extraTime = fullTime + EXTRA_TIME_BREAK;
   const extraEnd = extraTime + 30 + s3 + s4;
-  return { firstHalfEnd: 45 + s1, secondHalf, fullTime, extraTime, extraEnd, shootoutEnd: extraEnd + SHOOTOUT_LENGTH };
+  return {
+    firstHalfEnd: 45 + s1,
+    secondHalf,
+    fullTime,
+    extraTime,
+    extraEnd,
+    shootoutEnd: extraEnd + SHOOTOUT_LENGTH,
+  };
 }
 
 /** Minutes after kick-off of a shown minute (with added time). */
@@ -92,7 +99,12 @@ function buildScript(match: ScheduledMatch): MatchScript {
     home: matchSquad(home.id, `lineup:${match.id}`),
     away: matchSquad(away.id, `lineup:${match.id}`),
   };
-  const stoppage: [number, number, number, number] = [rng.int(1, 4), rng.int(3, 7), rng.int(0, 2), rng.int(1, 3)];
+  const stoppage: [number, number, number, number] = [
+    rng.int(1, 4),
+    rng.int(3, 7),
+    rng.int(0, 2),
+    rng.int(1, 3),
+  ];
   const timing = { stoppage };
   const events: MatchEvent[] = [];
   const strength = { home: home.strength + 3, away: away.strength };
@@ -110,10 +122,14 @@ function buildScript(match: ScheduledMatch): MatchScript {
     const minutes = Array.from({ length: count }, () => rng.int(52, 88)).sort((a, b) => a - b);
     if (rng.chance(0.3)) minutes[0] = 46;
     const outfield = squads[side].starters.filter((p) => p.position !== 'G');
-    const leaving = rng.shuffle(outfield).sort((a, b) => a.rating - b.rating).slice(0, count);
+    const leaving = rng
+      .shuffle(outfield)
+      .sort((a, b) => a.rating - b.rating)
+      .slice(0, count);
     minutes.forEach((minute, i) => {
       const off = leaving[i];
-      const on = bench.find((p) => p.position === off.position && !subs.some((s) => s.on === p)) ??
+      const on =
+        bench.find((p) => p.position === off.position && !subs.some((s) => s.on === p)) ??
         bench.find((p) => !subs.some((s) => s.on === p));
       if (on) subs.push({ side, minute, off, on });
     });
@@ -128,7 +144,11 @@ function buildScript(match: ScheduledMatch): MatchScript {
     }
     return players.filter((p) => !sentOff.has(p.id));
   };
-  const weighted = (players: Player[], weights: Record<string, number>, except?: Player): Player => {
+  const weighted = (
+    players: Player[],
+    weights: Record<string, number>,
+    except?: Player,
+  ): Player => {
     const pool = players.filter((p) => p !== except);
     const total = pool.reduce((sum, p) => sum + weights[p.position] * (p.rating / 70), 0);
     let roll = rng.next() * total;
@@ -143,7 +163,8 @@ function buildScript(match: ScheduledMatch): MatchScript {
     if (minute === 90 && rng.chance(0.6)) return [90, rng.int(1, Math.max(1, stoppage[1]))];
     return [minute, 0];
   };
-  const push = (e: Omit<MatchEvent, 'at'>) => events.push({ ...e, at: realTime(timing, e.minute, e.extra) });
+  const push = (e: Omit<MatchEvent, 'at'>) =>
+    events.push({ ...e, at: realTime(timing, e.minute, e.extra) });
 
   // Cards first, so that a sent-off player scores no later goal.
   for (const side of ['home', 'away'] as Side[]) {
@@ -155,7 +176,14 @@ function buildScript(match: ScheduledMatch): MatchScript {
       if (sentOff.has(player.id)) continue;
       if (booked.has(player.id)) {
         if (rng.chance(0.25) && minute > booked.get(player.id)!) {
-          push({ minute, extra: 0, type: 'Card', detail: 'Second Yellow card', side, player: player.name });
+          push({
+            minute,
+            extra: 0,
+            type: 'Card',
+            detail: 'Second Yellow card',
+            side,
+            player: player.name,
+          });
           sentOff.add(player.id);
         }
         continue;
@@ -180,7 +208,15 @@ function buildScript(match: ScheduledMatch): MatchScript {
   subs.push(...made);
   for (const s of subs) {
     const n = subs.filter((x) => x.side === s.side && x.minute <= s.minute).length;
-    push({ minute: s.minute, extra: 0, type: 'subst', detail: `Substitution ${n}`, side: s.side, player: s.off.name, secondary: s.on.name });
+    push({
+      minute: s.minute,
+      extra: 0,
+      type: 'subst',
+      detail: `Substitution ${n}`,
+      side: s.side,
+      player: s.off.name,
+      secondary: s.on.name,
+    });
   }
 
   const addGoals = (side: Side, count: number, from: number, to: number) => {
@@ -189,32 +225,81 @@ function buildScript(match: ScheduledMatch): MatchScript {
       const roll = rng.next();
       if (roll < 0.04) {
         const unlucky = weighted(pitchAt(other(side), minute), { G: 0.3, D: 4, M: 1.5, F: 0.4 });
-        push({ minute, extra, type: 'Goal', detail: 'Own Goal', side, player: unlucky.name, scores: side });
+        push({
+          minute,
+          extra,
+          type: 'Goal',
+          detail: 'Own Goal',
+          side,
+          player: unlucky.name,
+          scores: side,
+        });
         continue;
       }
       const scorer = weighted(pitchAt(side, minute), { G: 0, D: 0.6, M: 2, F: 5 });
       if (roll < 0.13) {
-        push({ minute, extra, type: 'Goal', detail: 'Penalty', side, player: scorer.name, scores: side });
+        push({
+          minute,
+          extra,
+          type: 'Goal',
+          detail: 'Penalty',
+          side,
+          player: scorer.name,
+          scores: side,
+        });
         continue;
       }
-      const assist = rng.chance(0.72) ? weighted(pitchAt(side, minute), { G: 0.05, D: 1.5, M: 4, F: 2.5 }, scorer) : undefined;
-      push({ minute, extra, type: 'Goal', detail: 'Normal Goal', side, player: scorer.name, secondary: assist?.name, scores: side });
+      const assist = rng.chance(0.72)
+        ? weighted(pitchAt(side, minute), { G: 0.05, D: 1.5, M: 4, F: 2.5 }, scorer)
+        : undefined;
+      push({
+        minute,
+        extra,
+        type: 'Goal',
+        detail: 'Normal Goal',
+        side,
+        player: scorer.name,
+        secondary: assist?.name,
+        scores: side,
+      });
     }
   };
-  const goals90 = { home: Math.min(6, rng.poisson(lambda.home)), away: Math.min(6, rng.poisson(lambda.away)) };
+  const goals90 = {
+    home: Math.min(6, rng.poisson(lambda.home)),
+    away: Math.min(6, rng.poisson(lambda.away)),
+  };
   addGoals('home', goals90.home, 1, 90);
   addGoals('away', goals90.away, 1, 90);
 
   if (rng.chance(0.06)) {
     const side: Side = rng.chance(0.5) ? 'home' : 'away';
     const minute = rng.int(10, 88);
-    push({ minute, extra: 0, type: 'Goal', detail: 'Missed Penalty', side, player: weighted(pitchAt(side, minute), { G: 0, D: 0.5, M: 2, F: 5 }).name });
+    push({
+      minute,
+      extra: 0,
+      type: 'Goal',
+      detail: 'Missed Penalty',
+      side,
+      player: weighted(pitchAt(side, minute), { G: 0, D: 0.5, M: 2, F: 5 }).name,
+    });
   }
   if (rng.chance(0.2)) {
     const side: Side = rng.chance(0.5) ? 'home' : 'away';
     const minute = rng.int(10, 88);
-    const detail = rng.pick(['Goal cancelled', 'Penalty confirmed', 'Goal confirmed', 'Card upgrade confirmed']);
-    push({ minute, extra: 0, type: 'Var', detail, side, player: weighted(pitchAt(side, minute), { G: 0, D: 1, M: 2, F: 4 }).name });
+    const detail = rng.pick([
+      'Goal cancelled',
+      'Penalty confirmed',
+      'Goal confirmed',
+      'Card upgrade confirmed',
+    ]);
+    push({
+      minute,
+      extra: 0,
+      type: 'Var',
+      detail,
+      side,
+      player: weighted(pitchAt(side, minute), { G: 0, D: 1, M: 2, F: 4 }).name,
+    });
   }
 
   let extraTime = false;
@@ -235,7 +320,10 @@ function buildScript(match: ScheduledMatch): MatchScript {
   events.sort((a, b) => a.at - b.at);
 
   const stats = {} as Record<Side, SideStats>;
-  const possessionHome = Math.min(70, Math.max(30, Math.round(50 + (strength.home - strength.away) * 0.6 + rng.int(-6, 6))));
+  const possessionHome = Math.min(
+    70,
+    Math.max(30, Math.round(50 + (strength.home - strength.away) * 0.6 + rng.int(-6, 6))),
+  );
   for (const side of ['home', 'away'] as Side[]) {
     const scored = events.filter((e) => e.scores === side && e.detail !== 'Own Goal').length;
     const shots = Math.max(scored + 2, Math.round(5 + lambda[side] * 5 + rng.int(-2, 4)));
@@ -244,13 +332,17 @@ function buildScript(match: ScheduledMatch): MatchScript {
     stats[side] = {
       shots,
       shotsOnGoal: Math.min(shots, scored + rng.int(1, 4)),
-      expectedGoals: Math.round((lambda[side] * 0.75 + scored * 0.2 + rng.next() * 0.4) * 100) / 100,
+      expectedGoals:
+        Math.round((lambda[side] * 0.75 + scored * 0.2 + rng.next() * 0.4) * 100) / 100,
       insideBox: Math.round(shots * (0.5 + rng.next() * 0.2)),
       blocked: rng.int(0, Math.floor(shots / 4)),
       corners: rng.int(1, 9),
       possession,
       passes,
-      accuracy: 0.74 + (clubs.get(side === 'home' ? match.homeId : match.awayId)!.strength - 65) / 250 + rng.next() * 0.04,
+      accuracy:
+        0.74 +
+        (clubs.get(side === 'home' ? match.homeId : match.awayId)!.strength - 65) / 250 +
+        rng.next() * 0.04,
       fouls: rng.int(7, 16),
       offsides: rng.int(0, 4),
     };
@@ -321,28 +413,40 @@ export function stateAt(match: ScheduledMatch, script: MatchScript, now: Date): 
   const count = (side: Side, until = Infinity) =>
     events.filter((e) => e.scores === side && e.minute <= until && e.type === 'Goal').length;
   const score = { home: count('home'), away: count('away') };
-  const halfTime = clock >= p.firstHalfEnd ? { home: count('home', 45), away: count('away', 45) } : null;
+  const halfTime =
+    clock >= p.firstHalfEnd ? { home: count('home', 45), away: count('away', 45) } : null;
   return { status, elapsed, played, clock, events, score, halfTime };
 }
 
 /** Statistics as they stand after `played` minutes. */
-export function statisticsAt(script: MatchScript, state: MatchState): Record<string, number | string>[] {
+export function statisticsAt(
+  script: MatchScript,
+  state: MatchState,
+): Record<string, number | string>[] {
   if (state.status === 'NS') return [];
   const full = script.extraTime ? 120 : 90;
   const f = Math.min(1, state.played / full);
   const wobble = Math.round(6 * Math.sin(state.clock / 7) * (1 - f));
   return (['home', 'away'] as Side[]).map((side) => {
     const s = script.stats[side];
-    const scored = state.events.filter((e) => e.scores === side && e.type === 'Goal' && e.detail !== 'Own Goal').length;
+    const scored = state.events.filter(
+      (e) => e.scores === side && e.type === 'Goal' && e.detail !== 'Own Goal',
+    ).length;
     const theirs = other(side);
-    const theirScored = state.events.filter((e) => e.scores === theirs && e.type === 'Goal' && e.detail !== 'Own Goal').length;
+    const theirScored = state.events.filter(
+      (e) => e.scores === theirs && e.type === 'Goal' && e.detail !== 'Own Goal',
+    ).length;
     const shotsOnGoal = Math.max(scored, Math.floor(s.shotsOnGoal * f));
     const shots = Math.max(shotsOnGoal, Math.floor(s.shots * f));
     const theirOnGoal = Math.max(theirScored, Math.floor(script.stats[theirs].shotsOnGoal * f));
-    const possession = Math.min(80, Math.max(20, s.possession + (side === 'home' ? wobble : -wobble)));
+    const possession = Math.min(
+      80,
+      Math.max(20, s.possession + (side === 'home' ? wobble : -wobble)),
+    );
     const passes = Math.floor(s.passes * f);
     const cards = (detail: string[]) =>
-      state.events.filter((e) => e.type === 'Card' && e.side === side && detail.includes(e.detail)).length;
+      state.events.filter((e) => e.type === 'Card' && e.side === side && detail.includes(e.detail))
+        .length;
     return {
       isHome: side === 'home' ? 1 : 0,
       shots,

@@ -68,7 +68,8 @@ export function squadOf(clubId: number): Player[] {
     for (const number of SHIRTS[position]) {
       const nationality = rng.weighted(mix);
       let name = inventName(rng, nationality);
-      for (let tries = 0; used.has(name) && tries < 20; tries += 1) name = inventName(rng, nationality);
+      for (let tries = 0; used.has(name) && tries < 20; tries += 1)
+        name = inventName(rng, nationality);
       used.add(name);
       players.push({
         id: clubId * 100 + index,

@@ -100,7 +100,12 @@ function build(league: League): LeagueTables {
         player,
         goals: 0,
         assists: 0,
-        appearances: player.position === 'G' && player.number !== 1 ? rng.int(0, 2) : regular ? rng.int(Math.ceil(played * 0.7), played) : rng.int(2, Math.ceil(played * 0.7)),
+        appearances:
+          player.position === 'G' && player.number !== 1
+            ? rng.int(0, 2)
+            : regular
+              ? rng.int(Math.ceil(played * 0.7), played)
+              : rng.int(2, Math.ceil(played * 0.7)),
       });
     }
     const scoreWeight = (p: Player) =>
@@ -154,7 +159,11 @@ export function tallyOf(player: Player): PlayerTally | null {
 }
 
 /** The top players by goals or assists; ties go to fewer appearances, then the name. */
-export function leaders(leagueId: number, key: 'goals' | 'assists', count = 20): PlayerTally[] | null {
+export function leaders(
+  leagueId: number,
+  key: 'goals' | 'assists',
+  count = 20,
+): PlayerTally[] | null {
   const tables = tablesOf(leagueId);
   if (!tables) return null;
   const other = key === 'goals' ? 'assists' : 'goals';

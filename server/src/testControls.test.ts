@@ -48,11 +48,16 @@ describe('test controls', () => {
   test('a held request never answers until reset, and the rest of the server carries on', async () => {
     await fault({ path: '/api/v1/fixtures', hang: true });
     const controller = new AbortController();
-    const held = fetch(`${server.origin}/api/v1/fixtures?date=2026-12-20`, { signal: controller.signal }).then(
+    const held = fetch(`${server.origin}/api/v1/fixtures?date=2026-12-20`, {
+      signal: controller.signal,
+    }).then(
       () => 'answered',
       () => 'failed',
     );
-    const early = await Promise.race([held, new Promise((resolve) => setTimeout(() => resolve('pending'), 300))]);
+    const early = await Promise.race([
+      held,
+      new Promise((resolve) => setTimeout(() => resolve('pending'), 300)),
+    ]);
     expect(early).toBe('pending');
     expect(await status('/api/v1/config')).toBe(200);
     await reset();
@@ -69,7 +74,9 @@ describe('test controls', () => {
       { method: 'POST', url: '/api/v1/feedback' },
     ]);
     await reset();
-    expect(JSON.parse((await server.request('GET', '/__test__/requests')).text).requests).toEqual([]);
+    expect(JSON.parse((await server.request('GET', '/__test__/requests')).text).requests).toEqual(
+      [],
+    );
   });
 
   test.each([

@@ -27,7 +27,10 @@ function pathOf(url: string): string {
  * Faults, reset and the request log for tests. Installed only when asked for: these routes let
  * any caller break the server on purpose.
  */
-export function installTestControls(app: FastifyInstance, { log: logLines = false }: { log?: boolean } = {}): void {
+export function installTestControls(
+  app: FastifyInstance,
+  { log: logLines = false }: { log?: boolean } = {},
+): void {
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
   const hanging = new Set<Socket>();
@@ -42,12 +45,16 @@ export function installTestControls(app: FastifyInstance, { log: logLines = fals
     if (path.startsWith(CONTROL_PREFIX)) return;
     log.push({ method: request.method, url: request.url });
     if (request.method === 'OPTIONS') return;
-    const fault = faults.find((f) => f.path === path && (f.remaining === undefined || f.remaining > 0));
+    const fault = faults.find(
+      (f) => f.path === path && (f.remaining === undefined || f.remaining > 0),
+    );
     if (!fault) return;
     if (fault.remaining !== undefined) fault.remaining -= 1;
 
     if (logLines && (fault.hang || fault.close)) {
-      process.stdout.write(`${request.method} ${request.url} ${fault.hang ? 'held open' : 'connection closed'} (test fault)\n`);
+      process.stdout.write(
+        `${request.method} ${request.url} ${fault.hang ? 'held open' : 'connection closed'} (test fault)\n`,
+      );
     }
     if (fault.hang) {
       reply.hijack();
@@ -72,7 +79,12 @@ export function installTestControls(app: FastifyInstance, { log: logLines = fals
 
   app.post('/__test__/faults', async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
-    if (!body || typeof body !== 'object' || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+    if (
+      !body ||
+      typeof body !== 'object' ||
+      typeof body.path !== 'string' ||
+      !body.path.startsWith('/')
+    ) {
       return reply.code(400).send({ error: 'path must be an absolute path' });
     }
     const times = body.times;
@@ -80,7 +92,10 @@ export function installTestControls(app: FastifyInstance, { log: logLines = fals
       return reply.code(400).send({ error: 'times must be a positive integer' });
     }
     const status = body.status;
-    if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
+    if (
+      status !== undefined &&
+      (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+    ) {
       return reply.code(400).send({ error: 'status must be an HTTP status' });
     }
     const fault: Fault = {

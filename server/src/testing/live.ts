@@ -10,7 +10,11 @@ export interface Answer {
 export interface LiveServer {
   app: FastifyInstance;
   origin: string;
-  request(method: string, path: string, init?: { headers?: Record<string, string>; body?: string }): Promise<Answer>;
+  request(
+    method: string,
+    path: string,
+    init?: { headers?: Record<string, string>; body?: string },
+  ): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -25,7 +29,11 @@ export async function startLive(options: ServerOptions = {}): Promise<LiveServer
     app,
     origin,
     async request(method, path, init = {}) {
-      const response = await fetch(origin + path, { method, headers: init.headers, body: init.body });
+      const response = await fetch(origin + path, {
+        method,
+        headers: init.headers,
+        body: init.body,
+      });
       return { status: response.status, headers: response.headers, text: await response.text() };
     },
     close: () => app.close(),
