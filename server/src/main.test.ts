@@ -1,0 +1,67 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const MAIN = join(__dirname, 'main.ts');
+
+function run(args: string[]): {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+} {
+  const child = spawn(process.execPath, [TSX, MAIN, ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function waitFor(read: () => string, pattern: RegExp, ms = 20_000): Promise<RegExpExecArray> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const match = pattern.exec(read());
+    if (match) return match;
+    if (Date.now() > deadline) throw new Error(`no ${pattern} in:\n${read()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+test('the command line server announces its address, logs each request and stops on SIGTERM', async () => {
+  const server = run([
+    '--port',
+    '0',
+    '--test-controls',
+    '--now',
+    '2026-12-20T12:00:00Z',
+    '--data-dir',
+    mkdtempSync(join(tmpdir(), 'tocari-cli-')),
+  ]);
+  try {
+    const [, origin] = await waitFor(server.output, /listening on (http:\/\/127\.0\.0\.1:\d+)\n/);
+    const bundle = await (await fetch(`${origin}/api/v1/content?limit=10`)).json();
+    expect(bundle.mode).toBe('mysql');
+    expect(bundle.generatedAt).toBe('2026-12-20T12:00:00.000Z');
+    expect((await fetch(`${origin}/__test__/requests`)).status).toBe(200);
+    await waitFor(server.output, /GET \/api\/v1\/content\?limit=10 200 /);
+  } finally {
+    server.child.kill('SIGTERM');
+  }
+  expect(await server.exited).toBe(0);
+}, 30_000);
+
+test.each([[['--port', 'eighty']], [['--now', 'yesterday']]])(
+  'refuses %j',
+  async (args) => {
+    const server = run(args);
+    expect(await server.exited).toBe(1);
+    expect(server.output()).toMatch(/port|date-time/);
+  },
+  30_000,
+);
