@@ -135,6 +135,43 @@ const DRAW: Record<string, Draw> = {
       overlays: [{ text: "90+4'", face: 'BarlowCondensed-700', size: 72, color: '#5DF28A', x: 545, y: 200 }],
     };
   },
+  restarts: () => ({
+    body:
+      `<g filter="url(#drop)"><path d="M0 ${H} V250 Q250 250 300 ${H} Z" fill="#1E7A4B"/></g>` +
+      `<path d="M0 300 Q200 300 215 ${H}" fill="none" stroke="#FFFFFF" stroke-width="5"/>` +
+      `<path d="M0 250 H720" stroke="#FFFFFF" stroke-opacity="0.0"/>` +
+      `<g filter="url(#drop)"><rect x="96" y="70" width="9" height="250" rx="4" fill="#F4F1EA"/><path d="M105 74 C150 60 190 96 238 80 L238 160 C190 176 150 140 105 154 Z" fill="${palette.gold}"/></g>` +
+      bigBall('rs', 150, 330, 30) +
+      `<g filter="url(#drop)"><rect x="420" y="90" width="220" height="230" rx="22" fill="#FFFFFF" fill-opacity="0.12"/></g>` +
+      `<circle cx="530" cy="205" r="70" fill="none" stroke="#FFFFFF" stroke-width="5"/>` +
+      `<circle cx="530" cy="205" r="8" fill="#FFFFFF"/>` +
+      arrow('M470 140 C500 110 560 110 590 140', '#FFFFFF', 5) +
+      arrow('M590 270 C560 300 500 300 470 270', palette.gold, 5, false, 'headY'),
+  }),
+  winger: () => ({
+    body:
+      miniPitch(60, 50, 600, 305) +
+      token(380, 72, 13, TEAM_RED) +
+      arrow('M394 76 C470 80 520 120 545 170', palette.gold, 5, false, 'headY') +
+      arrow('M394 70 C470 62 540 62 610 70', '#FFFFFF', 4, true) +
+      token(470, 110, 13, TEAM_BLUE) +
+      token(560, 200, 13, TEAM_BLUE) +
+      token(500, 250, 13, TEAM_RED) +
+      `<path d="M560 150 L640 185" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="3 7" stroke-opacity="0.7"/>`,
+  }),
+  'low-block': () => ({
+    body:
+      miniPitch(60, 50, 600, 305) +
+      `<rect x="70" y="60" width="170" height="285" fill="${TEAM_BLUE}" fill-opacity="0.14"/>` +
+      [85, 150, 255, 320].map((y) => token(130, y, 12, TEAM_BLUE)).join('') +
+      token(120, 202, 12, TEAM_BLUE) +
+      [95, 160, 245, 310].map((y) => token(195, y, 12, TEAM_BLUE)).join('') +
+      token(205, 202, 12, TEAM_BLUE) +
+      [[330, 90], [300, 202], [330, 315], [260, 130], [260, 275]].map(([x, y]) => token(x, y, 12, TEAM_RED)).join('') +
+      arrow('M330 104 C300 140 300 170 300 186', '#FFFFFF', 3, true) +
+      arrow('M300 218 C300 250 310 280 326 300', '#FFFFFF', 3, true) +
+      token(460, 200, 12, TEAM_BLUE),
+  }),
   goalkeeper: () => ({
     body:
       goalFront(110, 70, 500, 270, '#FFFFFF', 0.3) +
