@@ -74,7 +74,11 @@ interface BlockEnd {
  * keeps its own stack, so deeply nested markup cannot overflow the call stack.
  */
 export function parseArticleBody(html: string): BodyBlock[] {
-  const fragment = parseFragment(divContext(), html, {});
+  return convertFragment(parseFragment(divContext(), html, {}));
+}
+
+/** The conversion alone, on a parsed fragment (the benchmark times it apart from parsing). */
+export function convertFragment(fragment: DefaultTreeAdapterTypes.DocumentFragment): BodyBlock[] {
   const out: BodyBlock[] = [];
   let buffer = '';
   let kind: BodyBlockKind = 'p';

@@ -56,17 +56,35 @@ describe('decodeJson numbers', () => {
     }
   });
 
-  test.each(['', '{', '{"a":1.0', '[1.0,]', '{"broken', '01', '1.0 x'])(
-    'malformed text %p is a SyntaxError',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-    },
-  );
+  test('a text with NUL escapes keeps both its strings and its literals', () => {
+    const decoded = decodeJson('{"s":"\\u00001.0","n":1.0,"m":[2.0]}') as Record<string, unknown>;
+    expect(decoded.s).toBe('\u00001.0');
+    expect(jsonText(decoded.n)).toBe('1.0');
+    expect(isJsonInteger((decoded.m as unknown[])[0])).toBe(false);
+  });
+
+  test.each([
+    '',
+    '{',
+    '{"a":1.0',
+    '[1.0,]',
+    '{"broken',
+    '01',
+    '1.0 x',
+    '{1.0: 2}',
+    '[01.0]',
+    '[1.]',
+    '[-01.0]',
+    '[1.0 2.0]',
+    '"\u0000',
+  ])('malformed text %p is a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
 
   test('property: decodes every JSON text like JSON.parse, up to number literals', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.boolean(), (value, addFraction) => {
-        let text = JSON.stringify(value);
+      fc.property(fc.jsonValue(), fc.boolean(), fc.boolean(), (value, addFraction, nul) => {
+        let text = JSON.stringify(nul ? [value, '\u0000x'] : value);
         // Rewrite some integers as 5.0 to force the slow path.
         if (addFraction) text = text.replace(/(:|\[|,)(-?\d+)(?=[,\]}])/g, '$1$2.0');
         const decoded = decodeJson(text);

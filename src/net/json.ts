@@ -42,14 +42,74 @@ export class JsonNumberLiteral {
   }
 }
 
-/** Decodes a JSON text (every server answer and the packaged bundle go through here). */
+/**
+ * Decodes a JSON text (every server answer and the packaged bundle go through here). Texts without
+ * a literal that needs `JsonNumberLiteral` (nearly all) go straight to `JSON.parse`. Otherwise each
+ * such literal is turned into a marked string for `JSON.parse` and back into a literal afterwards,
+ * which keeps the native parser's speed and its exact error behaviour.
+ */
 export function decodeJson(text: string): unknown {
-  if (!needsLiterals(text)) return JSON.parse(text) as unknown;
-  return parseLossless(text, null, {
-    parseNumber: decodeNumber,
-    // Same as JSON.parse: the last of two equal keys wins.
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
+  const literals = literalRanges(text);
+  // No literal to keep, or a malformed text that JSON.parse is to reject.
+  if (literals === null || literals === INVALID) return JSON.parse(text) as unknown;
+  if (text.includes('\\u0000')) {
+    // A NUL escape could pass for the marker: the slower parser with a number hook instead.
+    return parseLossless(text, null, {
+      parseNumber: decodeNumber,
+      // Same as JSON.parse: the last of two equal keys wins.
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  }
+  const parts: string[] = [];
+  let at = 0;
+  for (let i = 0; i < literals.length; i += 2) {
+    parts.push(
+      text.slice(at, literals[i]),
+      '"\\u0000',
+      text.slice(literals[i], literals[i + 1]),
+      '"',
+    );
+    at = literals[i + 1];
+  }
+  parts.push(text.slice(at));
+  return restoreLiterals(JSON.parse(parts.join('')) as unknown);
+}
+
+const MARK = '\u0000';
+
+/** Replaces every marked string by its literal, in place. */
+function restoreLiterals(root: unknown): unknown {
+  const restore = (value: unknown): unknown =>
+    typeof value === 'string' && value.startsWith(MARK)
+      ? new JsonNumberLiteral(value.slice(MARK.length))
+      : value;
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        node[i] = restore(node[i]);
+        if (typeof node[i] === 'object' && node[i] !== null) stack.push(node[i]);
+      }
+    } else if (typeof node === 'object' && node !== null) {
+      const object = node as JsonObject;
+      for (const key of Object.keys(object)) {
+        const value = object[key];
+        const restored = restore(value);
+        if (restored !== value) {
+          Object.defineProperty(object, key, {
+            value: restored,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        } else if (typeof value === 'object' && value !== null) {
+          stack.push(value);
+        }
+      }
+    }
+  }
+  return restore(root);
 }
 
 /** Encodes a value as JSON, writing each `JsonNumberLiteral` back exactly as it was read. */
@@ -117,14 +177,20 @@ const DOT = 0x2e;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 const PLUS = 0x2b;
+const COLON = 0x3a;
+
+const INVALID = 'invalid';
+const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
 /**
- * Whether the text holds a number literal that `JSON.parse` would misrepresent. Strings are
- * skipped with `indexOf`, so a bundle that is mostly article text is scanned quickly. On a text
- * that is not valid JSON the answer does not matter: both parsers reject it.
+ * The start and end offsets of every number literal that `JSON.parse` would misrepresent, null
+ * when there is none, or INVALID when the text is plainly not JSON. Strings are skipped with
+ * `indexOf`, so a bundle that is mostly article text is scanned quickly. On a text that is not
+ * valid JSON the answer only has to keep it invalid.
  */
-function needsLiterals(text: string): boolean {
+function literalRanges(text: string): number[] | null | typeof INVALID {
   const length = text.length;
+  let ranges: number[] | null = null;
   let i = 0;
   while (i < length) {
     const code = text.charCodeAt(i);
@@ -147,12 +213,24 @@ function needsLiterals(text: string): boolean {
       }
       // Short plain integers are the common case and are always safe.
       if (plain && i - start < 16) continue;
-      if (literalNeedsWrapper(text.slice(start, i))) return true;
+      const literal = text.slice(start, i);
+      if (!literalNeedsWrapper(literal)) continue;
+      // A marked string must not make a malformed text valid: not a bad literal, not a key.
+      if (!JSON_NUMBER.test(literal) || nextNonBlank(text, i) === COLON) return INVALID;
+      (ranges ??= []).push(start, i);
       continue;
     }
     i++;
   }
-  return false;
+  return ranges;
+}
+
+function nextNonBlank(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return c;
+  }
+  return -1;
 }
 
 /** The index after the closing quote of the string whose content starts at `from`. */

@@ -1,0 +1,277 @@
+// Speed figures of the body converter and the bundle reader (`npm run bench`). Prints, never asserts.
+import Module from 'node:module';
+import { join } from 'node:path';
+
+import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
+import { Bench } from 'tinybench';
+
+// The app's records read the build settings through expo-constants, which needs React Native;
+// under Node the same stub as the server's tests stands in for it.
+type Resolve = (request: string, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve };
+const resolve = loader._resolveFilename;
+loader._resolveFilename = function (this: unknown, request: string, ...rest: unknown[]) {
+  if (request === 'expo-constants') {
+    return join(__dirname, '..', 'src', 'testing', 'expoConstantsStub.ts');
+  }
+  return resolve.call(this, request, ...rest);
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { convertFragment, parseArticleBody } =
+  require('../src/content/article') as typeof import('../src/content/article');
+const { AppContent } =
+  require('../src/content/appContent') as typeof import('../src/content/appContent');
+const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A deterministic pseudo-random source, so every run measures the same texts. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const WORDS = [
+  '越位',
+  '裁判',
+  '进攻球员',
+  '防守',
+  '传球',
+  '球门线',
+  'offside',
+  'the',
+  'ball',
+  'line',
+  '&amp;',
+  '&nbsp;',
+  '2026',
+];
+
+function sentence(next: () => number, words: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < words; i++) {
+    const word = WORDS[Math.floor(next() * WORDS.length)];
+    out.push(
+      next() < 0.08 ? `<strong>${word}</strong>` : next() < 0.04 ? `<a href="#">${word}</a>` : word,
+    );
+  }
+  return out.join(' ');
+}
+
+/** An article body of about `size` characters in the markup the server sends. */
+function articleBody(size: number, seed = 1): string {
+  const next = random(seed);
+  const parts: string[] = [];
+  let length = 0;
+  let n = 0;
+  while (length < size) {
+    const pick = next();
+    let part: string;
+    if (pick < 0.5) part = `<p>${sentence(next, 30)}</p>\n`;
+    else if (pick < 0.6) part = `<h2>${sentence(next, 4)}</h2>\n`;
+    else if (pick < 0.7)
+      part = `<div class="detail-note"><p>${sentence(next, 12)}</p>${sentence(next, 8)}</div>\n`;
+    else if (pick < 0.8)
+      part = `<ul><li>${sentence(next, 8)}</li><li>${sentence(next, 8)}</li></ul>\n`;
+    else if (pick < 0.9)
+      part =
+        `<figure><img src="https://images.unsplash.com/photo-${n++}?w=800" alt="图 ${n}">` +
+        `<figcaption>${sentence(next, 6)}</figcaption></figure>\n`;
+    else part = `<p>${sentence(next, 10)}<br>${sentence(next, 10)}</p>\n`;
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('');
+}
+
+/** A content bundle of about `size` characters of JSON text. */
+function bundleText(size: number): string {
+  const fixtures = Array.from({ length: 40 }, (_, i) => ({
+    id: 10_000 + i,
+    league: '英超',
+    kickoff: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T12:30:00Z`,
+    status: i % 3 === 0 ? 'FT' : 'NS',
+    home: '阿森纳',
+    away: '切尔西',
+    homeScore: i % 4,
+    awayScore: i % 2,
+    homeId: 42,
+    awayId: 49,
+    venue: 'Emirates Stadium',
+  }));
+  const details: Record<string, unknown> = {};
+  const knowledgeArticles: unknown[] = [];
+  let length = 0;
+  for (let i = 0; length < size; i++) {
+    const body = articleBody(8_000, i + 7);
+    details[`article-${i}`] = {
+      category: 'rules',
+      title: `规则 ${i}`,
+      deck: '一篇看懂',
+      image: `photo-${i}`,
+      readingTime: '5 分钟',
+      publishedAt: '2026-12-01T08:00:00Z',
+      source: null,
+      body,
+    };
+    knowledgeArticles.push({ id: `article-${i}`, title: `规则 ${i}`, category: 'rules' });
+    length += body.length + 200;
+  }
+  return JSON.stringify({
+    mode: 'mysql',
+    ads: {},
+    fixtures,
+    stories: [],
+    knowledgeArticles,
+    details,
+  });
+}
+
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Times `a` and `b` alternately, round after round, and answers the median of the per-round
+ * ratios b / a: a changing load on the machine then affects both sides alike.
+ */
+function pairedRatio(a: () => void, b: () => void, rounds: number): number {
+  const ratios: number[] = [];
+  const time = (f: () => void) => {
+    const start = performance.now();
+    f();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < rounds; i++) {
+    // Alternate which side goes first, so neither always collects the other's garbage.
+    if (i % 2 === 0) {
+      const ta = time(a);
+      ratios.push(time(b) / ta);
+    } else {
+      const tb = time(b);
+      ratios.push(tb / time(a));
+    }
+  }
+  return medianOf(ratios);
+}
+
+function percent(ratio: number): string {
+  return `${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %`;
+}
+
+function kilobytes(text: string): string {
+  return `${(text.length / 1024).toFixed(0)} KB`;
+}
+
+async function main(): Promise<void> {
+  const context = defaultTreeAdapter.createElement('div', html5.NS.HTML, []);
+  const bench = new Bench({ time: 1000, iterations: 10, warmup: true });
+  const bodies: (() => void)[] = [];
+  const add = (name: string, fn: () => void) => {
+    bodies.push(fn);
+    bench.add(name, fn);
+  };
+  const pairs: [string, string, string, () => number][] = [];
+  for (const size of [10_000, 100_000, 1_000_000]) {
+    const body = articleBody(size);
+    const label = kilobytes(body);
+    const parseName = `parseFragment ${label}`;
+    const convertName = `parseArticleBody ${label}`;
+    add(parseName, () => {
+      parseFragment(context, body, {});
+    });
+    add(convertName, () => {
+      parseArticleBody(body);
+    });
+    // The walk alone, over a tree parsed beforehand: what the conversion adds to the parse.
+    const fragment = parseFragment(context, body, {});
+    const walkName = `convertFragment ${label}`;
+    add(walkName, () => {
+      convertFragment(fragment);
+    });
+    const parseOnce = () => {
+      parseFragment(context, body, {});
+    };
+    const convertOnce = () => {
+      parseArticleBody(body);
+    };
+    const rounds = size >= 1_000_000 ? 20 : size >= 100_000 ? 100 : 400;
+    pairs.push([
+      parseName,
+      convertName,
+      walkName,
+      () => pairedRatio(parseOnce, convertOnce, rounds),
+    ]);
+  }
+
+  const bundle = bundleText(1_000_000);
+  // One integral number written with a fraction (in a story, which nothing reads) sends the whole
+  // text through the slow path of the decoder.
+  const bundleWithFraction = bundle.replace('"stories":[]', '"stories":[{"rating":4.0}]');
+  const bundlePairs: [string, string, string][] = [];
+  for (const [name, text] of [
+    ['bundle', bundle],
+    ['bundle with 4.0', bundleWithFraction],
+  ] as const) {
+    const jsonName = `JSON.parse ${name}`;
+    const decodeName = `decodeJson ${name}`;
+    const contentName = `AppContent ${name}`;
+    add(jsonName, () => {
+      JSON.parse(text);
+    });
+    add(decodeName, () => {
+      decodeJson(text);
+    });
+    add(contentName, () => {
+      new AppContent(decodeJson(text));
+    });
+    bundlePairs.push([jsonName, decodeName, contentName]);
+  }
+
+  // JIT warm-up outside the measurement, so the first task is not the one that pays for it.
+  for (const fn of bodies) for (let i = 0; i < 3; i++) fn();
+  await bench.run();
+  const median = (name: string): number => {
+    const result = bench.getTask(name)?.result;
+    if (result === undefined || !('latency' in result)) throw new Error(`no result for ${name}`);
+    return result.latency.p50;
+  };
+
+  process.stdout.write(
+    '\nArticle bodies, median times: parse5 alone, parse and convert, the conversion walk alone\n' +
+      '  (bound: the conversion adds at most 15 % to the parse)\n',
+  );
+  for (const [parseName, convertName, walkName, paired] of pairs) {
+    const parse = median(parseName);
+    const convert = median(convertName);
+    const walk = median(walkName);
+    process.stdout.write(
+      `  ${convertName.slice('parseArticleBody '.length).padEnd(7)} parseFragment ${parse.toFixed(3).padStart(8)} ms` +
+        `  parseArticleBody ${convert.toFixed(3).padStart(8)} ms` +
+        `  conversion alone ${walk.toFixed(3).padStart(7)} ms (${percent(walk / parse)})` +
+        `  interleaved overhead ${percent(paired() - 1)}\n`,
+    );
+  }
+  process.stdout.write(
+    `\nContent bundle of ${kilobytes(bundle)}, median times: JSON.parse vs the app's decoder vs building AppContent\n` +
+      '  (AppContent converts every article body once, which is most of its time)\n',
+  );
+  for (const [jsonName, decodeName, contentName] of bundlePairs) {
+    const json = median(jsonName);
+    const decode = median(decodeName);
+    const content = median(contentName);
+    process.stdout.write(
+      `  ${jsonName.slice('JSON.parse '.length).padEnd(16)} JSON.parse ${json.toFixed(2).padStart(7)} ms  ` +
+        `decodeJson ${decode.toFixed(2).padStart(7)} ms (×${(decode / json).toFixed(1)})  ` +
+        `AppContent ${content.toFixed(2).padStart(7)} ms (×${(content / json).toFixed(1)})\n`,
+    );
+  }
+  process.stdout.write('\n');
+  console.table(bench.table());
+}
+
+void main();
