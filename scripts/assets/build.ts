@@ -10,8 +10,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { loadKnowledge } from '../../content/knowledge';
-import { packagedFileFor } from '../buildContent';
+import { OWN_PHOTO, articlePhotos } from './articlePhotos';
 import { appIcon, appIconForeground, brandMark } from './brand';
 import { coverPicture } from './covers';
 import { CRESTS, crestPng } from './crests';
@@ -25,27 +24,6 @@ import { ballBeforeGoal, ballControl, crowdAtDusk, nightStadium } from './scenes
 const ROOT = resolve(__dirname, '../..');
 const IMAGES = join(ROOT, 'assets/images');
 const FONTS = join(ROOT, 'assets/fonts');
-/** Pictures of our own that stand in for the stock-photo host's addresses. */
-const OWN_PHOTO = /^photo-tocari-/;
-
-/** The packaged photo ids that the articles use, from their covers and their body images. */
-export function articlePhotos(): { covers: Map<string, { id: string; category: Parameters<typeof coverPicture>[1] }>; figures: Set<string> } {
-  const { summaries, details } = loadKnowledge();
-  const covers = new Map<string, { id: string; category: Parameters<typeof coverPicture>[1] }>();
-  const figures = new Set<string>();
-  for (const s of summaries) {
-    const cover = photoId(details[s.id].image);
-    covers.set(cover, { id: s.id, category: s.category });
-    for (const m of details[s.id].body.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/g)) figures.add(photoId(m[1]));
-  }
-  return { covers, figures };
-}
-
-function photoId(reference: string): string {
-  const file = packagedFileFor(reference);
-  if (file === null) throw new Error(`not a packaged photo: ${reference}`);
-  return file.slice('assets/images/'.length, -'.jpg'.length);
-}
 
 async function main(): Promise<void> {
   mkdirSync(IMAGES, { recursive: true });
