@@ -9,13 +9,13 @@ describe('the QR code address', () => {
     [{ SITE_URL: '  ' }, DEFAULT_SITE_URL],
     [{ SITE_URL: 'https://tocari.example/app' }, 'https://tocari.example/app'],
   ])('SITE_URL %j gives %s', (env, expected) => {
-    expect(siteUrl(env as NodeJS.ProcessEnv)).toBe(expected);
+    expect(siteUrl(env)).toBe(expected);
   });
 
   test.each(['http://tocari.example', 'https://user:pw@tocari.example', 'tocari.example'])(
     'refuses %s',
     (value) => {
-      expect(() => siteUrl({ SITE_URL: value } as NodeJS.ProcessEnv)).toThrow();
+      expect(() => siteUrl({ SITE_URL: value })).toThrow();
     },
   );
 });
