@@ -43,7 +43,10 @@ export default async function privacy(ctx) {
   await policy.getByText('另请阅读').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByLabel('隐私设置').count(), 0, 'no menu without consent');
   const legalRequests = (await ctx.server.requests()).filter((r) => r.url.startsWith('/legal/'));
-  assert.ok(legalRequests.some((r) => r.url === '/legal/privacy.html'), 'policy from the server');
+  assert.ok(
+    legalRequests.some((r) => r.url === '/legal/privacy.html'),
+    'policy from the server',
+  );
   await page.waitForTimeout(300);
   await ctx.screenshot(page, 'privacy-legal');
 

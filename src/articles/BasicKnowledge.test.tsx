@@ -40,7 +40,11 @@ describe('BasicKnowledge', () => {
     fireEvent.press(screen.getByText('越位规则'));
     expect(onOpen).toHaveBeenCalledWith({
       title: '越位规则',
-      paragraphs: ['什么是越位', '进攻球员比倒数第二名防守球员更接近球门线。', '本方半场不存在越位。'],
+      paragraphs: [
+        '什么是越位',
+        '进攻球员比倒数第二名防守球员更接近球门线。',
+        '本方半场不存在越位。',
+      ],
     });
   });
 

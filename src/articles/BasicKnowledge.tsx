@@ -97,9 +97,7 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
           <ActivityIndicator color={PROGRESS_ACCENT} size="large" accessibilityLabel="正在读取" />
         </View>
       ) : (
-        <AppScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
-        >
+        <AppScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
           {txt('离线足球知识', { size: 24, height: 1.34, color: INK })}
           <View style={styles.lead}>
             {txt('可直接阅读，无广告，不保存浏览记录。', { color: 0xff646a68 })}
@@ -151,7 +149,9 @@ export function BasicKnowledgeArticle({
   return (
     <View style={styles.page}>
       <ToolAppBar title="足球知识" onBack={onBack} />
-      <AppScrollView contentContainerStyle={[styles.article, { paddingBottom: 20 + insets.bottom }]}>
+      <AppScrollView
+        contentContainerStyle={[styles.article, { paddingBottom: 20 + insets.bottom }]}
+      >
         {txt(article.title, { size: 24, height: 1.34, color: INK })}
         {article.paragraphs.map((text, index) => (
           <View key={index} style={styles.block}>

@@ -90,7 +90,11 @@ describe('loading', () => {
   test.each([
     ['a main-frame error', true, () => currentWebView().onMainFrameError()],
     ['an HTTP error of the page shown', true, () => currentWebView().onHttpError(PRIVACY, 500)],
-    ['an HTTP error of a picture', false, () => currentWebView().onHttpError(`${PRIVACY}.png`, 404)],
+    [
+      'an HTTP error of a picture',
+      false,
+      () => currentWebView().onHttpError(`${PRIVACY}.png`, 404),
+    ],
   ])('%s fails the page: %s', (_, fails, event) => {
     renderPage(PRIVACY);
     act(() => currentWebView().onPageStarted(PRIVACY));

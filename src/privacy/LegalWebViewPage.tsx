@@ -285,10 +285,7 @@ function BarButton({
       onPress={onPress}
       testID={testID}
       android_ripple={{ color: argb(0x1f18231f), borderless: true, radius: 22 }}
-      style={({ pressed }) => [
-        styles.barButton,
-        { opacity: disabled ? 0.38 : pressed ? 0.6 : 1 },
-      ]}
+      style={({ pressed }) => [styles.barButton, { opacity: disabled ? 0.38 : pressed ? 0.6 : 1 }]}
     >
       {children}
     </Pressable>
@@ -383,7 +380,8 @@ type PushAction = ReturnType<typeof StackActions.push>;
  * `LegalWebViewScreen` under `LEGAL_ROUTE`, or a function that shows `LegalWebViewPage` for the
  * address in a page of its own and resolves when that page has closed.
  */
-export type LegalPageOpener = { dispatch(action: PushAction): void } | ((address: string) => Promise<void>);
+export type LegalPageOpener =
+  { dispatch(action: PushAction): void } | ((address: string) => Promise<void>);
 
 const closers = new Map<number, () => void>();
 let nextCloseId = 1;
@@ -401,7 +399,9 @@ export async function openLegalH5(opener: LegalPageOpener, address: string): Pro
   const closeId = nextCloseId++;
   await new Promise<void>((resolve) => {
     closers.set(closeId, resolve);
-    opener.dispatch(StackActions.push(LEGAL_ROUTE, { address, closeId } satisfies LegalRouteParams));
+    opener.dispatch(
+      StackActions.push(LEGAL_ROUTE, { address, closeId } satisfies LegalRouteParams),
+    );
   });
 }
 

@@ -11,9 +11,21 @@ const FIRST = 'https://api.tocari.demo/legal/privacy.html';
 
 describe('decideNavigation', () => {
   test.each<[string, string, NavigationDecision]>([
-    ['another page of the same host', 'https://api.tocari.demo/legal/terms.html', { kind: 'allow' }],
-    ['the same host written in capitals', 'HTTPS://API.Tocari.demo/legal/terms.html', { kind: 'allow' }],
-    ['the default port written out', 'https://api.tocari.demo:443/legal/terms.html', { kind: 'allow' }],
+    [
+      'another page of the same host',
+      'https://api.tocari.demo/legal/terms.html',
+      { kind: 'allow' },
+    ],
+    [
+      'the same host written in capitals',
+      'HTTPS://API.Tocari.demo/legal/terms.html',
+      { kind: 'allow' },
+    ],
+    [
+      'the default port written out',
+      'https://api.tocari.demo:443/legal/terms.html',
+      { kind: 'allow' },
+    ],
     ['another host', 'https://tracker.example.net/legal/terms.html', { kind: 'prevent' }],
     ['a sub-domain of the host', 'https://cdn.api.tocari.demo/x.html', { kind: 'prevent' }],
     ['another port', 'https://api.tocari.demo:8443/legal/terms.html', { kind: 'prevent' }],
@@ -23,13 +35,21 @@ describe('decideNavigation', () => {
     ['a script link', 'javascript:alert(1)', { kind: 'prevent' }],
     ['an unparsable target', 'https://api.tocari.demo:99999/', { kind: 'prevent' }],
     ['a relative target', '/legal/terms.html', { kind: 'prevent' }],
-    ['a mailto link', 'mailto:support@tocari.demo', { kind: 'mailto', address: 'support@tocari.demo' }],
+    [
+      'a mailto link',
+      'mailto:support@tocari.demo',
+      { kind: 'mailto', address: 'support@tocari.demo' },
+    ],
     [
       'a mailto link with a query',
       'MAILTO:support@tocari.demo?subject=%E5%8F%8D%E9%A6%88',
       { kind: 'mailto', address: 'support@tocari.demo' },
     ],
-    ['an escaped mailto address', 'mailto:support%40tocari.demo', { kind: 'mailto', address: 'support@tocari.demo' }],
+    [
+      'an escaped mailto address',
+      'mailto:support%40tocari.demo',
+      { kind: 'mailto', address: 'support@tocari.demo' },
+    ],
   ])('%s', (_, target, expected) => {
     expect(decideNavigation(target, FIRST)).toEqual(expected);
   });
@@ -48,7 +68,11 @@ describe('decideNavigation', () => {
         'https://api.tocari.demo/legal/terms.html',
         { kind: 'redirect', address: `${LOCAL}/legal/terms.html` },
       ],
-      ['another port of the stand-in host', 'http://127.0.0.1:8787/legal/terms.html', { kind: 'prevent' }],
+      [
+        'another port of the stand-in host',
+        'http://127.0.0.1:8787/legal/terms.html',
+        { kind: 'prevent' },
+      ],
       ['another host', 'https://tracker.example.net/', { kind: 'prevent' }],
     ])('%s', (_, target, expected) => {
       expect(decideNavigation(target, FIRST, rewrite)).toEqual(expected);
