@@ -5,7 +5,7 @@ import { svg } from './svg';
 /** The demo server's origin, the site the poster's QR code leads to unless SITE_URL says otherwise. */
 export const DEFAULT_SITE_URL = 'https://api.tocari.demo';
 
-export function siteUrl(env: { SITE_URL?: string } = process.env): string {
+export function siteUrl(env: Record<string, string | undefined> = process.env): string {
   const value = (env.SITE_URL ?? '').trim() || DEFAULT_SITE_URL;
   const url = new URL(value);
   if (url.protocol !== 'https:' || url.username || url.password) {
