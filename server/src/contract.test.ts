@@ -233,7 +233,7 @@ describe('league boards', () => {
   test.each([
     '/api/v1/leagues/39/fouls',
     '/api/v1/leagues/999/standings',
-    '/api/v1/leagues/501/standings',
+    '/api/v1/leagues/321/standings',
   ])('%s is answered 404', async (url) => {
     await getObject(url, 404);
   });

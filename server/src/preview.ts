@@ -1,4 +1,4 @@
-import { calendarOf, clubMatches, TABLE_DATE, type ScheduledMatch } from './calendar';
+import { calendarOf, clubMatches, type ScheduledMatch } from './calendar';
 import { clubs, clubsOf, leaguesById, type Club } from './data';
 import { Rng } from './random';
 import { scriptOf, stateAt } from './simulation';
@@ -90,21 +90,15 @@ export function meetings(match: ScheduledMatch): Json[] {
   return out;
 }
 
-export function standingsPreview(match: ScheduledMatch): Json[] {
+/** Both sides' places in the competition's table (a league, or a cup's league phase). */
+export function standingsPreview(match: ScheduledMatch, today: string): Json[] {
   const league = leaguesById.get(match.leagueId);
-  if (!league || league.kind !== 'league') return [];
+  if (!league || league.kind === 'knockout') return [];
+  const asOf = addDays(match.date < today ? match.date : today, -1);
   return [match.homeId, match.awayId].flatMap((id) => {
-    const row = standingOf(id);
+    const row = standingOf(id, league.id);
     return row
-      ? [
-          {
-            teamId: id,
-            played: row.played,
-            ranking: row.rank,
-            points: row.points,
-            asOf: TABLE_DATE,
-          },
-        ]
+      ? [{ teamId: id, played: row.played, ranking: row.rank, points: row.points, asOf }]
       : [];
   });
 }
@@ -114,7 +108,9 @@ export function comingFixtures(clubId: number, match: ScheduledMatch, today: str
   const last = addDays(today, 6);
   const known =
     match.date <= last
-      ? clubMatches(clubId, match.date, last).filter((m) => m.kickoff > match.kickoff)
+      ? clubMatches(clubId, match.date, last).filter(
+          (m) => m.kickoff > match.kickoff && m.fate !== 'CANC',
+        )
       : [];
   const out: Json[] = known.slice(0, NEXT_LENGTH).map((m) => ({
     kickoff: beijingShort(m.kickoff),
@@ -151,7 +147,7 @@ export function previewOf(match: ScheduledMatch, now: Date): Record<string, Json
     homeForm: recentForm(match.homeId, match, now),
     awayForm: recentForm(match.awayId, match, now),
     meetings: meetings(match),
-    standings: standingsPreview(match),
+    standings: standingsPreview(match, today),
     homeNext: comingFixtures(match.homeId, match, today),
     awayNext: comingFixtures(match.awayId, match, today),
   };

@@ -32,6 +32,8 @@ const cache = new Map<number, LeagueTables>();
 
 /** Matches played so far this season: a little under half of the rounds by late December. */
 export function playedRounds(league: League): number {
+  // A league phase has played the rounds before the current one.
+  if (league.kind === 'cup') return Math.max(1, (league.roundNumber ?? 2) - 1);
   return Math.max(1, Math.round((league.rounds ?? 30) * 0.45));
 }
 
@@ -133,7 +135,7 @@ function build(league: League): LeagueTables {
 
 function tablesOf(leagueId: number): LeagueTables | null {
   const league = leaguesById.get(leagueId);
-  if (!league || league.kind !== 'league') return null;
+  if (!league || league.kind === 'knockout') return null;
   let tables = cache.get(leagueId);
   if (!tables) {
     tables = build(league);
@@ -146,10 +148,11 @@ export function standings(leagueId: number): StandingRow[] | null {
   return tablesOf(leagueId)?.standings ?? null;
 }
 
-export function standingOf(clubId: number): StandingRow | null {
+/** A club's row in a competition's table; by default its domestic league. */
+export function standingOf(clubId: number, leagueId?: number): StandingRow | null {
   const club = clubs.get(clubId);
   if (!club) return null;
-  return standings(club.leagueId)?.find((row) => row.teamId === clubId) ?? null;
+  return standings(leagueId ?? club.leagueId)?.find((row) => row.teamId === clubId) ?? null;
 }
 
 export function tallyOf(player: Player): PlayerTally | null {
