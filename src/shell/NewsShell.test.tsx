@@ -11,6 +11,10 @@ import { KelvoApp } from '../startup/KelvoApp';
 import { QuietStartupAds } from './startupAds';
 import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
 
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 class FakeLifecycle implements Lifecycle {
   state: LifecycleState | null = null;
   private readonly listeners = new Set<(state: LifecycleState) => void>();
@@ -114,13 +118,14 @@ describe('opening a match', () => {
       fireEvent.press(rails[rails.length - 1]);
     });
     expect(screen.queryByText('赛事详情')).toBeNull();
-    expect(screen.getAllByTestId('rail-tab-3')[0]).toHaveAccessibilityState({ selected: true });
+    expect(screen.getAllByTestId('rail-tab-3')[0]).toBeSelected();
   });
 });
 
 describe('home score refresh', () => {
   test('every 30 s only while tab 0 is shown, the app is resumed and no page covers the shell', async () => {
     const { server } = renderApp();
+    server.days['2026-12-20'] = SIX;
     const count = () => server.fixtureQueries().length;
     await wait(29_000);
     expect(count()).toBe(0); // nothing at start
@@ -208,7 +213,7 @@ test('the home page shows the spotlight, at most five rows and a link to all fix
   await act(async () => {
     fireEvent.press(home().getByText('查看全部赛事'));
   });
-  expect(screen.getAllByTestId('rail-tab-1')[0]).toHaveAccessibilityState({ selected: true });
+  expect(screen.getAllByTestId('rail-tab-1')[0]).toBeSelected();
 });
 
 test('an empty day says so', () => {
@@ -238,12 +243,18 @@ describe('tab pages', () => {
     expect(scrolledPages()).toEqual(['tab-page-0', 'tab-page-3']);
   });
 
-  test('all five pages are created at once and stay while another is shown', async () => {
+  test('all five pages are created at once and stay, hidden, while another is shown', async () => {
     renderApp();
-    for (const index of [0, 1, 2, 3, 4]) expect(screen.getByTestId(`tab-page-${index}`)).toBeTruthy();
-    const library = screen.getByTestId('tab-page-3');
+    const all = { includeHiddenElements: true };
+    const pages = [0, 1, 2, 3, 4].map((index) => screen.getByTestId(`tab-page-${index}`, all));
+    // Only the shown page is in the accessibility tree.
+    expect(screen.getByTestId('tab-page-0')).toBe(pages[0]);
+    expect(screen.queryByTestId('tab-page-3')).toBeNull();
+    await tab(3);
     await tab(4);
     await tab(0);
-    expect(screen.getByTestId('tab-page-3')).toBe(library);
+    expect([0, 1, 2, 3, 4].map((index) => screen.getByTestId(`tab-page-${index}`, all))).toEqual(
+      pages,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { AdConfig } from '../ads/adConfig';
+import { AdConfig, AdCreative } from '../ads/adConfig';
 import { AppContent } from '../content/appContent';
 import { MatchFixture } from '../fixtures/fixture';
 import { NewsApi } from '../net/api';
@@ -147,12 +147,11 @@ describe('opening pages', () => {
 
   test('an ad report opens the feedback form with the slot and the creative, cut to 500', () => {
     const { shell, host } = makeShell();
-    const creative = {
+    const creative = new AdCreative({
       ...AdConfig.toolPromotion.modal,
       image: '⚽'.repeat(600),
       url: 'https://ads.example.com/' + 'a'.repeat(600),
-      clickable: true,
-    } as typeof AdConfig.toolPromotion.modal;
+    });
     void shell.reportAdvertising('modal', creative);
     const inputs = host.pushed[0].inputs as ShellPageInputs['Panel'];
     expect(inputs.kind).toBe('feedback');

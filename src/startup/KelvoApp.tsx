@@ -1,14 +1,23 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { txt } from '../kit/text';
+import type { AppContent } from '../content/appContent';
 import { appTheme } from '../kit/theme';
+import { ToastHost } from '../kit/toast';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
+import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
+import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
+import {
+  ArticlePage,
+  MatchPage,
+  PanelPage,
+  SavedPage,
+  SharePreviewPage,
+} from '../shell/TemporaryPages';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
@@ -26,41 +35,53 @@ const navigationTheme: Theme = {
   },
 };
 
-function LoadedPage() {
-  return (
-    <View style={styles.loaded}>
-      {txt('内容已加载', { size: 18, weight: 700, color: 0xff131415 })}
-    </View>
-  );
+// The pages the shell pushes; each screen is replaced by the finished page as it is built.
+const FixtureScreen = shellPage('Fixture', MatchPage);
+const ArticleScreen = shellPage('Article', ArticlePage);
+const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
+const SavedScreen = shellPage('Saved', SavedPage);
+const PanelScreen = shellPage('Panel', PanelPage);
+
+export interface KelvoAppProps {
+  content: AppContent;
+  /** The shell's server client and start-up ads; tests hand in their own. */
+  services?: Partial<ShellServices>;
 }
 
 /** The application view: the theme, and the chrome and frame around every route. */
-export function KelvoApp<T>({ content: _content }: { content: T }) {
+export function KelvoApp({ content, services }: KelvoAppProps) {
   useEffect(() => setWindowTitle(appTheme.windowTitle), []);
   return (
     <SafeAreaProvider>
       <SystemBars statusIcons="light" navigationColor="#F9FAF8" navigationIcons="dark" />
       <AppChrome native>
         <AppFrame>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTheme.windowTitle }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: appTheme.background },
-              }}
-            >
-              <Stack.Screen name="Home" component={LoadedPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ToastHost>
+            <ShellPagesProvider>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTheme.windowTitle }}
+              >
+                <Stack.Navigator
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: appTheme.background },
+                  }}
+                >
+                  <Stack.Screen name="Home">
+                    {() => <NewsShell content={content} services={services} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="Fixture" component={FixtureScreen} />
+                  <Stack.Screen name="Article" component={ArticleScreen} />
+                  <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
+                  <Stack.Screen name="Saved" component={SavedScreen} />
+                  <Stack.Screen name="Panel" component={PanelScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ShellPagesProvider>
+          </ToastHost>
         </AppFrame>
       </AppChrome>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  loaded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
