@@ -57,6 +57,25 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const originOf = (request: FastifyRequest) =>
     ctx.publicOrigin || `${request.protocol}://${request.host}`;
 
+  // For people who open the server in a browser.
+  app.get('/', async () => ({
+    name: 'Tocari reference content server',
+    endpoints: [
+      'GET /api/v1/content?limit=10',
+      'GET /api/v1/fixtures?date=YYYY-MM-DD&league=全部&page=1&limit=10',
+      'GET /api/v1/fixtures/{id}',
+      'GET /api/v1/articles/{id}',
+      'GET /api/v1/leagues/whitelist',
+      'GET /api/v1/leagues/{league}/{standings|scorers|assists}',
+      'GET /api/v1/teams/{id}',
+      'GET /api/v1/players/{id}',
+      'GET /api/v1/config',
+      'POST /api/v1/feedback',
+      'GET /legal/privacy.html',
+      'GET /legal/terms.html',
+    ],
+  }));
+
   app.get('/api/v1/content', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const limit = positiveInt(query.limit, MAX_LIMIT);
