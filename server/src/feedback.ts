@@ -63,6 +63,7 @@ export class FeedbackStore {
       if (!this.handle) {
         await mkdir(this.dir, { recursive: true });
         this.handle = await open(this.path, 'a', 0o600);
+        await syncDirectory(this.dir);
       }
       await this.handle.write(line);
       await this.handle.sync();
@@ -80,6 +81,20 @@ export class FeedbackStore {
     const handle = this.handle;
     this.handle = null;
     await handle?.close();
+  }
+}
+
+/** Makes a newly created file's directory entry durable too; not every platform can. */
+async function syncDirectory(dir: string): Promise<void> {
+  try {
+    const handle = await open(dir, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // Directories cannot be opened for syncing on Windows.
   }
 }
 
