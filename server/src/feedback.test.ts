@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FEEDBACK_FILE } from './feedback';
@@ -149,4 +149,21 @@ describe('feedback rate limit', () => {
       await server.close();
     }
   });
+});
+
+test('a store that cannot be written answers 500, never 201, and the server stays up', async () => {
+  const file = join(mkdtempSync(join(tmpdir(), 'tocari-feedback-')), 'not-a-directory');
+  writeFileSync(file, '');
+  const server = await startLive({ dataDir: join(file, 'var') });
+  try {
+    const answer = await server.request('POST', '/api/v1/feedback', {
+      headers: JSON_TYPE,
+      body: JSON.stringify({ type: '其他问题', message: '测试' }),
+    });
+    expect(answer.status).toBe(500);
+    expect(JSON.parse(answer.text)).toEqual({ error: 'internal error' });
+    expect((await server.request('GET', '/api/v1/config')).status).toBe(200);
+  } finally {
+    await server.close();
+  }
 });
