@@ -155,6 +155,7 @@ export function ballControl(w = 720, h = 960): string {
   const defs =
     linear('bg', [[0, '#1C0F18'], [0.45, '#3B1426'], [1, '#0B1A12']]) +
     radial('spot', [[0, '#FFE3EA', 0.55], [0.4, '#E94756', 0.22], [1, '#E94756', 0]], 0.5, 0.2, 0.7) +
+    linear('standsBand', [[0, '#12080E', 0], [1, '#12080E', 0.85]]) +
     linear('turf', [[0, '#0F3A25'], [1, '#1F6B42']]) +
     radial('pool', [[0, '#9FE3B5', 0.45], [1, '#9FE3B5', 0]], 0.5, 0.5, 0.5) +
     radial('vig', [[0.5, '#000000', 0], [1, '#000000', 0.6]], 0.5, 0.5, 0.75);
@@ -166,14 +167,14 @@ export function ballControl(w = 720, h = 960): string {
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
     `<rect width="${w}" height="${h}" fill="url(#spot)"/>` +
     bokeh(w, ground, 17) +
-    `<g stroke="#FFFFFF" stroke-opacity="0.08" stroke-width="2">${Array.from({ length: 9 }, (_, i) => `<line x1="${f(w * 0.5)}" y1="-20" x2="${f(-w * 0.3 + i * w * 0.2)}" y2="${f(ground)}"/>`).join('')}</g>` +
+    `<rect y="${f(ground - 70)}" width="${w}" height="90" fill="url(#standsBand)"/>` +
+    `<g stroke="#FFFFFF" stroke-opacity="0.045" stroke-width="2">${Array.from({ length: 9 }, (_, i) => `<line x1="${f(w * 0.5)}" y1="-20" x2="${f(-w * 0.3 + i * w * 0.2)}" y2="${f(ground)}"/>`).join('')}</g>` +
     `<rect y="${f(ground)}" width="${w}" height="${f(h - ground)}" fill="url(#turf)"/>` +
     `<path d="M${f(-w * 0.1)} ${f(h)} L${f(w * 0.62)} ${f(ground)} L${f(w * 0.66)} ${f(ground)} L${f(w * 0.06)} ${f(h)} Z" fill="#FFFFFF" fill-opacity="0.75"/>` +
     `<ellipse cx="${f(bx)}" cy="${f(by + br * 0.95)}" rx="${f(br * 1.6)}" ry="${f(br * 0.5)}" fill="url(#pool)"/>` +
     grassBlades(w, ground, h, 3, 2600, ['#2E8C56', '#1B5E38', '#3FA468', '#174F30']) +
     `<ellipse cx="${f(bx + br * 0.15)}" cy="${f(by + br * 0.92)}" rx="${f(br * 0.95)}" ry="${f(br * 0.2)}" fill="#000000" fill-opacity="0.5"/>` +
     ball('control-ball', bx, by, br, -1.1, 0.6) +
-    `<circle cx="${f(bx)}" cy="${f(by)}" r="${f(br)}" fill="none" stroke="#FF9DB0" stroke-opacity="0.5" stroke-width="4"/>` +
     grassBlades(w, by + br * 0.6, h, 9, 500, ['#3FA468', '#2E8C56']) +
     grain(w, h, 4, 1800, '#FFFFFF', 0.04) +
     `<rect width="${w}" height="${h}" fill="url(#vig)"/>`;
