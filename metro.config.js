@@ -1,4 +1,6 @@
 // Metro setup: Expo's defaults, plus one file that the app reads as text rather than as a module.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 // JSON files that are bundled as their exact text (a string module) instead of a parsed value:
@@ -23,8 +25,10 @@ function metroConfig() {
   const { getDefaultConfig } = require('expo/metro-config');
   const config = getDefaultConfig(__dirname);
   config.transformerPath = __filename;
-  // Part of the transform cache key, so cached output of these files is not reused as modules.
-  config.transformer = { ...config.transformer, rawTextFiles: RAW_TEXT_FILES };
+  // Part of the transform cache key: output cached before this setup (or before a change to this
+  // file) is not reused.
+  const source = crypto.createHash('sha1').update(fs.readFileSync(__filename)).digest('hex');
+  config.transformer = { ...config.transformer, rawTextFiles: { files: RAW_TEXT_FILES, source } };
   return config;
 }
 

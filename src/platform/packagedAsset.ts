@@ -5,7 +5,8 @@
  */
 export async function readPackagedContentText(): Promise<string> {
   const bundled: unknown = require('../../assets/data/content.json');
-  if (typeof bundled === 'string') return bundled;
+  // A byte order mark is no part of the text (TextDecoder drops it the same way).
+  if (typeof bundled === 'string') return bundled.replace(/^\uFEFF/, '');
   // Toolchains without that Metro setup (jest, tsx) hand over the parsed value; its text is the
   // same up to how integral numbers with a fraction were written.
   return JSON.stringify(bundled);
