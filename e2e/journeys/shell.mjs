@@ -1,0 +1,144 @@
+// The shell: the home page shows the server's fixtures of the Beijing day, each tab keeps its
+// scroll position, and the home list follows the server's scores on refresh.
+const FIXTURES = '/api/v1/fixtures';
+
+function beijingDay(now = Date.now()) {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+async function serverJson(ctx, path) {
+  const response = await fetch(ctx.server.origin + path);
+  ctx.assert.equal(response.status, 200, path);
+  return response.json();
+}
+
+async function fixtureRequests(ctx) {
+  return (await ctx.server.requests()).filter((r) => r.url.startsWith(`${FIXTURES}?`));
+}
+
+/** The texts of the home page, in document order. */
+function homeText(page) {
+  return page.locator('[data-testid="tab-0"]').innerText();
+}
+
+/** Waits until the home page lists `fixtures` (the spotlight and up to five rows), in order. */
+async function expectHome(ctx, page, fixtures) {
+  const names = fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]);
+  let text = '';
+  for (let i = 0; i < 50; i++) {
+    text = await homeText(page);
+    let at = 0;
+    const inOrder = names.every((name) => {
+      const found = text.indexOf(name, at);
+      if (found < 0) return false;
+      at = found + name.length;
+      return true;
+    });
+    if (inOrder) return text;
+    await page.waitForTimeout(200);
+  }
+  ctx.assert.fail(`home page does not list ${names.join(', ')}:\n${text}`);
+}
+
+function scrollOf(page, index) {
+  return page.locator(`[data-testid="tab-page-${index}"]`).evaluate((el) => el.scrollTop);
+}
+
+async function scrollTab(page, index, y) {
+  const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, y);
+  await page.waitForTimeout(300);
+}
+
+async function select(page, label) {
+  await page.getByRole('tab', { name: label }).click();
+  await page.waitForTimeout(200);
+}
+
+/** The spotlight's score and status as the app derives them from a fixture object. */
+function spotlightLine(f) {
+  const live = ['1H', '2H', 'HT', 'ET', 'BT', 'P', 'LIVE'].includes(f.status);
+  const finished = ['FT', 'AET', 'PEN'].includes(f.status);
+  const scored = f.status !== 'NS' && f.status !== 'TBD' && f.homeScore != null && f.awayScore != null;
+  const score = scored ? `${f.homeScore} : ${f.awayScore}` : live || finished ? '比分待更新' : 'VS';
+  if (live) return `${score}\n${f.elapsed == null ? '进行中' : `进行中 ${f.elapsed}'`}`;
+  return score;
+}
+
+export default async function shell(ctx) {
+  const { assert } = ctx;
+  const started = Date.now();
+  const page = await ctx.openApp();
+  await ctx.passGate(page);
+  await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
+
+  // The bundle's fixtures, first in the spotlight, the next five as rows.
+  const bundle = await serverJson(ctx, '/api/v1/content?limit=10');
+  assert.ok(bundle.fixtures.length > 1, 'the server sends fixtures in the bundle');
+  await expectHome(ctx, page, bundle.fixtures);
+  assert.equal(await page.getByText('当日赛况', { exact: true }).count(), 1);
+  const [month, day] = beijingDay().slice(5).split('-').map(Number);
+  assert.ok((await homeText(page)).includes(`${month} 月 ${day} 日`), 'heading shows the day');
+  assert.equal((await fixtureRequests(ctx)).length, 0, 'no score request at start');
+  await ctx.screenshot(page, 'shell-home');
+
+  // Each tab keeps its scroll position across switches; a second tap scrolls to the top.
+  await scrollTab(page, 0, 260);
+  const homeScroll = await scrollOf(page, 0);
+  assert.ok(homeScroll > 100, `home page scrolled (${homeScroll})`);
+  await select(page, '知识');
+  await scrollTab(page, 3, 420);
+  const libraryScroll = await scrollOf(page, 3);
+  assert.ok(libraryScroll > 100, `library scrolled (${libraryScroll})`);
+  await select(page, '赛事');
+  await select(page, '首页');
+  assert.equal(await scrollOf(page, 0), homeScroll, 'home keeps its position');
+  await select(page, '知识');
+  assert.equal(await scrollOf(page, 3), libraryScroll, 'library keeps its position');
+  await select(page, '知识');
+  assert.equal(await scrollOf(page, 3), 0, 'second tap scrolls to the top');
+
+  // Coming back to the home tab refreshes at once; a failed answer keeps the list.
+  await ctx.server.reset();
+  await ctx.server.fault(FIXTURES, { status: 500 });
+  await select(page, '首页');
+  await page.getByText('比分更新失败', { exact: true }).waitFor({ timeout: 10_000 });
+  const [failed] = await fixtureRequests(ctx);
+  const query = new URL(failed.url, ctx.server.origin).searchParams;
+  assert.deepEqual(
+    [...query.entries()],
+    [
+      ['date', beijingDay()],
+      ['limit', '6'],
+      ['page', '1'],
+    ],
+  );
+  await expectHome(ctx, page, bundle.fixtures);
+  await ctx.screenshot(page, 'shell-home-failed');
+
+  // The retry shows what the server answers now.
+  await ctx.server.reset();
+  await page.getByText('重试', { exact: true }).click();
+  const answer = await serverJson(ctx, `${FIXTURES}?date=${beijingDay()}&limit=6&page=1`);
+  await expectHome(ctx, page, answer.items);
+  await page.getByText('比分更新失败', { exact: true }).waitFor({ state: 'detached' });
+
+  // Then the 30-second timer keeps the scores current.
+  await ctx.server.reset();
+  const sinceRetry = Date.now();
+  while ((await fixtureRequests(ctx)).length === 0) {
+    assert.ok(Date.now() - sinceRetry < 40_000, 'the home page refreshes within 30 s');
+    await page.waitForTimeout(500);
+  }
+  // What the server answered around that request; a live minute may tick over in between.
+  const path = `${FIXTURES}?date=${beijingDay()}&limit=6&page=1`;
+  const answers = [(await serverJson(ctx, path)).items];
+  await page.waitForTimeout(1000);
+  answers.push((await serverJson(ctx, path)).items);
+  await expectHome(ctx, page, answers[1]);
+  const text = await homeText(page);
+  const shown = answers.some(([first]) => text.includes(spotlightLine(first)));
+  assert.ok(shown, `spotlight shows ${answers.map(([f]) => spotlightLine(f)).join(' or ')}`);
+  assert.ok(Date.now() - started < 90_000, 'journey stays short');
+}
