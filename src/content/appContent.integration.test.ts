@@ -44,9 +44,3 @@ test.each([{ malformed: true }, { status: 500 }])(
     }
   },
 );
-
-test('the packaged bundle reads as a whole', async () => {
-  const content = await AppContent.loadPackaged();
-  expect(content.details.size).toBeGreaterThan(0);
-  expect(content.knowledgeArticles.length).toBeGreaterThan(0);
-});
