@@ -207,20 +207,4 @@ export class Article {
   }
 }
 
-const PACKAGED_PHOTOS = 'assets/images/';
-
-/**
- * The packaged picture for a photo reference: a bare photo id, or the last path segment of a web
- * address. A web address without a last segment has none (null), so the photo shows as failed.
- */
-export function photoAsset(reference: string): string | null {
-  let name = reference;
-  if (reference.startsWith('http')) {
-    const uri = parseUri(reference);
-    if (uri === null) return null;
-    const segments = uri.path.split('/');
-    name = segments[segments.length - 1];
-  }
-  if (name === '') return null;
-  return `${PACKAGED_PHOTOS}${name}.jpg`;
-}
+export { photoAsset } from '../lib/photoAsset';

@@ -1,21 +1,6 @@
+import { photoAsset } from '../lib/photoAsset';
 import { parseUri } from '../lib/uri';
 import { STOCK_PHOTO_HOST } from './tokens';
-
-/**
- * The packaged picture that stands for a photo reference: the last path segment of a web
- * address (query and fragment left out), or the reference itself, as "assets/images/ID.jpg".
- * An address without a last segment has none.
- */
-export function photoAsset(reference: string): string | null {
-  let id = reference;
-  if (reference.startsWith('http')) {
-    const uri = parseUri(reference);
-    if (uri === null) return null;
-    id = uri.path.slice(uri.path.lastIndexOf('/') + 1);
-  }
-  if (id === '') return null;
-  return `assets/images/${id}.jpg`;
-}
 
 export type PhotoSource =
   { kind: 'asset'; path: string | null } | { kind: 'network'; uri: string | null };
