@@ -32,7 +32,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo-constants$': '<rootDir>/src/testing/expoConstantsStub.ts' },
       transformIgnorePatterns: [
-        'node_modules/(?!(parse5|entities|lossless-json|expo-constants|expo-modules-core)/)',
+        'node_modules/(?!(parse5|entities|lossless-json|expo-constants|expo-modules-core|cookie)/)',
       ],
     },
   ],
