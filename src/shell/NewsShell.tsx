@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Ref
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdConfig } from '../ads/adConfig';
+import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import type { MatchFixture } from '../fixtures/fixture';
 import { BottomRail } from '../kit/BottomRail';
@@ -14,6 +15,7 @@ import { useToast } from '../kit/toast';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
 import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
+import { openLegalH5 } from '../privacy/LegalWebViewPage';
 import { HomePage } from './HomePage';
 import type { PageRoute, RootStackParamList } from './routes';
 import { useShellPages } from './ShellPagesContext';
@@ -122,6 +124,11 @@ class NavigationHost implements ShellHost {
 
   openExternal(address: string): Promise<void> {
     return openExternal(address, { toast: (text) => this._toast(text) });
+  }
+
+  openLegal(kind: 'agreement' | 'privacy'): Promise<void> {
+    const { privacyPolicyUrl, termsUrl } = storeSettings;
+    return openLegalH5(this._navigation, kind === 'privacy' ? privacyPolicyUrl : termsUrl);
   }
 }
 

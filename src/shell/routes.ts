@@ -11,11 +11,13 @@ export type RootStackParamList = {
   SharePreview: { page: string };
   Saved: { page: string };
   Panel: { page: string };
+  /** The legal page viewer, pushed by `openLegalH5`. */
+  LegalPage: { address: string; closeId?: number };
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** The routes that the shell pushes through its operations. */
-export type PageRoute = Exclude<RouteName, 'Home'>;
+export type PageRoute = Exclude<RouteName, 'Home' | 'LegalPage'>;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

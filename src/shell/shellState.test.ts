@@ -60,6 +60,15 @@ class FakeHost implements ShellHost {
   }
 
   async openExternal() {}
+
+  legal: string[] = [];
+
+  openLegal(kind: string): Promise<void> {
+    this.legal.push(kind);
+    return new Promise((resolve) => {
+      this.pushed.push({ route: 'Panel', inputs: { kind }, close: () => resolve() });
+    });
+  }
 }
 
 const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
@@ -135,6 +144,19 @@ describe('opening pages', () => {
     host.pushed[0].close('feedback');
     await opening;
     expect(host.toasts).toEqual([FEEDBACK_THANKS]);
+  });
+
+  test('the agreement and the privacy policy open in the legal page viewer, one at a time', async () => {
+    const { shell, host, startup } = makeShell();
+    const opening = shell.panel('privacy');
+    void shell.panel('agreement');
+    expect(host.legal).toEqual(['privacy']);
+    expect(startup.homeVisible).toBe(false);
+    host.pushed[0].close();
+    await opening;
+    expect(startup.homeVisible).toBe(true);
+    void shell.panel('agreement');
+    expect(host.legal).toEqual(['privacy', 'agreement']);
   });
 
   test('the offside promotion opens the article inside the app', () => {

@@ -51,6 +51,8 @@ export interface ShellHost {
   sharePage(label: string): Promise<void>;
   toast(text: string): void;
   openExternal(address: string): Promise<void>;
+  /** Opens the user agreement or the privacy policy in the legal page viewer, until it closes. */
+  openLegal(kind: 'agreement' | 'privacy'): Promise<void>;
 }
 
 export interface ShellStateOptions {
@@ -233,8 +235,12 @@ export class ShellState {
     this.panelBusy = true;
     this.startup.setHomeVisible(false);
     try {
-      const result = await this._host.push('Panel', { kind, initialType, initialMessage });
-      if (result === 'feedback' && !this._disposed) this._host.toast(FEEDBACK_THANKS);
+      if (kind === 'agreement' || kind === 'privacy') {
+        await this._host.openLegal(kind);
+      } else {
+        const result = await this._host.push('Panel', { kind, initialType, initialMessage });
+        if (result === 'feedback' && !this._disposed) this._host.toast(FEEDBACK_THANKS);
+      }
     } finally {
       this.panelBusy = false;
       this.startup.setHomeVisible(true);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppContent } from '../content/appContent';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
+import { LEGAL_ROUTE, LegalWebViewScreen } from '../privacy/LegalWebViewPage';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
@@ -76,6 +77,7 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
                   <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
                   <Stack.Screen name="Saved" component={SavedScreen} />
                   <Stack.Screen name="Panel" component={PanelScreen} />
+                  <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ShellPagesProvider>
