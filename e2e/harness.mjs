@@ -178,10 +178,13 @@ export async function createContext() {
       const settled = agree
         .or(page.getByTestId('bootstrap-progress'))
         .or(page.getByText('暂时无法加载内容，请检查网络后重试'))
-        .or(page.getByText('首页', { exact: true }))
-        .or(page.getByText('内容已加载', { exact: true }));
+        .or(page.getByText('首页', { exact: true }));
       await settled.first().waitFor({ timeout: 20_000 });
       if (await agree.isVisible()) await agree.click();
+    },
+    /** Waits for the application view below the bootstrap: the shell's rail. */
+    async waitForApp(page) {
+      await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 20_000 });
     },
     /** Closes every page of the journey that just ran, so that none talks to the next one. */
     async closePages() {

@@ -6,21 +6,12 @@ async function contentRequests(ctx) {
   return (await ctx.server.requests()).filter((r) => r.url.startsWith(CONTENT));
 }
 
-async function waitForApp(page) {
-  // The loaded application view: the shell's rail once it exists, the loaded page before.
-  await page
-    .getByText('首页', { exact: true })
-    .or(page.getByText('内容已加载', { exact: true }))
-    .first()
-    .waitFor({ timeout: 20_000 });
-}
-
 export default async function bootstrap(ctx) {
   const { assert } = ctx;
 
   const page = await ctx.openApp();
   await ctx.passGate(page);
-  await waitForApp(page);
+  await ctx.waitForApp(page);
   const first = await contentRequests(ctx);
   assert.equal(first.length, 1, 'one bundle request');
   assert.equal(first[0].url, `${CONTENT}?limit=10`);

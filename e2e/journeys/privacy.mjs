@@ -11,14 +11,6 @@ async function contentRequests(ctx) {
   return (await ctx.server.requests()).filter((r) => r.url.startsWith('/api/v1/content'));
 }
 
-async function waitForApp(page) {
-  await page
-    .getByText('首页', { exact: true })
-    .or(page.getByText('内容已加载', { exact: true }))
-    .first()
-    .waitFor({ timeout: 20_000 });
-}
-
 function legalFrame(page) {
   return page.frameLocator('iframe[title="legal-page"]');
 }
@@ -87,13 +79,13 @@ export default async function privacy(ctx) {
 
   // Consent opens the app, which fetches the bundle.
   await page.getByText('同意并继续', { exact: true }).click();
-  await waitForApp(page);
+  await ctx.waitForApp(page);
   assert.equal((await contentRequests(ctx)).length, 1, 'one bundle after consent');
   const storage = await ctx.storageOf(page);
 
   // A restart with the same storage opens the app at once.
   const restarted = await ctx.openApp({ storage });
-  await waitForApp(restarted);
+  await ctx.waitForApp(restarted);
   assert.equal(await restarted.getByText('同意并继续', { exact: true }).count(), 0);
   await restarted.close();
 
@@ -114,7 +106,7 @@ export default async function privacy(ctx) {
   assert.equal(await app.evaluate((key) => localStorage.getItem(key), CONSENT_KEY), null);
   await ctx.screenshot(app, 'privacy-withdrawn');
   await app.getByText('同意并继续', { exact: true }).click();
-  await waitForApp(app);
+  await ctx.waitForApp(app);
   await app.waitForTimeout(300);
   assert.equal((await contentRequests(ctx)).length, 2, 'a fresh bundle after the new consent');
 
