@@ -94,6 +94,13 @@ export default async function shell(ctx) {
   await select(page, '赛事');
   await select(page, '首页');
   assert.equal(await scrollOf(page, 0), homeScroll, 'home keeps its position');
+  // A page pushed over the shell (the share preview) leaves it as it was.
+  await page.getByRole('button', { name: '分享当前页' }).click();
+  const preview = page.getByText('「首页」页面长图', { exact: true });
+  await preview.waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await preview.waitFor({ state: 'detached' });
+  assert.equal(await scrollOf(page, 0), homeScroll, 'home keeps its position under a page');
   await select(page, '知识');
   assert.equal(await scrollOf(page, 3), libraryScroll, 'library keeps its position');
   await select(page, '知识');
