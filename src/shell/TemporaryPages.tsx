@@ -70,7 +70,10 @@ export function MatchPage({ fixture, onTab, close }: Props<'Fixture'>) {
 export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article'>) {
   return (
     <PageFrame title="知识详情" close={close} rail={{ selected: 3, onTab }}>
-      <Subject heading={initialArticle?.title ?? id} detail={`文章编号 ${id}`} />
+      <Subject
+        heading={initialArticle?.title ?? id}
+        detail={initialArticle?.deck || `文章编号 ${id}`}
+      />
       <Later text="文章正文阅读和收藏即将上线" />
     </PageFrame>
   );
