@@ -58,7 +58,7 @@ afterEach(() => {
 function renderApp(bundle: JsonObject = bundleJson(SIX)) {
   const server = new FakeScoreServer();
   const startup = new QuietStartupAds();
-  render(
+  const view = render(
     <KelvoApp
       content={new AppContent(bundle)}
       services={{
@@ -67,7 +67,7 @@ function renderApp(bundle: JsonObject = bundleJson(SIX)) {
       }}
     />,
   );
-  return { server, startup };
+  return { server, startup, view };
 }
 
 async function wait(ms: number) {
@@ -156,6 +156,16 @@ describe('home score refresh', () => {
     });
     await wait(30_000);
     expect(count()).toBe(4);
+  });
+
+  test('removing the app view stops the timer, the ads and the client', async () => {
+    const { server, startup, view } = renderApp();
+    view.unmount();
+    await wait(60_000);
+    await lifecycle.emit('resumed');
+    expect(server.log).toEqual([]);
+    expect(server.closed).toBe(true);
+    expect(startup.disposed).toBe(true);
   });
 
   test('a bundle without live data never requests scores', async () => {
