@@ -122,6 +122,8 @@ export default async function shell(ctx) {
     ],
   );
   await expectHome(ctx, page, bundle.fixtures);
+  await page.locator('[data-testid="tab-page-0"]').evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(400);
   await ctx.screenshot(page, 'shell-home-failed');
 
   // The retry shows what the server answers now.
