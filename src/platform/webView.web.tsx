@@ -41,7 +41,14 @@ function lentFaces(): string {
       if (!(rule instanceof CSSFontFaceRule)) continue;
       const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
       const match = /^NotoSansSC-(\d+)$/.exec(family);
-      const src = rule.style.getPropertyValue('src');
+      // The page gets a <base> of its own server: the face's address must not depend on it.
+      const src = rule.style
+        .getPropertyValue('src')
+        .replace(
+          /url\((["']?)([^"')]+)\1\)/g,
+          (_, quote: string, address: string) =>
+            `url(${quote}${new URL(address, document.baseURI).href}${quote})`,
+        );
       if (match && src) {
         rules.push(
           `@font-face{font-family:"Noto Sans SC";font-weight:${match[1]};src:local("Noto Sans SC"),${src}}`,

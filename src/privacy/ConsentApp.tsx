@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -15,6 +15,7 @@ import {
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
 import { txt } from '../kit/text';
+import { navigationTheme } from '../kit/navigationTheme';
 import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { ToolAppBar } from '../kit/ToolAppBar';
@@ -58,18 +59,6 @@ function useGate(): ConsentGateView {
   if (gate === null) throw new Error('outside the consent screen');
   return gate;
 }
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.scheme.primary,
-    background: appTheme.background,
-    card: '#FFFFFF',
-    text: appTheme.textColor,
-    border: appTheme.card.borderColor,
-  },
-};
 
 const INTRO =
   '请阅读用户协议和隐私政策。同意后可查看赛程和榜单，关注与收藏仅保存在本机。暂不同意也可以离线阅读足球知识。';

@@ -1,9 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
+import { navigationTheme } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { LEGAL_ROUTE, LegalWebViewScreen } from '../privacy/LegalWebViewPage';
@@ -23,18 +24,6 @@ import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.scheme.primary,
-    background: appTheme.background,
-    card: '#FFFFFF',
-    text: appTheme.textColor,
-    border: appTheme.card.borderColor,
-  },
-};
 
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
 const FixtureScreen = shellPage('Fixture', MatchPage);

@@ -1,0 +1,16 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+import { appTheme } from './theme';
+
+/** The app theme as the navigation container takes it (the app and the consent screen). */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.scheme.primary,
+    background: appTheme.background,
+    card: '#FFFFFF',
+    text: appTheme.textColor,
+    border: appTheme.card.borderColor,
+  },
+};
