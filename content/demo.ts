@@ -91,49 +91,89 @@ interface FixtureSpec {
   referee?: string;
 }
 
-function fixture(spec: FixtureSpec): Record<string, unknown> {
+function fixture(entry: FixtureSpec): Record<string, unknown> {
   const record: Record<string, unknown> = {
-    id: spec.id,
-    league: spec.league,
-    kickoff: spec.kickoff,
-    status: spec.status,
-    home: spec.home.name,
-    away: spec.away.name,
+    id: entry.id,
+    league: entry.league,
+    kickoff: entry.kickoff,
+    status: entry.status,
+    home: entry.home.name,
+    away: entry.away.name,
     homeLogo: '',
     awayLogo: '',
-    venue: spec.at.venue,
-    city: spec.at.city,
-    homeId: spec.home.id,
-    awayId: spec.away.id,
+    venue: entry.at.venue,
+    city: entry.at.city,
+    homeId: entry.home.id,
+    awayId: entry.away.id,
   };
-  if (spec.score) {
-    record.homeScore = spec.score[0];
-    record.awayScore = spec.score[1];
+  if (entry.score) {
+    record.homeScore = entry.score[0];
+    record.awayScore = entry.score[1];
   }
-  if (spec.elapsed !== undefined) record.elapsed = spec.elapsed;
+  if (entry.elapsed !== undefined) record.elapsed = entry.elapsed;
   const matchInfo: Record<string, unknown> = {
-    roundName: spec.roundName,
-    venueChinese: spec.at.venueChinese,
-    cityChinese: spec.at.cityChinese,
+    roundName: entry.roundName,
+    venueChinese: entry.at.venueChinese,
+    cityChinese: entry.at.cityChinese,
   };
-  if (spec.half) {
-    matchInfo.halfHome = spec.half[0];
-    matchInfo.halfAway = spec.half[1];
+  if (entry.half) {
+    matchInfo.halfHome = entry.half[0];
+    matchInfo.halfAway = entry.half[1];
   }
-  if (spec.referee) matchInfo.referee = spec.referee;
+  if (entry.referee) matchInfo.referee = entry.referee;
   record.matchInfo = matchInfo;
   return record;
 }
 
 const VENUES = {
-  etihad: { venue: 'Etihad Stadium', city: 'Manchester', venueChinese: '伊蒂哈德球场', cityChinese: '曼彻斯特' },
-  emirates: { venue: 'Emirates Stadium', city: 'London', venueChinese: '酋长球场', cityChinese: '伦敦' },
-  oldTrafford: { venue: 'Old Trafford', city: 'Manchester', venueChinese: '老特拉福德球场', cityChinese: '曼彻斯特' },
-  bernabeu: { venue: 'Estadio Santiago Bernabéu', city: 'Madrid', venueChinese: '伯纳乌球场', cityChinese: '马德里' },
-  sanSiro: { venue: 'Stadio Giuseppe Meazza', city: 'Milano', venueChinese: '圣西罗球场', cityChinese: '米兰' },
-  allianz: { venue: 'Allianz Arena', city: 'München', venueChinese: '安联球场', cityChinese: '慕尼黑' },
-  shanghai: { venue: 'Shanghai Stadium', city: 'Shanghai', venueChinese: '上海体育场', cityChinese: '上海' },
-  noevir: { venue: 'Noevir Stadium Kobe', city: 'Kobe', venueChinese: '神户诺埃维尔体育场', cityChinese: '神户' },
+  etihad: {
+    venue: 'Etihad Stadium',
+    city: 'Manchester',
+    venueChinese: '伊蒂哈德球场',
+    cityChinese: '曼彻斯特',
+  },
+  emirates: {
+    venue: 'Emirates Stadium',
+    city: 'London',
+    venueChinese: '酋长球场',
+    cityChinese: '伦敦',
+  },
+  oldTrafford: {
+    venue: 'Old Trafford',
+    city: 'Manchester',
+    venueChinese: '老特拉福德球场',
+    cityChinese: '曼彻斯特',
+  },
+  bernabeu: {
+    venue: 'Estadio Santiago Bernabéu',
+    city: 'Madrid',
+    venueChinese: '伯纳乌球场',
+    cityChinese: '马德里',
+  },
+  sanSiro: {
+    venue: 'Stadio Giuseppe Meazza',
+    city: 'Milano',
+    venueChinese: '圣西罗球场',
+    cityChinese: '米兰',
+  },
+  allianz: {
+    venue: 'Allianz Arena',
+    city: 'München',
+    venueChinese: '安联球场',
+    cityChinese: '慕尼黑',
+  },
+  shanghai: {
+    venue: 'Shanghai Stadium',
+    city: 'Shanghai',
+    venueChinese: '上海体育场',
+    cityChinese: '上海',
+  },
+  noevir: {
+    venue: 'Noevir Stadium Kobe',
+    city: 'Kobe',
+    venueChinese: '神户诺埃维尔体育场',
+    cityChinese: '神户',
+  },
 } satisfies Record<string, Venue>;
 
 /** A week of matches, oldest first: results, then the weekend's coming kick-offs. */

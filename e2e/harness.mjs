@@ -96,7 +96,7 @@ export async function startServer({ port = SERVER_PORT, extraArgs = [] } = {}) {
   return {
     origin,
     dataDir,
-    fault: (path, spec = {}) => control('POST', '/__test__/faults', { path, ...spec }),
+    fault: (path, plan = {}) => control('POST', '/__test__/faults', { path, ...plan }),
     reset: () => control('POST', '/__test__/reset', {}),
     requests: async () => (await control('GET', '/__test__/requests')).requests,
     stop: () =>

@@ -96,33 +96,33 @@ function star(cx: number, cy: number, r: number, color: string): string {
 }
 
 /** The badge without its mark, on a 512 canvas; the mark sits on the plate round the centre. */
-export function crestSvg(spec: CrestSpec): string {
-  const d = shapePath(spec.shape);
+export function crestSvg(design: CrestSpec): string {
+  const d = shapePath(design.shape);
   const inner = `translate(${C} ${C}) scale(0.86) translate(-${C} -${C})`;
-  const plateY = spec.shape === 'roundel' || spec.shape === 'octagon' ? 256 : 240;
+  const plateY = design.shape === 'roundel' || design.shape === 'octagon' ? 256 : 240;
   const plate =
-    spec.mark.length > 1
-      ? `<rect x="96" y="${plateY - 70}" width="320" height="140" rx="30" fill="${spec.plate}"/>` +
-        `<rect x="96" y="${plateY - 70}" width="320" height="140" rx="30" fill="none" stroke="${spec.trim}" stroke-width="10"/>`
-      : `<circle cx="256" cy="${plateY}" r="98" fill="${spec.plate}" stroke="${spec.trim}" stroke-width="10"/>`;
+    design.mark.length > 1
+      ? `<rect x="96" y="${plateY - 70}" width="320" height="140" rx="30" fill="${design.plate}"/>` +
+        `<rect x="96" y="${plateY - 70}" width="320" height="140" rx="30" fill="none" stroke="${design.trim}" stroke-width="10"/>`
+      : `<circle cx="256" cy="${plateY}" r="98" fill="${design.plate}" stroke="${design.trim}" stroke-width="10"/>`;
   let stars = '';
-  const n = spec.stars ?? 0;
+  const n = design.stars ?? 0;
   for (let i = 0; i < n; i++) {
     const x = 256 + (i - (n - 1) / 2) * 52;
-    stars += star(x, plateY - 122, 20, spec.trim);
+    stars += star(x, plateY - 122, 20, design.trim);
   }
   // A small ball under the plate ties every badge to the sport.
-  const ballY = plateY + (spec.mark.length > 1 ? 118 : 140);
+  const ballY = plateY + (design.mark.length > 1 ? 118 : 140);
   const ball =
-    `<circle cx="256" cy="${ballY}" r="26" fill="#FFFFFF" stroke="${spec.trim}" stroke-width="6"/>` +
+    `<circle cx="256" cy="${ballY}" r="26" fill="#FFFFFF" stroke="${design.trim}" stroke-width="6"/>` +
     `<polygon points="${[0, 1, 2, 3, 4].map((i) => { const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5; return `${f(256 + 11 * Math.cos(a))},${f(ballY + 11 * Math.sin(a))}`; }).join(' ')}" fill="#1A1A1A"/>`;
   const defs = `<clipPath id="inner"><path d="${d}" transform="${inner}"/></clipPath>`;
   return svg(
     512,
     512,
     `<path d="${d}" fill="#000000" fill-opacity="0.18" transform="translate(0 8)"/>` +
-      `<path d="${d}" fill="${spec.trim}"/>` +
-      `<g clip-path="url(#inner)">${patternFill(spec.pattern, spec.field)}</g>` +
+      `<path d="${d}" fill="${design.trim}"/>` +
+      `<g clip-path="url(#inner)">${patternFill(design.pattern, design.field)}</g>` +
       `<path d="${d}" transform="${inner}" fill="none" stroke="#000000" stroke-opacity="0.12" stroke-width="6"/>` +
       plate +
       stars +
@@ -132,12 +132,12 @@ export function crestSvg(spec: CrestSpec): string {
 }
 
 /** The badge with its mark, reduced to `size` pixels. */
-export async function crestPng(spec: CrestSpec, fontFile: string, size = 128): Promise<Buffer> {
-  const plateY = spec.shape === 'roundel' || spec.shape === 'octagon' ? 256 : 240;
-  const points = spec.mark.length > 1 ? 92 : 120;
+export async function crestPng(design: CrestSpec, fontFile: string, size = 128): Promise<Buffer> {
+  const plateY = design.shape === 'roundel' || design.shape === 'octagon' ? 256 : 240;
+  const points = design.mark.length > 1 ? 92 : 120;
   const text = await sharp({
     text: {
-      text: `<span foreground="${spec.ink}">${spec.mark}</span>`,
+      text: `<span foreground="${design.ink}">${design.mark}</span>`,
       fontfile: fontFile,
       font: `Noto Sans SC ExtraBold ${points}`,
       rgba: true,
@@ -147,7 +147,7 @@ export async function crestPng(spec: CrestSpec, fontFile: string, size = 128): P
     .png()
     .toBuffer({ resolveWithObject: true });
   const { width, height } = text.info;
-  const base = await sharp(Buffer.from(crestSvg(spec)))
+  const base = await sharp(Buffer.from(crestSvg(design)))
     .composite([{ input: text.data, left: Math.round(256 - width / 2), top: Math.round(plateY - height / 2) }])
     .png()
     .toBuffer();

@@ -5,7 +5,7 @@ import { buildServer, type ServerOptions } from '../../server/src/app';
 export interface RunningServer {
   origin: string;
   app: FastifyInstance;
-  fault(path: string, spec: Record<string, unknown>): Promise<void>;
+  fault(path: string, plan: Record<string, unknown>): Promise<void>;
   requests(): Promise<{ method: string; url: string }[]>;
   close(): Promise<void>;
 }
@@ -20,11 +20,11 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
   return {
     origin,
     app,
-    async fault(path, spec) {
+    async fault(path, plan) {
       const response = await fetch(`${origin}/__test__/faults`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ path, ...spec }),
+        body: JSON.stringify({ path, ...plan }),
       });
       if (!response.ok) throw new Error(`fault: ${response.status}`);
     },
