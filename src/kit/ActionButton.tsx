@@ -19,12 +19,7 @@ export interface ActionButtonProps {
 
 /** A compact filled button. */
 export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
-  const text = txt(label, {
-    size: sizes.actionText,
-    color: colors.white,
-    weight: weights.bold,
-    height: 1.4,
-  });
+  const text = txt(label, { size: sizes.actionText, color: colors.white, weight: weights.bold });
   if (actionButtonKind(label) === 'submit') {
     const s = actionButtonStyles.submit;
     return (

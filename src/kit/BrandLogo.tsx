@@ -15,7 +15,6 @@ export function BrandLogo({ width, height }: { width: number; height: number }) 
           size: sizes.brandLogoText,
           color: colors.white,
           weight: weights.bold,
-          height: 1.3,
           lines: 1,
         })}
       </View>
