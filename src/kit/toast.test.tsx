@@ -49,4 +49,20 @@ describe('toast', () => {
     outer.unmount();
     expect(() => toast('无处显示')).not.toThrow();
   });
+
+  test('a toast function kept past its host does nothing and leaves no timer behind', () => {
+    let kept: (text: string) => void = () => {};
+    function Keeper() {
+      kept = useToast();
+      return null;
+    }
+    const view = render(
+      <ToastHost>
+        <Keeper />
+      </ToastHost>,
+    );
+    view.unmount();
+    kept('太迟了');
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

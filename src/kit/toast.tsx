@@ -30,9 +30,12 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   const timer = useRef<TimerHandle | null>(null);
   const serial = useRef(0);
+  const mounted = useRef(false);
   const insets = useInsets();
 
   const show = useCallback<ShowToast>((text) => {
+    // A view that kept this host's toast must not start a timer after the host has gone.
+    if (!mounted.current) return;
     clock.clearTimeout(timer.current);
     serial.current += 1;
     setMessage({ text, serial: serial.current });
@@ -43,8 +46,10 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    mounted.current = true;
     hosts.push(show);
     return () => {
+      mounted.current = false;
       const at = hosts.lastIndexOf(show);
       if (at >= 0) hosts.splice(at, 1);
       clock.clearTimeout(timer.current);
@@ -65,7 +70,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             testID="toast"
             style={[styles.toast, { bottom: sizes.toastMarginBottom + insets.bottom }]}
           >
-            {txt(message.text, { size: sizes.toastText, color: colors.white, height: 1.45 })}
+            {txt(message.text, { size: sizes.toastText, color: colors.white })}
           </View>
         )}
       </View>
