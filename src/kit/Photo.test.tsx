@@ -81,6 +81,17 @@ describe('Photo', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  test('a source that failed before is tried again when it comes back', () => {
+    const a = 'https://cdn.example.com/a.jpg';
+    const { rerender } = render(<Photo source={a} height={80} />);
+    act(() => {
+      fireEvent(shown()!, 'error', { error: 'boom' });
+    });
+    rerender(<Photo source="https://cdn.example.com/b.jpg" height={80} />);
+    rerender(<Photo source={a} height={80} />);
+    expect(shown()?.props.source).toEqual({ uri: a });
+  });
+
   test('no report once the photo is gone before the frame', () => {
     const onError = jest.fn();
     const { unmount } = render(<Photo source="photo-unknown" onError={onError} />);

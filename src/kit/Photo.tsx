@@ -45,6 +45,8 @@ export function Photo({
         ? null
         : { uri: rewriteForDev(resolved.uri) };
   const [failedSource, setFailedSource] = useState<string | null>(null);
+  // A new source gets a fresh attempt, also when an earlier one of the same text had failed.
+  if (failedSource !== null && failedSource !== source) setFailedSource(null);
   const failed = image === null || failedSource === source;
 
   const onErrorRef = useRef(onError);
