@@ -234,9 +234,11 @@ describe('Article', () => {
   test('publishedLabel without a zone reads the device zone', () => {
     const label = new Article({ ...base, publishedAt: '2024-05-01T12:05:00' }).publishedLabel;
     const beijing = new Date(new Date('2024-05-01T12:05:00').getTime() + 8 * 3600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    // Minutes too: some zones are offset by a half or a quarter hour.
     expect(label).toBe(
-      `2024/05/${String(beijing.getUTCDate()).padStart(2, '0')} ` +
-        `${String(beijing.getUTCHours()).padStart(2, '0')}:05`,
+      `2024/05/${two(beijing.getUTCDate())} ` +
+        `${two(beijing.getUTCHours())}:${two(beijing.getUTCMinutes())}`,
     );
   });
 
