@@ -197,3 +197,24 @@ test('unsubscribe stops the notifications', async () => {
   await done;
   expect(listener).not.toHaveBeenCalled();
 });
+
+test('a listener that disposes the feed stops the notification round', async () => {
+  const { feed, calls } = feedWith();
+  const later = jest.fn();
+  feed.subscribe(() => feed.dispose());
+  feed.subscribe(later);
+  const done = feed.next();
+  expect(later).not.toHaveBeenCalled();
+  calls[0].resolve(page(rows(1)));
+  await done;
+  expect(later).not.toHaveBeenCalled();
+});
+
+test('a failed reset leaves the list empty and keeps the error', async () => {
+  const { feed, calls } = feedWith({ initial: rows(1, 2) });
+  const done = feed.reset();
+  calls[0].reject(new Error('offline'));
+  await done;
+  expect(feed).toMatchObject({ items: [], pages: 0, hasMore: true, loading: false });
+  expect((feed.error as Error).message).toBe('offline');
+});

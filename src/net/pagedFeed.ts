@@ -165,6 +165,9 @@ export class PagedFeed<T> {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    // A listener removed meanwhile (or a dispose from an earlier listener) is not called.
+    for (const listener of [...this._listeners]) {
+      if (this._listeners.has(listener)) listener();
+    }
   }
 }
