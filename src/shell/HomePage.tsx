@@ -80,9 +80,10 @@ export const HomePage = memo(function HomePage({
           {txt('当日赛况', { size: 18, weight: weights.bold, color: colors.ink, height: 1.35 })}
         </View>
       )}
-      {rows.map((fixture) => (
+      {rows.map((fixture, index) => (
         <Tap
-          key={fixture.id}
+          // The bundle's list is not de-duplicated: two entries may share an id (or have none).
+          key={`${index}:${fixture.id}`}
           onTap={() => onOpen(fixture)}
           style={styles.row}
         >
