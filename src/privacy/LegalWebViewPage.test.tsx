@@ -91,6 +91,15 @@ describe('loading', () => {
     ['a main-frame error', true, () => currentWebView().onMainFrameError()],
     ['an HTTP error of the page shown', true, () => currentWebView().onHttpError(PRIVACY, 500)],
     [
+      'an HTTP error of a followed link before its page starts',
+      true,
+      () => {
+        const view = currentWebView();
+        view.onNavigationRequest(TERMS);
+        view.onHttpError(TERMS, 404);
+      },
+    ],
+    [
       'an HTTP error of a picture',
       false,
       () => currentWebView().onHttpError(`${PRIVACY}.png`, 404),

@@ -60,6 +60,8 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
   const loadingRef = useRef(false);
   const withdrawingRef = useRef(false);
   const pageUrlRef = useRef(address);
+  // The address last let through: Android reports an HTTP error of a page before it starts it.
+  const allowedUrlRef = useRef<string | null>(null);
   const deadline = useRef<TimerHandle | null>(null);
   const mounted = useRef(false);
 
@@ -99,6 +101,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
     const token = ++generationRef.current;
     loadingRef.current = true;
     pageUrlRef.current = address;
+    allowedUrlRef.current = null;
     setGeneration(token);
     setLoading(true);
     setFailed(false);
@@ -150,8 +153,10 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
             void copyMail(token, decision.address);
             return false;
           case 'allow':
+            allowedUrlRef.current = url;
             return true;
           case 'redirect':
+            allowedUrlRef.current = decision.address;
             setSource({ uri: decision.address });
             return false;
           default:
@@ -181,7 +186,14 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
       },
       onMainFrameError: () => fail(token),
       onHttpError: (url: string) => {
-        if (current(token) && samePage(url, pageUrlRef.current, rewrite)) fail(token);
+        if (!current(token)) return;
+        const allowed = allowedUrlRef.current;
+        if (
+          samePage(url, pageUrlRef.current, rewrite) ||
+          (allowed !== null && samePage(url, allowed, rewrite))
+        ) {
+          fail(token);
+        }
       },
     };
   }, [generation, address, current, copyMail, fail, armDeadline, cancelDeadline]);
