@@ -2,7 +2,7 @@ import { MatchFixture } from '../../src/fixtures/fixture';
 import { decodeJson, type JsonObject } from '../../src/net/json';
 import { calendarOf, drawDay, type ScheduledMatch } from './calendar';
 import { isLive, snapshot } from './fixtures';
-import { scriptOf } from './simulation';
+import { scriptOf, stateAt } from './simulation';
 import { startLive, type LiveServer } from './testing/live';
 import { addDays, beijingInstant, MINUTE_MS } from './time';
 
@@ -139,6 +139,26 @@ describe('knock-out ties', () => {
     } else {
       expect(end.homeScore).not.toBe(end.awayScore);
     }
+  });
+
+  test('the shown minute of every event is the elapsed minute when it happens, extra time included', () => {
+    let extraTimeEvents = 0;
+    for (let i = 0; i < 120; i += 1) {
+      for (const match of calendarOf(addDays('2026-08-01', i))) {
+        if (match.fate !== 'normal') continue;
+        const script = scriptOf(match);
+        for (const event of script.events) {
+          const at = new Date(match.kickoff.getTime() + event.at * MINUTE_MS);
+          expect([match.id, event.minute, stateAt(match, script, at).elapsed]).toEqual([
+            match.id,
+            event.minute,
+            event.minute,
+          ]);
+          if (event.minute > 105) extraTimeEvents += 1;
+        }
+      }
+    }
+    expect(extraTimeEvents).toBeGreaterThan(0);
   });
 
   test('called-off matches stay postponed or cancelled without a score', async () => {

@@ -398,8 +398,14 @@ export function stateAt(match: ScheduledMatch, script: MatchScript, now: Date): 
     played = 90;
   } else if (clock < p.extraEnd) {
     status = 'ET';
-    elapsed = Math.min(120, 91 + Math.floor(clock - p.extraTime));
-    played = Math.min(120, 90 + clock - p.extraTime);
+    // The second period of extra time starts at 106 whatever was added to the first.
+    const into = clock - p.extraTime;
+    const firstPeriod = 15 + script.stoppage[2];
+    elapsed =
+      into < firstPeriod
+        ? Math.min(105, 91 + Math.floor(into))
+        : Math.min(120, 106 + Math.floor(into - firstPeriod));
+    played = Math.min(120, 90 + into);
   } else if (script.shootout && clock < p.shootoutEnd) {
     status = 'P';
     elapsed = 120;
