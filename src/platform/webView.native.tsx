@@ -48,6 +48,8 @@ export const LockedWebView: LockedWebViewComponent = function LockedWebView({
         onMainFrameError();
       }}
       onHttpError={(event) => onHttpError(event.nativeEvent.url, event.nativeEvent.statusCode)}
+      // A page whose renderer has gone can no longer be shown: the caller offers a reload.
+      onRenderProcessGone={() => onMainFrameError()}
       renderError={renderNothing}
       javaScriptEnabled={false}
       javaScriptCanOpenWindowsAutomatically={false}
