@@ -161,6 +161,33 @@ describe('knock-out ties', () => {
     expect(extraTimeEvents).toBeGreaterThan(0);
   });
 
+  test('cards go only to players on the pitch, and nobody sent off plays on', () => {
+    for (let i = 0; i < 60; i += 1) {
+      for (const match of calendarOf(addDays('2026-10-01', i))) {
+        if (match.fate !== 'normal') continue;
+        const script = scriptOf(match);
+        for (const side of ['home', 'away'] as const) {
+          const playing = new Set(script.squads[side].starters.map((p) => p.name));
+          for (const event of script.events) {
+            if (event.side !== side || event.type === 'Goal' || event.type === 'Var') continue;
+            expect([match.id, event.minute, event.detail, playing.has(event.player)]).toEqual([
+              match.id,
+              event.minute,
+              event.detail,
+              true,
+            ]);
+            if (event.type === 'subst') {
+              playing.delete(event.player);
+              playing.add(event.secondary!);
+            } else if (event.detail !== 'Yellow Card') {
+              playing.delete(event.player);
+            }
+          }
+        }
+      }
+    }
+  });
+
   test('called-off matches stay postponed or cancelled without a score', async () => {
     for (const fate of ['PST', 'CANC'] as const) {
       const match = findMatch((m) => m.fate === fate);

@@ -166,7 +166,9 @@ function buildScript(match: ScheduledMatch): MatchScript {
   const push = (e: Omit<MatchEvent, 'at'>) =>
     events.push({ ...e, at: realTime(timing, e.minute, e.extra) });
 
-  // Cards first, so that a sent-off player scores no later goal.
+  // Cards first, so that a sent-off player scores no later goal. They are drawn side by side,
+  // not in match order, and put in order below.
+  const cards: (Omit<MatchEvent, 'at'> & { card: Player })[] = [];
   for (const side of ['home', 'away'] as Side[]) {
     const yellows = Math.min(5, rng.poisson(1.9));
     const booked = new Map<number, number>();
@@ -176,13 +178,14 @@ function buildScript(match: ScheduledMatch): MatchScript {
       if (sentOff.has(player.id)) continue;
       if (booked.has(player.id)) {
         if (rng.chance(0.25) && minute > booked.get(player.id)!) {
-          push({
+          cards.push({
             minute,
             extra: 0,
             type: 'Card',
             detail: 'Second Yellow card',
             side,
             player: player.name,
+            card: player,
           });
           sentOff.add(player.id);
         }
@@ -190,20 +193,67 @@ function buildScript(match: ScheduledMatch): MatchScript {
       }
       booked.set(player.id, minute);
       const [m, extra] = minuteWithExtra(minute);
-      push({ minute: m, extra, type: 'Card', detail: 'Yellow Card', side, player: player.name });
+      cards.push({
+        minute: m,
+        extra,
+        type: 'Card',
+        detail: 'Yellow Card',
+        side,
+        player: player.name,
+        card: player,
+      });
     }
     if (rng.chance(0.04)) {
       const minute = rng.int(20, 88);
       const player = weighted(pitchAt(side, minute), { G: 0.3, D: 3, M: 2, F: 1 });
       if (!sentOff.has(player.id)) {
-        push({ minute, extra: 0, type: 'Card', detail: 'Red Card', side, player: player.name });
+        cards.push({
+          minute,
+          extra: 0,
+          type: 'Card',
+          detail: 'Red Card',
+          side,
+          player: player.name,
+          card: player,
+        });
         sentOff.add(player.id);
       }
     }
   }
 
-  // A player who was sent off is not substituted later.
-  const made = subs.filter((s) => !sentOff.has(s.off.id));
+  // Played through in match order: nobody is booked after being sent off or while off the
+  // pitch, and a player who was sent off is not substituted later.
+  const playing = { home: new Set(squads.home.starters), away: new Set(squads.away.starters) };
+  const cautioned = new Set<Player>();
+  const made: typeof subs = [];
+  sentOff.clear();
+  const timeline = [
+    ...subs.map((sub) => ({ at: realTime(timing, sub.minute, 0), sub, card: undefined })),
+    ...cards.map((card) => ({
+      at: realTime(timing, card.minute, card.extra),
+      sub: undefined,
+      card,
+    })),
+  ].sort((a, b) => a.at - b.at || Number(a.card !== undefined) - Number(b.card !== undefined));
+  for (const { sub, card } of timeline) {
+    if (sub) {
+      if (!playing[sub.side].has(sub.off)) continue;
+      playing[sub.side].delete(sub.off);
+      playing[sub.side].add(sub.on);
+      made.push(sub);
+      continue;
+    }
+    const { card: player, ...event } = card!;
+    if (!playing[event.side].has(player)) continue;
+    if (event.detail === 'Second Yellow card' && !cautioned.has(player)) continue;
+    if (event.detail === 'Yellow Card') {
+      cautioned.add(player);
+    } else {
+      playing[event.side].delete(player);
+      sentOff.add(player.id);
+    }
+    push(event);
+  }
   subs.length = 0;
   subs.push(...made);
   for (const s of subs) {
@@ -317,7 +367,8 @@ function buildScript(match: ScheduledMatch): MatchScript {
     }
   }
 
-  events.sort((a, b) => a.at - b.at);
+  // In the same minute the substitution comes first: the player coming on can act at once.
+  events.sort((a, b) => a.at - b.at || Number(b.type === 'subst') - Number(a.type === 'subst'));
 
   const stats = {} as Record<Side, SideStats>;
   const possessionHome = Math.min(
