@@ -38,8 +38,15 @@ export const LockedWebView: LockedWebViewComponent = function LockedWebView({
       // Every target must reach onShouldStartLoadWithRequest: one outside the whitelist would be
       // handed to the system and leave the app.
       originWhitelist={['*']}
-      // Answered synchronously: Android lets the load through when the answer takes over 250 ms.
-      onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url)}
+      // Answered synchronously: Android lets the load through when the answer takes over 250 ms,
+      // and a check that throws never answers, so it counts as a refusal.
+      onShouldStartLoadWithRequest={(request) => {
+        try {
+          return onNavigationRequest(request.url);
+        } catch {
+          return false;
+        }
+      }}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
       onLoad={(event) => onPageFinished(event.nativeEvent.url)}
