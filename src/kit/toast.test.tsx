@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { txt } from './text';
@@ -51,9 +52,12 @@ describe('toast', () => {
   });
 
   test('a toast function kept past its host does nothing and leaves no timer behind', () => {
-    let kept: (text: string) => void = () => {};
+    const kept: { current: (text: string) => void } = { current: () => {} };
     function Keeper() {
-      kept = useToast();
+      const show = useToast();
+      useEffect(() => {
+        kept.current = show;
+      });
       return null;
     }
     const view = render(
@@ -62,7 +66,7 @@ describe('toast', () => {
       </ToastHost>,
     );
     view.unmount();
-    kept('太迟了');
+    kept.current('太迟了');
     expect(jest.getTimerCount()).toBe(0);
   });
 });
