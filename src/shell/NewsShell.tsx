@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdConfig } from '../ads/adConfig';
@@ -228,9 +236,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
         brand
         actions={<AppBarAction icon="ios-share" label="分享当前页" onPress={ops.share} />}
       />
-      <View
-        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
-      >
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View ref={snapshot} style={styles.stack} collapsable={false}>
           {pagesOf.map((page, index) => {
             const shown = index === tab;

@@ -112,7 +112,10 @@ export function PanelPage({ kind, initialType, close }: Props<'Panel'>) {
   const title = PANEL_TITLES[kind] ?? '服务';
   return (
     <PageFrame title={title} close={close}>
-      <Subject heading={title} detail={kind === 'feedback' ? `反馈类型：${initialType}` : undefined} />
+      <Subject
+        heading={title}
+        detail={kind === 'feedback' ? `反馈类型：${initialType}` : undefined}
+      />
       <Later text="该页面即将上线" />
     </PageFrame>
   );

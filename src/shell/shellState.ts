@@ -111,9 +111,13 @@ export class ShellState {
     this._host = host;
     this._lifecycle = lifecycle ?? getLifecycle();
     this.scoreDate = chinaDate(clock.now());
-    this.scores = new PagedFeed<MatchFixture>((page) => this._requestScores(page), (f) => f.id, {
-      initial: content.fixtures,
-    });
+    this.scores = new PagedFeed<MatchFixture>(
+      (page) => this._requestScores(page),
+      (f) => f.id,
+      {
+        initial: content.fixtures,
+      },
+    );
   }
 
   get disposed(): boolean {
