@@ -1,7 +1,8 @@
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FEEDBACK_FILE } from './feedback';
+import { FEEDBACK_FILE, FeedbackStore } from './feedback';
 import { startLive, type LiveServer } from './testing/live';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
@@ -166,4 +167,44 @@ test('a store that cannot be written answers 500, never 201, and the server stay
   } finally {
     await server.close();
   }
+});
+
+describe('feedback file after a failure', () => {
+  test('a write cut short by a full disk is taken back and the next line is whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tocari-feedback-'));
+    const store = new FeedbackStore(dir);
+    await store.append('其他问题', '第一条', new Date());
+    const probe = await open(join(dir, 'probe'), 'w');
+    const proto = Object.getPrototypeOf(probe) as { write: (...args: unknown[]) => unknown };
+    await probe.close();
+    const realWrite = proto.write;
+    const spy = jest.spyOn(proto, 'write').mockImplementationOnce(async function (
+      this: unknown,
+      buffer: unknown,
+      offset: unknown,
+      length: unknown,
+    ) {
+      await realWrite.call(this, buffer, offset, Math.floor((length as number) / 2));
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    });
+    try {
+      await expect(store.append('其他问题', '第二条'.repeat(50), new Date())).rejects.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+    await store.append('其他问题', '第三条', new Date());
+    await store.close();
+    expect(lines(dir).map((line) => JSON.parse(line).message)).toEqual(['第一条', '第三条']);
+  });
+
+  test('a line cut off by an earlier crash does not swallow the next one', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tocari-feedback-'));
+    writeFileSync(join(dir, FEEDBACK_FILE), '{"id":"a","message":"whole"}\n{"id":"b","mess');
+    const store = new FeedbackStore(dir);
+    await store.append('功能体验', '崩溃之后', new Date());
+    await store.close();
+    const stored = lines(dir);
+    expect(stored).toHaveLength(3);
+    expect(JSON.parse(stored[2]).message).toBe('崩溃之后');
+  });
 });

@@ -41,6 +41,9 @@ export class FeedbackStore {
   readonly path: string;
   private handle: FileHandle | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Bytes of whole lines in the file. */
+  private size = 0;
+  private pending = '';
 
   constructor(readonly dir: string) {
     this.path = join(dir, FEEDBACK_FILE);
@@ -59,19 +62,36 @@ export class FeedbackStore {
   }
 
   private async write(line: string): Promise<void> {
+    let handle = this.handle;
+    // Whether the file's length of whole lines is known, so that a failed write can be undone.
+    let sized = handle !== null;
     try {
-      if (!this.handle) {
+      if (!handle) {
         await mkdir(this.dir, { recursive: true });
-        this.handle = await open(this.path, 'a', 0o600);
+        handle = this.handle = await open(this.path, 'a+', 0o600);
         await syncDirectory(this.dir);
+        this.size = (await handle.stat()).size;
+        sized = true;
+        // A line cut off by a crash must not swallow the next one.
+        this.pending = this.size > 0 && !(await endsWithNewline(handle, this.size)) ? '\n' : '';
       }
-      await this.handle.write(line);
-      await this.handle.sync();
+      const bytes = Buffer.from(this.pending + line, 'utf8');
+      let written = 0;
+      while (written < bytes.length) {
+        const { bytesWritten } = await handle.write(bytes, written, bytes.length - written);
+        written += bytesWritten;
+      }
+      await handle.sync();
+      this.size += bytes.length;
+      this.pending = '';
     } catch (error) {
-      // Reopen on the next append rather than keep a handle in an unknown state.
-      const broken = this.handle;
+      // Take back a half-written line, then reopen on the next append rather than keep a handle
+      // in an unknown state.
       this.handle = null;
-      await broken?.close().catch(() => undefined);
+      if (handle) {
+        if (sized) await handle.truncate(this.size).catch(() => undefined);
+        await handle.close().catch(() => undefined);
+      }
       throw error;
     }
   }
@@ -82,6 +102,12 @@ export class FeedbackStore {
     this.handle = null;
     await handle?.close();
   }
+}
+
+async function endsWithNewline(handle: FileHandle, size: number): Promise<boolean> {
+  const last = Buffer.alloc(1);
+  await handle.read(last, 0, 1, size - 1);
+  return last[0] === 0x0a;
 }
 
 /** Makes a newly created file's directory entry durable too; not every platform can. */
