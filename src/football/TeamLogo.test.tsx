@@ -10,6 +10,17 @@ jest.mock('../kit/images', () => ({
   PACKAGED_IMAGES: { 'assets/team_logos/team-306.png': 306, 'assets/team_logos/team-316.png': 316 },
 }));
 
+// A crest whose root has the id "undrawable" throws while it is drawn.
+jest.mock('react-native-svg', () => {
+  const actual = jest.requireActual('react-native-svg');
+  const { createElement } = jest.requireActual('react');
+  function SvgAst(props: { ast: { props?: { id?: string } } }) {
+    if (props.ast.props?.id === 'undrawable') throw new Error('cannot draw');
+    return createElement(actual.SvgAst, props);
+  }
+  return { ...actual, SvgAst };
+});
+
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();
@@ -96,8 +107,11 @@ describe('TeamLogo', () => {
   test.each([
     ['<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>', true, true],
     ['not a picture', true, false],
+    ['<svg id="undrawable" viewBox="0 0 10 10"><circle r="4"/></svg>', true, false],
     ['', false, false],
   ])('an SVG crest answered %p (ok %p) is drawn: %p', async (body, ok, drawn) => {
+    // React reports the error a picture threw while drawing; the view answers with its fallback.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fetchMock.mockResolvedValue({ ok, status: ok ? 200 : 404, text: async () => body });
     render(<TeamLogo logo="https://cdn.example.com/crests/50.Svg" name="曼城" size={34} />);
     expect(fetchMock).toHaveBeenCalledWith(
@@ -110,5 +124,6 @@ describe('TeamLogo', () => {
     await act(async () => {});
     expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(drawn ? 1 : 0);
     expect(pictures()).toEqual(drawn ? [] : [306]);
+    error.mockRestore();
   });
 });

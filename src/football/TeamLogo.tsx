@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
@@ -54,10 +54,12 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
         <View style={StyleSheet.absoluteFill}>
           {source.kind === 'svg' ? (
             svgAst !== null && (
-              <SvgAst
-                ast={svgAst}
-                override={{ width: size, height: size, preserveAspectRatio: 'xMidYMid meet' }}
-              />
+              <DrawGuard key={address} onFail={() => settle('failed')}>
+                <SvgAst
+                  ast={svgAst}
+                  override={{ width: size, height: size, preserveAspectRatio: 'xMidYMid meet' }}
+                />
+              </DrawGuard>
             )
           ) : (
             <Image
@@ -101,6 +103,26 @@ export function CrestFallback({ name, size }: { name: string; size: number }) {
       )}
     </View>
   );
+}
+
+/** A picture that throws while it is drawn gives way to the fallback instead of the screen. */
+class DrawGuard extends Component<
+  { onFail: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFail();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** Fetches and parses an SVG crest; answers it once it is there. */
