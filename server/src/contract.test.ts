@@ -5,6 +5,7 @@ import { AppContent } from '../../src/content/appContent';
 import { Article } from '../../src/content/article';
 import { MatchFixture, IN_PLAY_STATUSES } from '../../src/fixtures/fixture';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/net/json';
+import { buildServer } from './app';
 import { startLive, type LiveServer } from './testing/live';
 
 // 20:00 in Beijing on a Sunday: European evening matches are about to start, Asian ones are on.
@@ -175,6 +176,33 @@ describe('articles', () => {
       );
       expect(article.title.trim()).not.toBe('');
       expect(article.body.length).toBeGreaterThan(0);
+    }
+  });
+
+  test('an id with a slash and a blank is one encoded path segment', async () => {
+    const detail = {
+      category: '规则',
+      title: '越位/手球 问答',
+      deck: '两条规则的常见疑问',
+      image: '',
+      readingTime: '3 分钟',
+      publishedAt: '',
+      body: '<p>问与答</p>',
+    };
+    const app = buildServer({
+      now: NOW,
+      dataDir: mkdtempSync(join(tmpdir(), 'tocari-contract-')),
+      knowledge: { summaries: [], details: { 'rules/offside faq': detail } },
+    });
+    try {
+      const encoded = await app.inject(
+        `/api/v1/articles/${encodeURIComponent('rules/offside faq')}`,
+      );
+      expect(encoded.statusCode).toBe(200);
+      expect(new Article(encoded.json()).title).toBe(detail.title);
+      expect((await app.inject('/api/v1/articles/rules/offside%20faq')).statusCode).toBe(404);
+    } finally {
+      await app.close();
     }
   });
 
