@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['*.json', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'server/var/*'],
+    ignores: [
+      '*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'server/var/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -23,7 +32,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['ScrollView', 'FlatList', 'SectionList', 'VirtualizedList'],
-              message: 'Scrolling goes through AppScrollView/AppFlatList of src/kit (clamping, no bounce).',
+              message:
+                'Scrolling goes through AppScrollView/AppFlatList of src/kit (clamping, no bounce).',
             },
           ],
         },

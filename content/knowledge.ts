@@ -104,10 +104,14 @@ export function parseArticleSource(file: string, text: string): Source {
     fail(file, `publishedAt "${publishedAt}" is not an ISO 8601 time with an offset`);
   }
   const image = need('image');
-  if (!/^https:\/\/[^/@\s]+\/\S+$/.test(image)) fail(file, `image "${image}" is not an https address`);
+  if (!/^https:\/\/[^/@\s]+\/\S+$/.test(image))
+    fail(file, `image "${image}" is not an https address`);
   const order = Number(need('order'));
   if (!Number.isInteger(order)) fail(file, 'order is not an integer');
-  const body = lines.slice(end + 1).join('\n').trim();
+  const body = lines
+    .slice(end + 1)
+    .join('\n')
+    .trim();
   if (body === '') fail(file, 'empty body');
   return {
     id,
@@ -129,7 +133,9 @@ export function loadKnowledge(dir: string = ARTICLES_DIR): Knowledge {
     .readdirSync(dir)
     .filter((name) => name.endsWith('.html'))
     .sort();
-  const sources = files.map((name) => parseArticleSource(name, fs.readFileSync(path.join(dir, name), 'utf8')));
+  const sources = files.map((name) =>
+    parseArticleSource(name, fs.readFileSync(path.join(dir, name), 'utf8')),
+  );
   sources.sort(
     (a, b) =>
       CATEGORY_ORDER.indexOf(a.category) - CATEGORY_ORDER.indexOf(b.category) ||

@@ -1,7 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CATEGORY_LABELS, loadKnowledge, parseArticleSource, visibleText } from '../content/knowledge';
+import {
+  CATEGORY_LABELS,
+  loadKnowledge,
+  parseArticleSource,
+  visibleText,
+} from '../content/knowledge';
 import { AdConfig } from '../src/ads/adConfig';
 import { AppContent } from '../src/content/appContent';
 import { photoAsset } from '../src/content/article';
@@ -14,7 +19,8 @@ const STOCK_HOST = 'https://images.unsplash.com/';
 /** The packaged file of a picture reference as the app resolves it, or null for a network picture. */
 function packagedFile(reference: string): string | null {
   if (reference.startsWith('assets/images/tool-')) return reference;
-  if (!reference.startsWith('http') || reference.startsWith(STOCK_HOST)) return photoAsset(reference);
+  if (!reference.startsWith('http') || reference.startsWith(STOCK_HOST))
+    return photoAsset(reference);
   return null;
 }
 
@@ -36,7 +42,9 @@ describe('the packaged bundle', () => {
     expect(content.fixtures.length).toBeGreaterThan(4);
     expect(content.fixtures.every((f) => f.time !== '时间待定')).toBe(true);
     expect(content.ads.enabled).toBe(true);
-    expect([content.ads.splash, content.ads.modal, content.ads.profile].every((c) => c.available)).toBe(true);
+    expect(
+      [content.ads.splash, content.ads.modal, content.ads.profile].every((c) => c.available),
+    ).toBe(true);
   });
 
   test('loads through the offline reader path', async () => {
@@ -56,7 +64,8 @@ describe('the packaged bundle', () => {
       for (const block of article.body) if (block.kind === 'image') refs.push(block.src);
     }
     const promotion = AdConfig.toolPromotion;
-    for (const ads of [content.ads, promotion]) refs.push(ads.splash.image, ads.modal.image, ads.profile.image);
+    for (const ads of [content.ads, promotion])
+      refs.push(ads.splash.image, ads.modal.image, ads.profile.image);
     const missing = refs.filter((ref) => {
       const file = packagedFile(ref);
       return file === null ? !ref.startsWith('https://') : !existsSync(join(ROOT, file));
@@ -125,13 +134,22 @@ describe('article sources', () => {
 
   test('a well-formed source reads', () => {
     const source = parseArticleSource('rule-one.html', good.join('\n'));
-    expect(source).toMatchObject({ id: 'rule-one', category: 'rules', title: '标题', body: '<p>正文</p>' });
+    expect(source).toMatchObject({
+      id: 'rule-one',
+      category: 'rules',
+      title: '标题',
+      body: '<p>正文</p>',
+    });
   });
 
   test.each([
     ['a missing deck', swap('deck', null), /missing "deck"/],
     ['an unknown category', swap('category', 'category: history'), /unknown category/],
-    ['a time without an offset', swap('publishedAt', 'publishedAt: 2026-09-04T10:00:00'), /publishedAt/],
+    [
+      'a time without an offset',
+      swap('publishedAt', 'publishedAt: 2026-09-04T10:00:00'),
+      /publishedAt/,
+    ],
     ['a relative cover', swap('image', 'image: photo-tocari-offside'), /https/],
     ['a non-integer order', swap('order', 'order: first'), /order/],
   ])('rejects %s', (_label, text, message) => {

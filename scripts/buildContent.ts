@@ -46,7 +46,9 @@ export function bundleText(bundle: Record<string, unknown> = buildBundle()): str
 /** Every picture reference of the bundle: article covers, body images and ad creatives. */
 export function pictureReferences(bundle: Record<string, unknown>): string[] {
   const refs: string[] = [];
-  for (const article of Object.values(bundle.details as Record<string, { image: string; body: string }>)) {
+  for (const article of Object.values(
+    bundle.details as Record<string, { image: string; body: string }>,
+  )) {
     refs.push(article.image);
     for (const match of article.body.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/g)) refs.push(match[1]);
   }
@@ -84,7 +86,9 @@ if (require.main === module) {
   writeFileSync(BUNDLE_PATH, bundleText(bundle));
   const missing = unresolvedPictures(bundle);
   if (missing.length > 0) {
-    console.error(`pictures without a packaged file (run npm run build:assets):\n  ${missing.join('\n  ')}`);
+    console.error(
+      `pictures without a packaged file (run npm run build:assets):\n  ${missing.join('\n  ')}`,
+    );
     process.exitCode = 1;
   }
 }

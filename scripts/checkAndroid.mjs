@@ -15,7 +15,12 @@ try {
     .filter(Boolean);
   for (const file of files) cpSync(join(root, file), join(copy, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  const env = { ...process.env, ...readEnvFile('.env.demo'), DEV_SERVER_ORIGIN: '', EXPO_NO_TELEMETRY: '1' };
+  const env = {
+    ...process.env,
+    ...readEnvFile('.env.demo'),
+    DEV_SERVER_ORIGIN: '',
+    EXPO_NO_TELEMETRY: '1',
+  };
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     env,

@@ -60,7 +60,8 @@ async function select(page, label) {
 function spotlightLine(f) {
   const live = ['1H', '2H', 'HT', 'ET', 'BT', 'P', 'LIVE'].includes(f.status);
   const finished = ['FT', 'AET', 'PEN'].includes(f.status);
-  const scored = f.status !== 'NS' && f.status !== 'TBD' && f.homeScore != null && f.awayScore != null;
+  const scored =
+    f.status !== 'NS' && f.status !== 'TBD' && f.homeScore != null && f.awayScore != null;
   const score = scored ? `${f.homeScore} : ${f.awayScore}` : live || finished ? '比分待更新' : 'VS';
   if (live) return `${score}\n${f.elapsed == null ? '进行中' : `进行中 ${f.elapsed}'`}`;
   return score;

@@ -11,8 +11,8 @@ describe('test controls', () => {
 
   afterEach(() => server.close());
 
-  const fault = (spec: Record<string, unknown>) =>
-    server.request('POST', '/__test__/faults', { headers: JSON_TYPE, body: JSON.stringify(spec) });
+  const fault = (plan: Record<string, unknown>) =>
+    server.request('POST', '/__test__/faults', { headers: JSON_TYPE, body: JSON.stringify(plan) });
   const reset = () => server.request('POST', '/__test__/reset', { headers: JSON_TYPE, body: '{}' });
   const status = async (path: string) => (await server.request('GET', path)).status;
 
@@ -84,8 +84,8 @@ describe('test controls', () => {
     [{ path: 'api/v1/content', status: 500 }],
     [{ path: '/api/v1/content', times: 0 }],
     [{ path: '/api/v1/content', status: 99 }],
-  ])('a malformed fault %j is refused', async (spec) => {
-    expect((await fault(spec)).status).toBe(400);
+  ])('a malformed fault %j is refused', async (plan) => {
+    expect((await fault(plan)).status).toBe(400);
   });
 });
 
