@@ -14,3 +14,12 @@ export const navigationTheme: Theme = {
     border: appTheme.card.borderColor,
   },
 };
+
+/** The window title of every navigation container of the app. */
+export const documentTitle = { formatter: () => appTheme.windowTitle };
+
+/** Stack pages draw their own bars on the app background. */
+export const stackScreenOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: appTheme.background },
+} as const;

@@ -15,7 +15,7 @@ import {
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
 import { txt } from '../kit/text';
-import { navigationTheme } from '../kit/navigationTheme';
+import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { ToolAppBar } from '../kit/ToolAppBar';
@@ -191,16 +191,8 @@ export function ConsentApp({ gate }: { gate: ConsentGateView }) {
   return (
     <GateContext.Provider value={gate}>
       <ToastHost>
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTheme.windowTitle }}
-        >
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: appTheme.background },
-            }}
-          >
+        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <Stack.Navigator screenOptions={stackScreenOptions}>
             <Stack.Screen name="Consent" component={ConsentScreen} />
             <Stack.Screen name={LEGAL_ROUTE} component={LegalScreen} />
             <Stack.Screen name="BasicKnowledge" component={OfflineReaderScreen} />

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
-import { navigationTheme } from '../kit/navigationTheme';
+import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { LEGAL_ROUTE, LegalWebViewScreen } from '../privacy/LegalWebViewPage';
@@ -48,16 +48,8 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
         <AppFrame>
           <ToastHost>
             <ShellPagesProvider>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTheme.windowTitle }}
-              >
-                <Stack.Navigator
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: appTheme.background },
-                  }}
-                >
+              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                <Stack.Navigator screenOptions={stackScreenOptions}>
                   <Stack.Screen name="Home">
                     {() => <NewsShell content={content} services={services} />}
                   </Stack.Screen>
