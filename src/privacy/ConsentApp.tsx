@@ -23,7 +23,7 @@ import { ToolBrandMark } from '../kit/ToolBrandMark';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { AppChrome } from '../startup/AppChrome';
-import { FilledButton, TextButton } from './buttons';
+import { FilledButton, TextButton } from '../kit/buttons';
 import {
   LEGAL_ROUTE,
   LegalWebViewScreen,

@@ -14,7 +14,7 @@ import { copyText } from '../platform/clipboard';
 import { clock, type TimerHandle } from '../platform/clock';
 import { rewriteForDev } from '../platform/devOrigin';
 import { inAppWebViewAvailable, LockedWebView, type WebViewSource } from '../platform/webView';
-import { TextButton } from './buttons';
+import { TextButton } from '../kit/buttons';
 import {
   decideNavigation,
   legalTitle,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { FilledButton } from '../kit/buttons';
 import { txt } from '../kit/text';
 import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { setWindowTitle } from '../platform/windowTitle';
@@ -54,23 +55,17 @@ export function NewsBootstrap<T>({ loader, children }: NewsBootstrapProps<T>) {
 
   if (content !== null) return <>{children(content.value)}</>;
 
-  const scheme = bootstrapTheme.scheme;
   return (
     <View style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
       {failed && !loading ? (
         <View style={styles.column}>
           {txt('暂时无法加载内容，请检查网络后重试', { color: 0xff1f1a1b, align: 'center' })}
           <View style={styles.gap} />
-          <Pressable
-            accessibilityRole="button"
+          <FilledButton
+            label="重新加载"
             onPress={() => void load()}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
-            ]}
-          >
-            {txt('重新加载', { color: 0xffffffff, weight: 500, height: 1.4 })}
-          </Pressable>
+            scheme={bootstrapTheme.scheme}
+          />
         </View>
       ) : (
         <ActivityIndicator
@@ -88,5 +83,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
   gap: { height: 12 },
-  button: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10, minHeight: 40 },
 });

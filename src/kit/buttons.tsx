@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { argb } from '../kit/color';
-import { txt } from '../kit/text';
-import { appTheme } from '../kit/theme';
+import { argb } from './color';
+import { txt } from './text';
+import { appTheme, type ColorScheme } from './theme';
 
 const ON_SURFACE = appTheme.scheme.onSurface;
 
@@ -11,6 +11,8 @@ interface ButtonProps {
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
+  /** The colours of the theme the button sits in (the app's by default). */
+  scheme?: ColorScheme;
 }
 
 function disabledText(): number {
@@ -23,7 +25,13 @@ function themeColor(hex: string): number {
 }
 
 /** The theme's filled button. */
-export function FilledButton({ label, onPress, disabled = false, testID }: ButtonProps) {
+export function FilledButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  scheme = appTheme.scheme,
+}: ButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -36,11 +44,11 @@ export function FilledButton({ label, onPress, disabled = false, testID }: Butto
         styles.filled,
         disabled
           ? { backgroundColor: `${ON_SURFACE}1F` }
-          : { backgroundColor: appTheme.scheme.primary, opacity: pressed ? 0.88 : 1 },
+          : { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
       ]}
     >
       {txt(label, {
-        color: disabled ? disabledText() : themeColor(appTheme.scheme.onPrimary),
+        color: disabled ? disabledText() : themeColor(scheme.onPrimary),
         weight: 500,
         height: 1.43,
         align: 'center',
