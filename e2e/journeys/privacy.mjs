@@ -89,10 +89,12 @@ export default async function privacy(ctx) {
   assert.equal(await restarted.getByText('同意并继续', { exact: true }).count(), 0);
   await restarted.close();
 
-  // Withdrawal from the privacy page inside the consented app (reached through a start link).
+  // Withdrawal from the privacy page inside the consented app, opened from the profile tab.
   await ctx.server.reset();
   const app = await ctx.openApp({ storage });
-  await app.goto(`${origin}/?open=privacy`);
+  await ctx.waitForApp(app);
+  await app.getByText('我的', { exact: true }).last().click();
+  await app.getByText('隐私协议', { exact: true }).click();
   await app.getByLabel('隐私设置').waitFor({ timeout: 20_000 });
   await legalFrame(app).getByText('另请阅读').waitFor({ timeout: 20_000 });
   await ctx.screenshot(app, 'privacy-legal-consented');

@@ -7,7 +7,6 @@ import { storeSettings } from '../config/build';
 import { AppContent } from '../content/appContent';
 import { FONT_SOURCES } from '../kit/fontSources';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
-import { LegalLinkEntry } from '../privacy/LegalLinkEntry';
 import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
 import { KelvoApp } from './KelvoApp';
@@ -15,8 +14,6 @@ import { NewsBootstrap } from './NewsBootstrap';
 
 // Without a client: the bundle's loader makes its own and closes it.
 const loadContent = () => AppContent.load();
-
-const settings = storeSettings;
 
 export function Root() {
   // A face that fails to load falls back to the system font; the app never waits on it forever.
@@ -26,13 +23,9 @@ export function Root() {
     <SafeAreaProvider>
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
       <AppSemantics>
-        <PrivacyGate settings={settings}>
+        <PrivacyGate settings={storeSettings}>
           <NewsBootstrap loader={loadContent}>
-            {(content) => (
-              <LegalLinkEntry address={settings.privacyPolicyUrl}>
-                <KelvoApp content={content} />
-              </LegalLinkEntry>
-            )}
+            {(content) => <KelvoApp content={content} />}
           </NewsBootstrap>
         </PrivacyGate>
       </AppSemantics>
