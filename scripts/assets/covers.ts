@@ -18,22 +18,14 @@ import {
   whistle,
   type Category,
 } from './motifs';
+import type { TextOverlay } from './render';
 import { hashSeed, linear, radial, rng, svg } from './svg';
 
 export const COVER_W = 720;
 export const COVER_H = 405;
 
 /** Text laid over a picture after the SVG is drawn, in one of the packaged faces. */
-export interface Overlay {
-  text: string;
-  face: 'NotoSansSC-800' | 'BarlowCondensed-700';
-  size: number;
-  color: string;
-  /** Centre of the text. */
-  x: number;
-  y: number;
-  rotate?: number;
-}
+export type Overlay = TextOverlay;
 
 export interface Picture {
   svg: string;
