@@ -4,46 +4,13 @@
  * this is the same on every machine and every day.
  */
 
+import { AdConfig } from '../src/ads/adConfig';
+
 /** Articles that also run as stories on the packaged bundle's news list. */
 export const STORY_IDS = ['var', 'pressing', 'reading-stats', 'world-cup'] as const;
 
-export const COMPETITION_HOME = 'https://www.uefa.com/';
-export const COMPETITION_TOURNAMENT = 'https://www.uefa.com/uefachampionsleague/';
-
-export const PACKAGED_ADS = {
-  enabled: true,
-  countdown: 5,
-  modalDelayMs: 420,
-  slots: {
-    splash: {
-      enabled: true,
-      image: 'photo-1526232761682-d26e03ac148e',
-      url: COMPETITION_HOME,
-      label: '查看欧冠赛事专题广告',
-      kicker: '',
-      title: '',
-      cta: '',
-    },
-    modal: {
-      enabled: true,
-      image: 'photo-1579952363873-27f3bade9f55',
-      url: COMPETITION_TOURNAMENT,
-      label: '打开赛事广告',
-      kicker: '',
-      title: '',
-      cta: '',
-    },
-    profile: {
-      enabled: true,
-      image: 'photo-1579952363873-27f3bade9f55',
-      url: COMPETITION_HOME,
-      label: '打开赛事广告专题',
-      kicker: 'MATCHDAY PICKS',
-      title: '今晚，和懂球的人一起看球',
-      cta: '进入赛事专题 ↗',
-    },
-  },
-};
+/** The packaged bundle carries the app's default advertising slots. */
+export const PACKAGED_ADS = AdConfig.parse(undefined).toJson();
 
 interface Club {
   id: number;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadKnowledge, type Knowledge } from '../../content/knowledge';
+import { AdConfig } from '../../src/ads/adConfig';
 import { matchDateOf, scheduledMatch } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import { crestSvg } from './crests';
@@ -87,40 +88,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return {
       mode: 'mysql',
       generatedAt: now.toISOString(),
-      ads: {
-        enabled: true,
-        countdown: 5,
-        modalDelayMs: 420,
-        slots: {
-          splash: {
-            enabled: true,
-            image: 'assets/images/tool-focus-night.jpg',
-            url: 'internal:offside',
-            label: '打开足球知识',
-            kicker: '',
-            title: '一篇看懂越位',
-            cta: '打开足球知识',
-          },
-          modal: {
-            enabled: true,
-            image: 'assets/images/tool-ball-control.jpg',
-            url: 'internal:offside',
-            label: '打开足球知识',
-            kicker: '',
-            title: '一篇看懂越位',
-            cta: '打开足球知识',
-          },
-          profile: {
-            enabled: true,
-            image: 'assets/images/tool-focus-night.jpg',
-            url: 'internal:offside',
-            label: '打开足球知识',
-            kicker: '',
-            title: '一篇看懂越位',
-            cta: '打开足球知识',
-          },
-        },
-      },
+      ads: AdConfig.toolPromotion.toJson(),
       fixtures: today.map((s) => fixtureJson(s, { full: false, origin, now })),
       stories: [],
       knowledgeArticles: knowledge.summaries,

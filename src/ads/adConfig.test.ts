@@ -209,3 +209,11 @@ describe('built-in promotion and getters', () => {
     expect(config.showModal).toBe(false);
   });
 });
+
+test.each([
+  ['the defaults', () => AdConfig.parse(undefined)],
+  ['the built-in promotion', () => AdConfig.toolPromotion],
+])('the bundle form of %s reads back as the same configuration', (_, make) => {
+  const config = make();
+  expect(AdConfig.parse(config.toJson())).toEqual(config);
+});

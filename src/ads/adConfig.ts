@@ -49,6 +49,12 @@ export class AdCreative {
     this.cta = fields.cta;
   }
 
+  /** The bundle form of this creative, as `parse` reads it. */
+  toJson(): CreativeFields {
+    const { enabled, image, url, label, kicker, title, cta } = this;
+    return { enabled, image, url, label, kicker, title, cta };
+  }
+
   static readonly disabled = new AdCreative({
     enabled: false,
     image: '',
@@ -221,6 +227,20 @@ export class AdConfig {
       modal: creative('assets/images/tool-ball-control.jpg'),
       profile: creative('assets/images/tool-focus-night.jpg'),
     });
+  }
+
+  /** The bundle's "ads" object for this configuration, as `parse` reads it. */
+  toJson(): JsonObject {
+    return {
+      enabled: this.enabled,
+      countdown: this.countdown,
+      modalDelayMs: this.modalDelayMs,
+      slots: {
+        splash: this.splash.toJson(),
+        modal: this.modal.toJson(),
+        profile: this.profile.toJson(),
+      },
+    };
   }
 
   get showModal(): boolean {
