@@ -1,5 +1,5 @@
 /** Layering of src/: records never import views, kit imports no subsystem, no cycles. */
-const SUBSYSTEMS = 'startup|privacy|shell|saves|profile|articles|football|fixtures|ads|content';
+const SUBSYSTEMS = 'startup|privacy|shell|saves|profile|articles|football|matches|ads|content';
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppContent } from '../../src/content/appContent';
 import { Article } from '../../src/content/article';
-import { MatchFixture, IN_PLAY_STATUSES } from '../../src/fixtures/fixture';
+import { MatchFixture, IN_PLAY_STATUSES } from '../../src/matches/fixture';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/net/json';
 import { buildServer } from './app';
 import { startLive, type LiveServer } from './testing/live';

@@ -1,4 +1,4 @@
-import { MatchFixture } from '../../src/fixtures/fixture';
+import { MatchFixture } from '../../src/matches/fixture';
 import { decodeJson, type JsonObject } from '../../src/net/json';
 import { calendarOf, drawDay, type ScheduledMatch } from './calendar';
 import { isLive, snapshot } from './fixtures';

@@ -1,6 +1,6 @@
 import { AdConfig } from '../ads/adConfig';
 import { useServer } from '../config/build';
-import { MatchFixture } from '../fixtures/fixture';
+import { MatchFixture } from '../matches/fixture';
 import { NewsApi } from '../net/api';
 import { decodeJson, isJsonObject, type JsonObject } from '../net/json';
 import { readPackagedContentText } from '../platform/packagedAsset';

@@ -1,7 +1,7 @@
 import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
-import { beijingWallClock, parseIsoInstant } from '../fixtures/fixture';
+import { beijingWallClock, parseIsoInstant } from '../matches/fixture';
 import { formatUri, parseUri } from '../lib/uri';
 import { isJsonObject, type JsonObject } from '../net/json';
 

@@ -1,9 +1,9 @@
 import { memo, useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MatchFixture } from '../fixtures/fixture';
-import { MatchSpotlight } from '../fixtures/MatchSpotlight';
-import { ToolMatchRow } from '../fixtures/ToolMatchRow';
+import type { MatchFixture } from '../matches/fixture';
+import { MatchSpotlight } from '../matches/MatchSpotlight';
+import { ToolMatchRow } from '../matches/ToolMatchRow';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { Tap } from '../kit/Tap';

@@ -14,7 +14,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { AdConfig } from '../ads/adConfig';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
-import type { MatchFixture } from '../fixtures/fixture';
+import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MatchFixture } from '../fixtures/fixture';
-import { ToolMatchRow } from '../fixtures/ToolMatchRow';
+import type { MatchFixture } from '../matches/fixture';
+import { ToolMatchRow } from '../matches/ToolMatchRow';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';

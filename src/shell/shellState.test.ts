@@ -1,6 +1,6 @@
 import { AdConfig, AdCreative } from '../ads/adConfig';
 import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../fixtures/fixture';
+import { MatchFixture } from '../matches/fixture';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import type { Lifecycle } from '../platform/lifecycle';
