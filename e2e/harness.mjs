@@ -9,7 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const SERVER_PORT = 8797;
+export const SERVER_PORT = Number(process.env.E2E_PORT ?? 8797);
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 const TYPES = {

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { readEnvFile } from './env.mjs';
 
-export const E2E_SERVER_PORT = 8797;
+// E2E_PORT lets two checkouts on one machine run their journeys side by side.
+export const E2E_SERVER_PORT = Number(process.env.E2E_PORT ?? 8797);
 
 function exportTo(outputDir, overrides) {
   const env = { ...process.env, ...readEnvFile('.env.demo'), EXPO_NO_TELEMETRY: '1', ...overrides };

@@ -9,6 +9,8 @@ export interface TapProps {
   /** The spoken label. */
   label?: string | null;
   style?: StyleProp<ViewStyle>;
+  /** The selected state of a chip, segment or tab; absent for plain buttons. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -16,7 +18,7 @@ export interface TapProps {
  * A tap target without visible ink. It is a button for accessibility exactly when it has an
  * `onTap`.
  */
-export function Tap({ children, onTap, label, style, testID }: TapProps) {
+export function Tap({ children, onTap, label, style, selected, testID }: TapProps) {
   if (!onTap) {
     return (
       <View
@@ -33,6 +35,9 @@ export function Tap({ children, onTap, label, style, testID }: TapProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? undefined}
+      // aria-selected is what the web build announces; the native side reads either.
+      aria-selected={selected}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onTap}
       style={[{ borderRadius: sizes.tapRadius }, style]}
       testID={testID}

@@ -17,6 +17,8 @@ export const colors = {
   hairline: 0xffebe7e9,
 
   chipBackground: 0xfffff0f1,
+  filterSelectedFill: 0xffffe1e9,
+  paleRose: 0xfffff4f6,
   chipText: 0xffe94756,
 
   decorationBorder: 0xffdfe5e1,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MatchSpotlight } from '../fixtures/MatchSpotlight';
+import { MatchSpotlight } from '../matches/MatchSpotlight';
 import { BottomRail } from '../kit/BottomRail';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
@@ -80,10 +80,10 @@ export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article
 }
 
 /** The share preview: the page that was asked to be shared. */
-export function SharePreviewPage({ label, close }: Props<'SharePreview'>) {
+export function SharePreviewPage({ label, article, close }: Props<'SharePreview'>) {
   return (
     <PageFrame title="分享长图" close={close}>
-      <Subject heading={`「${label}」页面长图`} />
+      <Subject heading={article ? article.title : `「${label}」页面长图`} />
       <Later text="长图预览、保存和分享即将上线" />
     </PageFrame>
   );

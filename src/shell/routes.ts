@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+export type FootballDetailKind = 'teams' | 'players';
+
 /**
  * Every route of the application view, with its parameters. Pages pushed by the shell carry
  * only the token of their entry in `ShellPages`, where their (non-serialisable) inputs wait.
@@ -11,6 +13,8 @@ export type RootStackParamList = {
   SharePreview: { page: string };
   Saved: { page: string };
   Panel: { page: string };
+  /** A club or player page, pushed by `openFootballDetail`. */
+  FootballDetail: { kind: FootballDetailKind; id: string };
   /** The legal page viewer, pushed by `openLegalH5`. */
   LegalPage: { address: string; closeId?: number };
 };
@@ -18,6 +22,6 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 /** The routes that the shell pushes through its operations. */
-export type PageRoute = Exclude<RouteName, 'Home' | 'LegalPage'>;
+export type PageRoute = Exclude<RouteName, 'Home' | 'LegalPage' | 'FootballDetail'>;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

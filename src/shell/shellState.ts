@@ -1,7 +1,7 @@
 import type { AdCreative } from '../ads/adConfig';
 import type { AppContent } from '../content/appContent';
 import type { Article } from '../content/article';
-import { chinaDate, MatchFixture } from '../fixtures/fixture';
+import { chinaDate, MatchFixture } from '../matches/fixture';
 import type { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -26,8 +26,11 @@ export interface ShellPageInputs {
     initialArticle: Article | null;
     onTab: (index: number) => void;
     onLoaded: (article: Article) => void;
+    /** Opens the poster preview of the article; settles when it has closed. */
+    openPoster: (article: Article) => Promise<void>;
   };
-  SharePreview: { label: string };
+  /** An article poster (`article`) or a page snapshot captioned `label`. */
+  SharePreview: { label: string; article?: Article };
   Saved: { follow: boolean; title: string };
   Panel: { kind: string; initialType: string; initialMessage: string };
 }
@@ -208,11 +211,18 @@ export class ShellState {
         onLoaded: (loaded) => {
           this.content.details.set(id, loaded);
         },
+        openPoster: (shown) => this.articlePoster(shown),
       });
     } finally {
       this.navBusy = false;
       this.startup.setHomeVisible(true);
     }
+  }
+
+  /** The poster preview of an article, pushed over the article page. */
+  async articlePoster(article: Article): Promise<void> {
+    if (this._disposed) return;
+    await this._host.push('SharePreview', { label: article.category, article });
   }
 
   async shareCurrentPage(): Promise<void> {
