@@ -20,8 +20,11 @@ const TRANSLATED_PLACES = new Set([
   'Emirates Stadium',
 ]);
 
+/** English names the app has no translation for, sent as they are: the page shows them as sent. */
+const SENT_AS_IS = new Set(['Stamford Bridge']);
+
 function place(english: string, chinese: string): string {
-  return TRANSLATED_PLACES.has(english) ? english : chinese;
+  return TRANSLATED_PLACES.has(english) || SENT_AS_IS.has(english) ? english : chinese;
 }
 
 /** Competition ranking: equal values share a rank (1, 2, 2, 4). */
