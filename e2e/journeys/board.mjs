@@ -187,7 +187,10 @@ export default async function boardJourney(ctx) {
   process.stdout.write(
     `  100-row scorer list: ${frames.count} frames while scrolling, median ${frames.median.toFixed(1)} ms, worst ${frames.worst.toFixed(1)} ms\n`,
   );
-  await board(page).getByText('长名单球员100', { exact: true }).first().waitFor({ timeout: 10_000 });
+  await board(page)
+    .getByText('长名单球员100', { exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
 
   // An answer with rows the board can only partly read: the readable parts show, a row without
   // an id does not react, numbers sent as text show as sent.

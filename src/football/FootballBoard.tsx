@@ -210,7 +210,10 @@ const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProp
         testID={open ? `board-row-${open.id}` : undefined}
       >
         <View style={styles.rankSlot}>
-          <View style={[styles.badge, line.podium && styles.badgePodium]}>
+          <View
+            style={[styles.badge, line.podium && styles.badgePodium]}
+            testID={line.podium ? 'rank-podium' : 'rank'}
+          >
             {txt(line.rank, {
               size: 13,
               height: 1.2,
