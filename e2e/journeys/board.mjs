@@ -125,6 +125,9 @@ export default async function boardJourney(ctx) {
     assert.ok(playerText.includes(line), `player page shows ${line}`);
   }
   assert.ok(!playerText.includes(player.position), 'the position is shown in Chinese');
+  // Only https photos load (the server writes its own origin, https behind PUBLIC_ORIGIN).
+  const picture = player.photo.startsWith('https://') ? 'detail-photo' : 'detail-person-icon';
+  await detail(page).getByTestId(picture).waitFor();
   await ctx.screenshot(page, 'board-player');
   await detail(page).getByTestId('detail-club').click();
   await page

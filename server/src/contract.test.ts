@@ -396,4 +396,16 @@ describe('everything else', () => {
     // Clubs whose crest the app packages get no address.
     expect(day.filter((f) => f.home === '曼城').every((f) => f.homeLogo === '')).toBe(true);
   });
+
+  test('player photos point at pictures the server draws', async () => {
+    const scorers = items(await getObject('/api/v1/leagues/39/scorers'));
+    const player = await getObject(`/api/v1/players/${scorers[0].playerId as number}`);
+    const url = new URL(player.photo as string);
+    expect(url.origin).toBe(server.origin);
+    const svg = await server.request('GET', url.pathname);
+    expect(svg.status).toBe(200);
+    expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(svg.text).toMatch(/^<svg/);
+    expect((await server.request('GET', '/static/players/1.svg')).status).toBe(404);
+  });
 });

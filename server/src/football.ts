@@ -116,7 +116,12 @@ export function teamJson(id: number, origin: string): Json | null {
   return out;
 }
 
-export function playerJson(id: number): Json | null {
+/** The address of a player's picture, drawn by the server. */
+export function portraitAddress(playerId: number, origin: string): string {
+  return `${origin}/static/players/${playerId}.svg`;
+}
+
+export function playerJson(id: number, origin: string): Json | null {
   const player = findPlayer(id);
   if (!player) return null;
   const club = clubs.get(player.clubId)!;
@@ -125,7 +130,7 @@ export function playerJson(id: number): Json | null {
   const out: Json = {
     id: player.id,
     name: player.name,
-    photo: '',
+    photo: portraitAddress(player.id, origin),
     position: POSITION_NAMES[player.position],
     nationality: player.nationality,
     age: player.age,
