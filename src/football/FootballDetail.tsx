@@ -18,6 +18,7 @@ import { rewriteForDev } from '../platform/devOrigin';
 import type { FootballDetailKind, ScreenProps } from '../shell/routes';
 import { DetailState, detailTitle, type DetailView } from './detail';
 import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
+import { MISSING } from './values';
 import { TeamLogo } from './TeamLogo';
 
 export interface FootballDetailProps {
@@ -103,7 +104,7 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
         <View style={styles.strip}>
           <View style={styles.pictureBox}>
             {view.kind === 'teams' ? (
-              <TeamLogo logo={view.logo} name={view.name === '—' ? '' : view.name} size={48} />
+              <TeamLogo logo={view.logo} name={view.name === MISSING ? '' : view.name} size={48} />
             ) : (
               <PlayerPhoto address={view.photo} />
             )}

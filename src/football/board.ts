@@ -1,7 +1,7 @@
 import type { FootballDetailKind } from '../shell/routes';
 import type { NewsApi } from '../net/api';
 import { isJsonInteger, isJsonObject, jsonText, type JsonObject } from '../net/json';
-import { LeagueNames, MISSING, shown, textForm, usableId } from './values';
+import { LeagueNames, shown, textForm, usableId } from './values';
 
 export type BoardKind = 'standings' | 'scorers' | 'assists';
 
@@ -125,7 +125,7 @@ export type BoardRequest =
 const LOADING: BoardRequest = { state: 'loading' };
 const FAILED: BoardRequest = { state: 'failed' };
 
-export { LeagueNames, MISSING };
+export { LeagueNames };
 
 /**
  * The board's selection and the request for it. Each change of selection (and each retry)
