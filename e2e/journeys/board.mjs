@@ -185,10 +185,15 @@ export default async function boardJourney(ctx) {
     await new Promise((done) => setTimeout(done, 300));
     running = false;
     gaps.sort((a, b) => a - b);
-    return { count: gaps.length, median: gaps[gaps.length >> 1], worst: gaps[gaps.length - 1] };
+    return {
+      count: gaps.length,
+      long: gaps.filter((gap) => gap > 50).length,
+      median: gaps[gaps.length >> 1],
+      worst: gaps[gaps.length - 1],
+    };
   });
   process.stdout.write(
-    `  100-row scorer list: ${frames.count} frames while scrolling, median ${frames.median.toFixed(1)} ms, worst ${frames.worst.toFixed(1)} ms\n`,
+    `  100-row scorer list: ${frames.count} frames while scrolling (${frames.long} over 50 ms), median ${frames.median.toFixed(1)} ms, worst ${frames.worst.toFixed(1)} ms\n`,
   );
   await board(page)
     .getByText('长名单球员100', { exact: true })
