@@ -14,6 +14,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { AdConfig } from '../ads/adConfig';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
+import { FootballBoard } from '../football/FootballBoard';
 import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
 import { argb } from '../kit/color';
@@ -33,7 +34,7 @@ import { QuietStartupAds, type StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
 import { TemporaryBanner } from './TemporaryBanner';
-import { BoardTab, FixturesTab, LibraryTab, ProfileTab } from './TemporaryTabs';
+import { FixturesTab, LibraryTab, ProfileTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -212,7 +213,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
       fixtures={content.fixtures}
       onOpen={ops.openFixture}
     />,
-    <BoardTab key="board" banner={banner} register={registers[2]} />,
+    <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
     <LibraryTab
       key="library"
       banner={banner}

@@ -59,18 +59,6 @@ export const FixturesTab = memo(function FixturesTab({
   );
 });
 
-/** Tab 2: the league tables come later. */
-export const BoardTab = memo(function BoardTab({ banner, register }: FrameProps) {
-  return (
-    <TabPageFrame banner={banner} register={register} testID="tab-page-2">
-      <View style={styles.head}>
-        <ToolHeading title="榜单" />
-        <Later text="积分榜、射手榜和助攻榜即将上线" />
-      </View>
-    </TabPageFrame>
-  );
-});
-
 function textOf(entry: JsonObject, key: string): string {
   const value = entry[key];
   return typeof value === 'string' ? value : '';
