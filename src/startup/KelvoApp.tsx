@@ -13,13 +13,10 @@ import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import {
-  ArticlePage,
-  MatchPage,
-  PanelPage,
-  SavedPage,
-  SharePreviewPage,
-} from '../shell/TemporaryPages';
+import { ArticlePage, MatchPage, SharePreviewPage } from '../shell/TemporaryPages';
+import { MessageBarHost } from '../saves/MessageBar';
+import { SavedItems } from '../saves/SavedItems';
+import { ProfilePanel } from '../profile/ProfilePanel';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
@@ -29,8 +26,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const FixtureScreen = shellPage('Fixture', MatchPage);
 const ArticleScreen = shellPage('Article', ArticlePage);
 const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
-const SavedScreen = shellPage('Saved', SavedPage);
-const PanelScreen = shellPage('Panel', PanelPage);
+const SavedScreen = shellPage('Saved', SavedItems);
+const PanelScreen = shellPage('Panel', ProfilePanel);
 
 export interface KelvoAppProps {
   content: AppContent;
@@ -47,21 +44,23 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
       <AppChrome native>
         <AppFrame>
           <ToastHost>
-            <ShellPagesProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                <Stack.Navigator screenOptions={stackScreenOptions}>
-                  <Stack.Screen name="Home">
-                    {() => <NewsShell content={content} services={services} />}
-                  </Stack.Screen>
-                  <Stack.Screen name="Fixture" component={FixtureScreen} />
-                  <Stack.Screen name="Article" component={ArticleScreen} />
-                  <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
-                  <Stack.Screen name="Saved" component={SavedScreen} />
-                  <Stack.Screen name="Panel" component={PanelScreen} />
-                  <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ShellPagesProvider>
+            <MessageBarHost>
+              <ShellPagesProvider>
+                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                  <Stack.Navigator screenOptions={stackScreenOptions}>
+                    <Stack.Screen name="Home">
+                      {() => <NewsShell content={content} services={services} />}
+                    </Stack.Screen>
+                    <Stack.Screen name="Fixture" component={FixtureScreen} />
+                    <Stack.Screen name="Article" component={ArticleScreen} />
+                    <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
+                    <Stack.Screen name="Saved" component={SavedScreen} />
+                    <Stack.Screen name="Panel" component={PanelScreen} />
+                    <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ShellPagesProvider>
+            </MessageBarHost>
           </ToastHost>
         </AppFrame>
       </AppChrome>
