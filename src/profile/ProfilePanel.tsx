@@ -243,11 +243,18 @@ function FeedbackContent({
 /** The feedback type box and its menu of the five types. */
 function TypeDropdown({ value, onChange }: { value: string; onChange: (type: string) => void }) {
   const box = useRef<View>(null);
-  const [menu, setMenu] = useState<{ x: number; y: number; width: number } | null>(null);
+  const [menu, setMenu] = useState<{
+    x: number;
+    y: number;
+    width: number;
+    placed: boolean;
+  } | null>(null);
   const open = () => {
-    const shown = box.current;
-    if (!shown) return;
-    shown.measureInWindow((x, y, width, height) => setMenu({ x, y: y + height + 4, width }));
+    // Shown at once, and drawn once the box's place on screen is known.
+    setMenu({ x: 0, y: 0, width: 0, placed: false });
+    box.current?.measureInWindow((x, y, width, height) =>
+      setMenu((shown) => shown && { x, y: y + height + 4, width, placed: true }),
+    );
   };
   return (
     <View>
@@ -279,7 +286,10 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
         {menu !== null && (
           <View
             accessibilityRole="menu"
-            style={[styles.menu, { left: menu.x, top: menu.y, width: menu.width }]}
+            style={[
+              styles.menu,
+              { left: menu.x, top: menu.y, width: menu.width, opacity: menu.placed ? 1 : 0 },
+            ]}
           >
             {FEEDBACK_TYPES.map((type) => (
               <Pressable
