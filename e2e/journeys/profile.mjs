@@ -120,6 +120,9 @@ export default async function profile(ctx) {
   await page.getByText('提交反馈 ↗', { exact: true }).click();
   await page.getByText('请先写下你的意见', { exact: true }).waitFor();
   await page.getByTestId('feedback-type').click();
+  await page.getByRole('menuitem', { name: '赛事数据' }).waitFor();
+  await page.waitForTimeout(200);
+  await ctx.screenshot(page, 'panel-feedback-types');
   await page.getByRole('menuitem', { name: '赛事数据' }).click();
   const message = '比分比直播慢了两分钟 ⚽\n第二行：希望能更快🙏';
   await page.getByTestId('feedback-message').fill(message);
