@@ -6,7 +6,7 @@ import { argb } from '../kit/color';
 import { colors } from '../kit/tokens';
 import { PREF_KEYS } from '../platform/prefs';
 import { SaveToggle } from './localSaves';
-import { useMessageBar } from './MessageBar';
+import { showMessageBar } from './MessageBar';
 import { saveChanges } from './saveChanges';
 
 export interface LocalSaveButtonProps {
@@ -20,8 +20,7 @@ export interface LocalSaveButtonProps {
 
 /** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
 function LocalSaveToggle({ prefKey, label, value }: LocalSaveButtonProps) {
-  const message = useMessageBar();
-  const [toggle] = useState(() => new SaveToggle(prefKey, value, { message }));
+  const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
   useEffect(() => toggle.setValue(value), [toggle, value]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

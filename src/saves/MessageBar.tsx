@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../kit/color';
@@ -18,14 +10,15 @@ import { MESSAGE_BAR_MS } from './localSaves';
 
 export type ShowMessageBar = (text: string) => void;
 
-const MessageBarContext = createContext<ShowMessageBar | null>(null);
+// Mounted hosts, the most recent last; the bar shows on the top one.
 const hosts: ShowMessageBar[] = [];
 
 /**
- * The bottom message bar of the local saves (4 seconds), for every page below it: the save
- * buttons sit in headers of pages they do not own, so the bar lives at the application view.
+ * The bottom message bar of the local saves (4 seconds), floating over every page of the
+ * application view: the save buttons sit in headers of pages they do not own. Mount it once, as
+ * the last child of a full-screen view.
  */
-export function MessageBarHost({ children }: { children?: ReactNode }) {
+export function MessageBarHost() {
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   const timer = useRef<TimerHandle | null>(null);
   const serial = useRef(0);
@@ -55,38 +48,27 @@ export function MessageBarHost({ children }: { children?: ReactNode }) {
     };
   }, [show]);
 
+  if (message === null) return null;
   return (
-    <MessageBarContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {message !== null && (
-          <View
-            key={message.serial}
-            pointerEvents="none"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            testID="message-bar"
-            style={[styles.bar, { bottom: sizes.railHeight + 12 + insets.bottom }]}
-          >
-            {txt(message.text, { size: 14, color: colors.white, height: 1.4 })}
-          </View>
-        )}
-      </View>
-    </MessageBarContext.Provider>
+    <View
+      key={message.serial}
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="message-bar"
+      style={[styles.bar, { bottom: sizes.railHeight + 12 + insets.bottom }]}
+    >
+      {txt(message.text, { size: 14, color: colors.white, height: 1.4 })}
+    </View>
   );
 }
 
-/** The bar of the nearest host, or of the most recent one; nothing when none is mounted. */
-export function useMessageBar(): ShowMessageBar {
-  return useContext(MessageBarContext) ?? showMessageBar;
-}
-
+/** Shows `text` on the most recent host; nothing when none is mounted. */
 export function showMessageBar(text: string): void {
   hosts[hosts.length - 1]?.(text);
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bar: {
     position: 'absolute',
     left: 16,

@@ -28,7 +28,8 @@ async function settle() {
 
 function renderPage(openItem: (id: string) => Promise<void> = async () => {}) {
   return render(
-    <MessageBarHost>
+    <>
+      <MessageBarHost />
       <LocalSaveButton prefKey="tool.follow.42" label="关注比赛" value="阿森纳 · 切尔西" />
       <LocalSaveButton prefKey="tool.follow.42" label="关注比赛" value="阿森纳 · 切尔西" />
       <SavedItems
@@ -37,7 +38,7 @@ function renderPage(openItem: (id: string) => Promise<void> = async () => {}) {
         labelOf={(id) => `比赛 ${id}`}
         openItem={openItem}
       />
-    </MessageBarHost>,
+    </>,
   );
 }
 
@@ -93,14 +94,15 @@ test('stored oddities are listed or skipped, and a favourite list shows bookmark
   store.putRaw('tool.favorite.n', '12');
   store.putRaw('tool.favorite.o', '{"title":"对象"}');
   render(
-    <MessageBarHost>
+    <>
+      <MessageBarHost />
       <SavedItems
         prefix="tool.favorite."
         title="收藏的知识"
         labelOf={(id) => (id === 'var' ? '视频助理裁判' : id)}
         openItem={async () => {}}
       />
-    </MessageBarHost>,
+    </>,
   );
   await settle();
   const titles = screen

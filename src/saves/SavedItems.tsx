@@ -14,7 +14,7 @@ import { PREF_KEYS, type Prefs } from '../platform/prefs';
 import type { PageControls } from '../shell/ShellPagesContext';
 import type { ShellPageInputs } from '../shell/shellState';
 import { READ_FAILED, SavedItemsState, type SavedEntry } from './localSaves';
-import { useMessageBar } from './MessageBar';
+import { showMessageBar } from './MessageBar';
 
 export type SavedItemsProps = ShellPageInputs['Saved'] &
   Partial<PageControls> & {
@@ -29,9 +29,8 @@ const HINTS = {
 
 /** The followed matches or the favourite articles, as the device holds them. */
 export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: SavedItemsProps) {
-  const message = useMessageBar();
   const [state] = useState(
-    () => new SavedItemsState({ prefix, labelOf, openItem, message, prefs }),
+    () => new SavedItemsState({ prefix, labelOf, openItem, message: showMessageBar, prefs }),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

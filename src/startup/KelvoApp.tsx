@@ -44,23 +44,22 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
       <AppChrome native>
         <AppFrame>
           <ToastHost>
-            <MessageBarHost>
-              <ShellPagesProvider>
-                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                  <Stack.Navigator screenOptions={stackScreenOptions}>
-                    <Stack.Screen name="Home">
-                      {() => <NewsShell content={content} services={services} />}
-                    </Stack.Screen>
-                    <Stack.Screen name="Fixture" component={FixtureScreen} />
-                    <Stack.Screen name="Article" component={ArticleScreen} />
-                    <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
-                    <Stack.Screen name="Saved" component={SavedScreen} />
-                    <Stack.Screen name="Panel" component={PanelScreen} />
-                    <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ShellPagesProvider>
-            </MessageBarHost>
+            <ShellPagesProvider>
+              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                <Stack.Navigator screenOptions={stackScreenOptions}>
+                  <Stack.Screen name="Home">
+                    {() => <NewsShell content={content} services={services} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="Fixture" component={FixtureScreen} />
+                  <Stack.Screen name="Article" component={ArticleScreen} />
+                  <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
+                  <Stack.Screen name="Saved" component={SavedScreen} />
+                  <Stack.Screen name="Panel" component={PanelScreen} />
+                  <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ShellPagesProvider>
+            <MessageBarHost />
           </ToastHost>
         </AppFrame>
       </AppChrome>
