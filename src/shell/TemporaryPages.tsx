@@ -89,38 +89,6 @@ export function SharePreviewPage({ label, article, close }: Props<'SharePreview'
   );
 }
 
-/** The saved lists. */
-export function SavedPage({ title, close }: Props<'Saved'>) {
-  return (
-    <PageFrame title={title} close={close}>
-      <Subject heading={title} detail="关注与收藏只保存在本机" />
-      <Later text="本机保存列表即将上线" />
-    </PageFrame>
-  );
-}
-
-const PANEL_TITLES: Record<string, string> = {
-  support: '客服服务',
-  feedback: '意见反馈',
-  agreement: '用户协议',
-  privacy: '隐私协议',
-  about: '关于我们',
-};
-
-/** The service panel and the legal pages. */
-export function PanelPage({ kind, initialType, close }: Props<'Panel'>) {
-  const title = PANEL_TITLES[kind] ?? '服务';
-  return (
-    <PageFrame title={title} close={close}>
-      <Subject
-        heading={title}
-        detail={kind === 'feedback' ? `反馈类型：${initialType}` : undefined}
-      />
-      <Later text="该页面即将上线" />
-    </PageFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(colors.screen) },
   body: { flex: 1 },

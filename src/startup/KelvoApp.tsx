@@ -14,13 +14,10 @@ import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import {
-  ArticlePage,
-  MatchPage,
-  PanelPage,
-  SavedPage,
-  SharePreviewPage,
-} from '../shell/TemporaryPages';
+import { ArticlePage, MatchPage, SharePreviewPage } from '../shell/TemporaryPages';
+import { MessageBarHost } from '../saves/MessageBar';
+import { SavedItems } from '../saves/SavedItems';
+import { ProfilePanel } from '../profile/ProfilePanel';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
@@ -30,8 +27,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const FixtureScreen = shellPage('Fixture', MatchPage);
 const ArticleScreen = shellPage('Article', ArticlePage);
 const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
-const SavedScreen = shellPage('Saved', SavedPage);
-const PanelScreen = shellPage('Panel', PanelPage);
+const SavedScreen = shellPage('Saved', SavedItems);
+const PanelScreen = shellPage('Panel', ProfilePanel);
 
 export interface KelvoAppProps {
   content: AppContent;
@@ -64,6 +61,7 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
                 </Stack.Navigator>
               </NavigationContainer>
             </ShellPagesProvider>
+            <MessageBarHost />
           </ToastHost>
         </AppFrame>
       </AppChrome>
