@@ -112,6 +112,7 @@ export default async function match(ctx) {
   await chooseTab(ctx, page, '统计', stats);
   await ctx.screenshot(page, 'match-finished-statistics');
   await chooseTab(ctx, page, '事件', '比赛事件');
+  await ctx.screenshot(page, 'match-finished-events');
   if (lineup) {
     await chooseTab(ctx, page, '阵容', '出场阵容');
     await page.getByText('前锋', { exact: true }).waitFor();
