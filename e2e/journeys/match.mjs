@@ -66,16 +66,30 @@ export default async function match(ctx) {
   await chooseTab(ctx, page, '赛程', `${coming.home} · 后续赛程`);
   await close(page);
 
-  // In play: everything on one page, the score as the server has it.
+  // In play: a match on the home page that still has a goal to come, found by running the
+  // server's clock ahead and back.
   const candidates = onHome.filter((f) => IN_PLAY.includes(f.status));
   assert.ok(candidates.length > 0, 'the home page lists a match in play');
-  let live = candidates[0];
-  for (const f of candidates) {
-    if ((await fixture(ctx, f.id)).lineup.length > 0) {
-      live = f;
-      break;
+  const before = new Map();
+  for (const f of candidates) before.set(f.id, scoreOf(await fixture(ctx, f.id)));
+  // One with a line-up, for the four tabs at the end, when there is such a match.
+  let live = null;
+  let withoutLineup = null;
+  for (let i = 0; i < 50 && live === null; i++) {
+    await advance(ctx, 4);
+    for (const f of candidates) {
+      const later = await fixture(ctx, f.id);
+      if (scoreOf(later) === before.get(f.id)) continue;
+      if (later.lineup.length > 0) {
+        live = f;
+        break;
+      }
+      withoutLineup ??= f;
     }
   }
+  live ??= withoutLineup;
+  await ctx.server.reset();
+  assert.ok(live, 'a match in play scores again before the end');
   await open(page, live);
   const score = page.getByTestId('match-score');
   const shown = await score.innerText();
