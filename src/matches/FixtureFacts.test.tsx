@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { factsPlan, type Part } from './factsPanel';
+import { factsPlan, scoreFontSize, type Part } from './factsPanel';
 import { FixtureFacts } from './FixtureFacts';
 import { MatchFixture } from './fixture';
 
@@ -221,5 +221,16 @@ describe('the panel on screen', () => {
     expect(screen.getByRole('button', { name: '赛程' })).toBeSelected();
     expect(screen.getByText('主场')).toBeTruthy();
     expect(screen.getByText('暂无已公布的后续赛程')).toBeTruthy();
+  });
+});
+
+describe('the header score', () => {
+  test.each([
+    ['2 : 1', 116, 38],
+    ['VS', 116, 38],
+    ['比分待更新', 116, 23],
+    ['10 : 12', 80, 23],
+  ])('%s in %i fits at size %i', (score, width, size) => {
+    expect(scoreFontSize(score, width)).toBe(size);
   });
 });

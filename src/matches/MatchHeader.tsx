@@ -50,7 +50,7 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
           testID="match-centre"
         >
-          {display(fixture.score, colors.ink, scoreFontSize(fixture.score, width), {
+          {display(fixture.score, colors.ink, scoreFontSize(fixture.score, width - 8), {
             weight: weights.bold,
             align: 'center',
             lines: 1,
