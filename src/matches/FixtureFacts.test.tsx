@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
+import { decodeJson } from '../net/json';
 import { factsPlan, scoreFontSize, type Part } from './factsPanel';
 import { FixtureFacts } from './FixtureFacts';
 import { MatchFixture } from './fixture';
@@ -232,5 +234,87 @@ describe('the header score', () => {
     ['10 : 12', 80, 23],
   ])('%s in %i fits at size %i', (score, width, size) => {
     expect(scoreFontSize(score, width)).toBe(size);
+  });
+});
+
+describe('no section throws on whatever lists the server sends', () => {
+  const value = fc.oneof(
+    fc.jsonValue(),
+    fc.integer().map((i) => decodeJson(`${i}.0`)),
+  );
+  const object = fc.dictionary(
+    fc.constantFrom(
+      'type',
+      'detail',
+      'player',
+      'secondary',
+      'minute',
+      'extra',
+      'isHome',
+      'starter',
+      'position',
+      'number',
+      'name',
+      'homeId',
+      'homeScore',
+      'awayScore',
+      'home',
+      'away',
+      'date',
+      'league',
+      'teamId',
+      'played',
+      'ranking',
+      'points',
+      'asOf',
+      'kickoff',
+      'opponent',
+      'shots',
+      'possession',
+    ),
+    value,
+  );
+  const list = fc.array(object, { maxLength: 4 });
+  const record = fc.record({
+    status: fc.constantFrom('NS', '1H', 'FT', 'PEN', 'PST', 'UNKNOWN'),
+    events: list,
+    statistics: list,
+    lineup: list,
+    matchInfo: fc.dictionary(
+      fc.constantFrom(
+        'halfHome',
+        'halfAway',
+        'roundName',
+        'venueChinese',
+        'referee',
+        'homeFormation',
+      ),
+      value,
+    ),
+    preview: fc.record({
+      homeForm: list,
+      awayForm: list,
+      meetings: list,
+      standings: list,
+      homeNext: list,
+    }),
+    unavailable: fc.array(fc.constantFrom('info', 'lineup', 'events', 'statistics', 'meetings')),
+  });
+
+  test('every tab of every record draws', () => {
+    fc.assert(
+      fc.property(record, (json) => {
+        const fixture = make(json);
+        for (const tab of ['概览', '战绩', '赛程', '统计', '事件', '阵容']) {
+          const view = render(
+            <FixtureFacts fixture={fixture} ready failed={false} onRetry={() => {}} />,
+          );
+          for (const button of screen.queryAllByRole('button', { name: tab }))
+            fireEvent.press(button);
+          view.unmount();
+        }
+      }),
+      { numRuns: 30 },
+    );
   });
 });
