@@ -2,7 +2,6 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MatchSpotlight } from '../matches/MatchSpotlight';
 import { BottomRail } from '../kit/BottomRail';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
@@ -55,16 +54,6 @@ function Subject({ heading, detail }: { heading: string; detail?: string }) {
 }
 
 type Props<R extends keyof ShellPageInputs> = ShellPageInputs[R] & PageControls;
-
-/** The match page: the record it was opened with. */
-export function MatchPage({ fixture, onTab, close }: Props<'Fixture'>) {
-  return (
-    <PageFrame title="赛事详情" close={close} rail={{ selected: 1, onTab }}>
-      <MatchSpotlight fixture={fixture} onTap={() => {}} />
-      <Later text="技术统计、比赛事件和阵容即将上线" />
-    </PageFrame>
-  );
-}
 
 /** The article reader: the bundle's copy of the article when it has one. */
 export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article'>) {

@@ -7,3 +7,6 @@ export type IoniconName = keyof typeof TABLE.glyphs;
 export default function Ionicons(props: GlyphIconProps<IoniconName>) {
   return <GlyphIcon table={TABLE} {...props} />;
 }
+
+/** The names this set can draw, like the icon font's glyph map. */
+Ionicons.glyphMap = TABLE.glyphs;

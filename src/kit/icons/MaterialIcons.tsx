@@ -7,3 +7,6 @@ export type MaterialIconName = keyof typeof TABLE.glyphs;
 export default function MaterialIcons(props: GlyphIconProps<MaterialIconName>) {
   return <GlyphIcon table={TABLE} {...props} />;
 }
+
+/** The names this set can draw, like the icon font's glyph map. */
+MaterialIcons.glyphMap = TABLE.glyphs;
