@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 // eslint-disable-next-line no-restricted-imports
 import { ScrollView } from 'react-native';
 
+import { AdConfig } from '../ads/adConfig';
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { setLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { KelvoApp } from '../startup/KelvoApp';
-import { QuietStartupAds } from './startupAds';
 import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
 
 jest.mock(
@@ -58,7 +59,7 @@ afterEach(() => {
 
 function renderApp(bundle: JsonObject = bundleJson(SIX)) {
   const server = new FakeScoreServer();
-  const startup = new QuietStartupAds();
+  const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const view = render(
     <KelvoApp
       content={new AppContent(bundle)}

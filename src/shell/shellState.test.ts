@@ -1,4 +1,5 @@
 import { AdConfig, AdCreative } from '../ads/adConfig';
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { MatchFixture } from '../matches/fixture';
 import { NewsApi } from '../net/api';
@@ -12,7 +13,6 @@ import {
   type ShellHost,
   type ShellPageInputs,
 } from './shellState';
-import { QuietStartupAds } from './startupAds';
 import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
 
 interface Pushed {
@@ -76,7 +76,7 @@ const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
 function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)])) {
   const host = new FakeHost();
   const server = new FakeScoreServer();
-  const startup = new QuietStartupAds();
+  const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const shell = new ShellState({
     content: new AppContent(bundle),
     api: new NewsApi({ base: 'https://api.tocari.test', client: server }),
