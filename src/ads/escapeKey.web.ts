@@ -11,7 +11,7 @@ export function useEscapeKey(layer: RefObject<View | null>, onEscape: () => void
     const node = layer.current as unknown as HTMLElement | null;
     const previous = document.activeElement as HTMLElement | null;
     if (node) {
-      node.tabIndex = -1;
+      node.setAttribute('tabindex', '-1');
       node.focus({ preventScroll: true });
     }
     const onKey = (event: KeyboardEvent) => {
