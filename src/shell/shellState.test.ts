@@ -59,7 +59,11 @@ class FakeHost implements ShellHost {
     this.toasts.push(text);
   }
 
-  async openExternal() {}
+  opened: string[] = [];
+
+  async openExternal(address: string) {
+    this.opened.push(address);
+  }
 
   legal: string[] = [];
 
@@ -165,6 +169,21 @@ describe('opening pages', () => {
     expect(host.pushed.map((p) => [p.route, (p.inputs as { id: string }).id])).toEqual([
       ['Article', 'offside'],
     ]);
+  });
+
+  test.each([
+    ['https://ads.example.com/match', ['https://ads.example.com/match']],
+    ['javascript:alert(1)', []],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+    ['file:///sdcard/a.html', []],
+    ['https://user@ads.example.com/', []],
+    ['internal:settings', []],
+  ])('a promotion linking to %p opens outside only a web address', (url, opened) => {
+    const { shell, host } = makeShell();
+    const creative = new AdCreative({ ...AdConfig.toolPromotion.modal, url });
+    void shell.openPromotion(creative);
+    expect(host.opened).toEqual(opened);
+    expect(host.pushed).toEqual([]);
   });
 
   test('an ad report opens the feedback form with the slot and the creative, cut to 500', () => {
