@@ -19,7 +19,10 @@ jest.mock('./escapeKey', () => ({
 const promotion = AdConfig.toolPromotion;
 const failing = new AdCreative({ ...promotion.splash, image: 'https://cdn.example.com/ad.jpg' });
 
-let backHandlers: (() => boolean | null | undefined)[];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = {} as Parameters<BackListener>[0];
+
+let backHandlers: BackListener[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -69,11 +72,11 @@ const modalShown = () => screen.queryByLabelText('赛事广告') !== null;
 const splashShown = () => screen.queryByLabelText('跳过广告') !== null;
 
 function pressBack(): boolean {
-  let handled: boolean | null | undefined = false;
+  let handled = false;
   act(() => {
-    handled = backHandlers[backHandlers.length - 1]?.();
+    handled = backHandlers[backHandlers.length - 1]?.(BACK_PRESS) === true;
   });
-  return handled === true;
+  return handled;
 }
 
 test('the skip control counts 5 to 1, then the modal follows 420 ms after the splash', async () => {

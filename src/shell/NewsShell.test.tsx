@@ -281,7 +281,7 @@ describe('start-up ads', () => {
 
   test('the splash covers the shell; back ends it and the app stays', async () => {
     // The system's back dispatch: the latest listener first, until one handles it.
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
@@ -292,7 +292,7 @@ describe('start-up ads', () => {
     expect(screen.queryByText('当日赛况')).toBeNull();
     let handled = false;
     await act(async () => {
-      handled = [...listeners].reverse().some((listener) => listener() === true);
+      handled = [...listeners].reverse().some((listener) => listener({} as never) === true);
     });
     expect(handled).toBe(true);
     expect(screen.queryByLabelText('跳过广告')).toBeNull();
