@@ -12,6 +12,7 @@ import {
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdConfig } from '../ads/adConfig';
+import { ToolLibrary } from '../articles/ToolLibrary';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import type { MatchFixture } from '../matches/fixture';
@@ -33,7 +34,7 @@ import { QuietStartupAds, type StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
 import { TemporaryBanner } from './TemporaryBanner';
-import { BoardTab, FixturesTab, LibraryTab, ProfileTab } from './TemporaryTabs';
+import { BoardTab, FixturesTab, ProfileTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -213,13 +214,9 @@ export function NewsShell({ content, services }: NewsShellProps) {
       onOpen={ops.openFixture}
     />,
     <BoardTab key="board" banner={banner} register={registers[2]} />,
-    <LibraryTab
-      key="library"
-      banner={banner}
-      register={registers[3]}
-      articles={content.knowledgeArticles}
-      onOpen={ops.article}
-    />,
+    <TabPageFrame key="library" banner={banner} register={registers[3]} testID="tab-page-3">
+      <ToolLibrary content={content} onOpen={ops.article} />
+    </TabPageFrame>,
     <ProfileTab
       key="profile"
       banner={banner}

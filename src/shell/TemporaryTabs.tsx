@@ -10,7 +10,6 @@ import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
-import type { JsonObject } from '../net/json';
 import { TabPageFrame, TabPageList, type RegisterScroller } from './TabPageFrame';
 
 // Tabs 1 to 4 until their own pages exist: each shows what the bundle already holds and says
@@ -68,53 +67,6 @@ export const BoardTab = memo(function BoardTab({ banner, register }: FrameProps)
         <Later text="积分榜、射手榜和助攻榜即将上线" />
       </View>
     </TabPageFrame>
-  );
-});
-
-function textOf(entry: JsonObject, key: string): string {
-  const value = entry[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** Tab 3: the bundle's knowledge articles; search and the category filter come later. */
-export const LibraryTab = memo(function LibraryTab({
-  banner,
-  register,
-  articles,
-  onOpen,
-}: FrameProps & { articles: readonly JsonObject[]; onOpen: (id: string) => void }) {
-  const entries = articles.filter((entry) => textOf(entry, 'id') !== '');
-  return (
-    <TabPageList
-      banner={banner}
-      register={register}
-      testID="tab-page-3"
-      header={
-        <View style={styles.head}>
-          <ToolHeading title="足球知识" />
-          <Later text="搜索和分类筛选即将上线" />
-        </View>
-      }
-      data={entries}
-      keyOf={(entry) => textOf(entry, 'id')}
-      renderItem={({ item }) => {
-        const caption = [textOf(item, 'label'), textOf(item, 'read')].filter(Boolean).join(' · ');
-        return (
-          <Tap onTap={() => onOpen(textOf(item, 'id'))} style={styles.row}>
-            <Card radius={14} shadow={0} border={colors.cardBorder} style={styles.article}>
-              {txt(textOf(item, 'title'), {
-                size: 15,
-                weight: weights.bold,
-                color: colors.ink,
-                lines: 2,
-                height: 1.45,
-              })}
-              {caption !== '' && txt(caption, { size: 11, color: colors.muted, height: 1.6 })}
-            </Card>
-          </Tap>
-        );
-      }}
-    />
   );
 });
 

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ArticleReader } from '../articles/ArticleReader';
 import type { AppContent } from '../content/appContent';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
@@ -13,13 +14,7 @@ import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import {
-  ArticlePage,
-  MatchPage,
-  PanelPage,
-  SavedPage,
-  SharePreviewPage,
-} from '../shell/TemporaryPages';
+import { MatchPage, PanelPage, SavedPage, SharePreviewPage } from '../shell/TemporaryPages';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
@@ -27,7 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
 const FixtureScreen = shellPage('Fixture', MatchPage);
-const ArticleScreen = shellPage('Article', ArticlePage);
+const ArticleScreen = shellPage('Article', ArticleReader);
 const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
 const SavedScreen = shellPage('Saved', SavedPage);
 const PanelScreen = shellPage('Panel', PanelPage);
