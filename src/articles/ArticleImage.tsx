@@ -93,7 +93,6 @@ function ImageAttempt({
         source={source}
         contentFit="contain"
         accessible={false}
-        alt={label}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           const { width, height } = event.source;
