@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { Article } from '../content/article';
+import { txt } from '../kit/text';
 import { ArticleBody } from './ArticleBody';
 import { ArticleImage } from './ArticleImage';
 import { ArticleScreen } from './ArticleScreen';
@@ -35,7 +36,7 @@ function screenOf(
 
 describe('ArticleScreen', () => {
   test('title, meta line, deck box, cover, date, body blocks and the call-to-action', () => {
-    screenOf({}, { saveButton: <Text>收藏按钮</Text> });
+    screenOf({}, { saveButton: txt('收藏按钮') });
     expect(screen.getByText('一篇看懂越位')).toBeOnTheScreen();
     expect(screen.getByText('收藏按钮')).toBeOnTheScreen();
     expect(screen.getByTestId('detail-meta')).toHaveTextContent('规则   ·   5 分钟阅读');
