@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ToolLibrary } from './ToolLibrary';
 
@@ -18,12 +18,9 @@ function renderLibrary() {
 const rows = () =>
   screen.queryByTestId('library-list') === null
     ? []
-    : screen
+    : within(screen.getByTestId('library-list'))
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel)
-        .filter((label) =>
-          ['VAR 如何介入', '边锋的三种跑法', '足球的起源', '一篇看懂越位'].includes(label),
-        );
+        .map((b) => b.props.accessibilityLabel);
 
 test('featured card, count, list, and opening by id', () => {
   const onOpen = renderLibrary();
