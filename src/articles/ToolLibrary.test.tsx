@@ -27,7 +27,8 @@ test('featured card, count, list, and opening by id', () => {
   expect(screen.getByText('4 篇')).toBeOnTheScreen();
   expect(screen.getByText('规则  ·  5 分钟读完', { normalizer: (text) => text })).toBeOnTheScreen();
   expect(rows()).toEqual(['VAR 如何介入', '边锋的三种跑法', '足球的起源']);
-  expect(screen.getByText('文化')).toBeOnTheScreen(); // a row without "read" shows the label alone
+  // A row without "read" shows the label alone (the chip is the other 文化).
+  expect(within(screen.getByTestId('library-list')).getByText('文化')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('library-featured'));
   fireEvent.press(screen.getByRole('button', { name: '边锋的三种跑法' }));
   expect(onOpen.mock.calls).toEqual([['offside'], ['winger']]);
