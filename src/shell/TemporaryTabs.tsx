@@ -12,7 +12,7 @@ import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import { TabPageFrame, TabPageList, type RegisterScroller } from './TabPageFrame';
 
-// Tabs 1 to 4 until their own pages exist: each shows what the bundle already holds and says
+// Tabs 1, 2 and 4 until their own pages exist: each shows what the bundle already holds and says
 // what is still to come.
 
 interface FrameProps {
@@ -136,7 +136,6 @@ const styles = StyleSheet.create({
   later: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   laterText: { marginLeft: 6, flexShrink: 1 },
   row: { marginHorizontal: 16, marginBottom: 8 },
-  article: { paddingHorizontal: 14, paddingVertical: 12 },
   profile: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   gap12: { height: 12 },
   savedRow: { flexDirection: 'row', gap: 10 },
