@@ -12,7 +12,7 @@ import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import { TabPageFrame, TabPageList, type RegisterScroller } from './TabPageFrame';
 
-// Tabs 1, 2 and 4 until their own pages exist: each shows what the bundle already holds and says
+// Tabs 1 to 4 until their own pages exist: each shows what the bundle already holds and says
 // what is still to come.
 
 interface FrameProps {
