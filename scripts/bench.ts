@@ -25,7 +25,8 @@ const { AppContent } =
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
 const { blockTextStyle, layOutBody } =
   require('../src/articles/bodyLayout') as typeof import('../src/articles/bodyLayout');
-const { gridLineHeight } = require('../src/articles/h5Grid') as typeof import('../src/articles/h5Grid');
+const { gridLineHeight } =
+  require('../src/articles/h5Grid') as typeof import('../src/articles/h5Grid');
 const { loadKnowledge } = require('../content/knowledge') as typeof import('../content/knowledge');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -286,10 +287,12 @@ async function main(): Promise<void> {
   {
     const parse = median(longestParseName);
     const page = median(longestPageName);
+    const ratio = pairedRatio(parseLongest, convertAndLayOut, 2000);
     process.stdout.write(
-      `\nLongest knowledge article "${longest[0]}" (${kilobytes(longestBody)}): ` +
-        `parseFragment ${parse.toFixed(3)} ms, convert + lay out ${page.toFixed(3)} ms, ` +
-        `ratio ${(page / parse).toFixed(3)} (interleaved ${pairedRatio(parseLongest, convertAndLayOut, 2000).toFixed(3)}; bound 1.15)\n`,
+      `\nLongest knowledge article "${longest[0]}" (${longestBody.length} characters), ` +
+        'converted and laid out vs parsed alone (bound: ×1.15)\n' +
+        `  interleaved ratio ×${ratio.toFixed(3)}` +
+        `  (medians: parseFragment ${parse.toFixed(3)} ms, convert + lay out ${page.toFixed(3)} ms)\n`,
     );
   }
   process.stdout.write(
