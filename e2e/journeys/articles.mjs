@@ -134,4 +134,13 @@ export default async function articles(ctx) {
   await note.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(400);
   await ctx.screenshot(page, 'articles-offside-note');
+
+  // Two quick presses of the poster button open one preview: one step back is the article.
+  const share = offside.getByRole('button', { name: '分享长图' });
+  await share.dblclick();
+  await page.waitForTimeout(800);
+  assert.equal(await offside.isVisible(), false, 'the preview covers the article');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForTimeout(600);
+  assert.equal(await offside.getByTestId('detail-cta').isVisible(), true, 'back on the article');
 }
