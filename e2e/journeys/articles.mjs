@@ -93,6 +93,8 @@ export default async function articles(ctx) {
   const failedBox = reader.getByTestId('article-image-failed');
   await failedBox.scrollIntoViewIfNeeded();
   await failedBox.getByText('图片暂时无法显示').waitFor({ timeout: 15_000 });
+  await failedBox.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await ctx.screenshot(page, 'articles-picture-failed');
   const asked = (await server.requests()).filter((r) => r.url === SHOT_MAP).length;
   assert.ok(asked >= 1, 'the picture was asked of the server');
 
