@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { Article } from '../content/article';
 import { txt } from '../kit/text';
 import { ArticleBody } from './ArticleBody';
+import { ArticleFrame } from './ArticleFrame';
 import { ArticleImage } from './ArticleImage';
 import { ArticleScreen } from './ArticleScreen';
 import { H5Text } from './H5Text';
@@ -33,6 +34,24 @@ function screenOf(
     <ArticleScreen article={new Article({ ...base, ...json })} onTab={() => {}} {...props} />,
   );
 }
+
+describe('ArticleFrame', () => {
+  test.each([
+    ['赛事详情', '赛事'],
+    ['知识详情', '知识'],
+    ['赛事', '知识'],
+  ])('%s marks the rail tab %s; choosing a tab hands its index on', (title, marked) => {
+    const onTab = jest.fn();
+    render(
+      <ArticleFrame title={title} onTab={onTab}>
+        {txt('内容')}
+      </ArticleFrame>,
+    );
+    expect(screen.getByLabelText(marked)).toBeSelected();
+    fireEvent.press(screen.getByLabelText('榜单'));
+    expect(onTab).toHaveBeenCalledWith(2);
+  });
+});
 
 describe('ArticleScreen', () => {
   test('title, meta line, deck box, cover, date, body blocks and the call-to-action', () => {
