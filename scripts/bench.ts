@@ -23,6 +23,11 @@ const { convertFragment, parseArticleBody } =
 const { AppContent } =
   require('../src/content/appContent') as typeof import('../src/content/appContent');
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
+const { blockTextStyle, layOutBody } =
+  require('../src/articles/bodyLayout') as typeof import('../src/articles/bodyLayout');
+const { gridLineHeight } =
+  require('../src/articles/h5Grid') as typeof import('../src/articles/h5Grid');
+const { loadKnowledge } = require('../content/knowledge') as typeof import('../content/knowledge');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A deterministic pseudo-random source, so every run measures the same texts. */
@@ -208,6 +213,29 @@ async function main(): Promise<void> {
     ]);
   }
 
+  // The longest knowledge article as the page gets it: converted, then laid out (spacing, the
+  // style of each block and its line grid), against the parse alone.
+  const knowledge = loadKnowledge();
+  const longest = Object.entries(knowledge.details).reduce((a, b) =>
+    b[1].body.length > a[1].body.length ? b : a,
+  );
+  const longestBody = longest[1].body;
+  const parseLongest = () => {
+    parseFragment(context, longestBody, {});
+  };
+  const convertAndLayOut = () => {
+    let grid = 0;
+    for (const { block, gap } of layOutBody(parseArticleBody(longestBody))) {
+      const style = blockTextStyle(block.kind);
+      grid += gap + gridLineHeight(style.size, style.height);
+    }
+    if (grid < 0) throw new Error('unreachable');
+  };
+  const longestParseName = `parseFragment ${longest[0]}`;
+  const longestPageName = `convert + lay out ${longest[0]}`;
+  add(longestParseName, parseLongest);
+  add(longestPageName, convertAndLayOut);
+
   const bundle = bundleText(1_000_000);
   // One integral number written with a fraction (in a story, which nothing reads) sends the whole
   // text through the slow path of the decoder.
@@ -254,6 +282,17 @@ async function main(): Promise<void> {
         `  parseArticleBody ${convert.toFixed(3).padStart(8)} ms` +
         `  conversion alone ${walk.toFixed(3).padStart(7)} ms (${percent(walk / parse)})` +
         `  interleaved overhead ${percent(paired() - 1)}\n`,
+    );
+  }
+  {
+    const parse = median(longestParseName);
+    const page = median(longestPageName);
+    const ratio = pairedRatio(parseLongest, convertAndLayOut, 2000);
+    process.stdout.write(
+      `\nLongest knowledge article "${longest[0]}" (${longestBody.length} characters), ` +
+        'converted and laid out vs parsed alone (bound: ×1.15)\n' +
+        `  interleaved ratio ×${ratio.toFixed(3)}` +
+        `  (medians: parseFragment ${parse.toFixed(3)} ms, convert + lay out ${page.toFixed(3)} ms)\n`,
     );
   }
   process.stdout.write(

@@ -4,6 +4,7 @@ import { AdConfig } from '../../src/ads/adConfig';
 import { matchDateOf, scheduledMatch } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import { crestSvg, portraitSvg } from './crests';
+import { pictureBytes, pictureFile, servedDetail, servedDetails } from './pictures';
 import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
 import { findPlayer } from './squads';
 import {
@@ -93,7 +94,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
       fixtures: today.map((s) => fixtureJson(s, { full: false, origin, now })),
       stories: [],
       knowledgeArticles: knowledge.summaries,
-      details: knowledge.details,
+      details: servedDetails(knowledge.details, origin),
     };
   });
 
@@ -164,7 +165,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (WITHDRAWN_ARTICLES.has(id)) return reply.code(410).send({ error: 'article withdrawn' });
     const details = ctx.knowledge().details;
     if (!Object.prototype.hasOwnProperty.call(details, id)) return notFound(reply, 'article');
-    return details[id];
+    return servedDetail(details[id], originOf(request));
   });
 
   app.get('/api/v1/leagues/whitelist', async () => ({
@@ -215,6 +216,16 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
       .type('image/svg+xml')
       .header('Cache-Control', 'public, max-age=86400')
       .send(portraitSvg(club, player.number));
+  });
+
+  app.get('/static/images/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const path = pictureFile(file);
+    if (path === null) return notFound(reply, 'picture');
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(pictureBytes(path));
   });
 
   app.get('/static/crests/:file', async (request, reply) => {

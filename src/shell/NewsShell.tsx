@@ -16,6 +16,7 @@ import { AdConfig, type AdCreative } from '../ads/adConfig';
 import { AdLayers } from '../ads/AdLayers';
 import { StartupAdsController } from '../ads/startupAds';
 import { ToolAdBanner } from '../ads/ToolAdBanner';
+import { ToolLibrary } from '../articles/ToolLibrary';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import { FootballBoard } from '../football/FootballBoard';
@@ -38,7 +39,7 @@ import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
 import type { StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
-import { FixturesTab, LibraryTab } from './TemporaryTabs';
+import { FixturesTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -235,13 +236,9 @@ export function NewsShell({ content, services }: NewsShellProps) {
       onOpen={ops.openFixture}
     />,
     <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
-    <LibraryTab
-      key="library"
-      banner={banner}
-      register={registers[3]}
-      articles={content.knowledgeArticles}
-      onOpen={ops.article}
-    />,
+    <TabPageFrame key="library" banner={banner} register={registers[3]} testID="tab-page-3">
+      <ToolLibrary content={content} onOpen={ops.article} />
+    </TabPageFrame>,
     <ProfileTab
       key="profile"
       banner={banner}
