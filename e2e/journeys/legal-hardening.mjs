@@ -78,6 +78,12 @@ export default async function legalHardening(ctx) {
   );
   assert.equal(head.at(-1), 'meta:referrer', 'ours comes last');
   assert.deepEqual(referers, [null], 'the page picture is asked without a referrer');
+  // The frame's policy holds by itself: a picture of another host added now is not asked for.
+  await frame.locator('body').evaluate((body, evil) => {
+    const picture = body.ownerDocument.createElement('img');
+    picture.src = `${evil}/after-clean.png`;
+    body.append(picture);
+  }, EVIL);
 
   // The form posts nothing; the relative link stays on the page's own origin.
   await frame.locator('#send').click();
