@@ -59,18 +59,12 @@ describe('canonicalHost', () => {
     expect(canonicalHost(host)).toBe(canonical);
   });
 
-  test.each([
-    '4294967296',
-    '1.256.1.1',
-    '09.1.1.1',
-    '0x1g.1',
-    'a.1',
-    '1..1',
-    'a%20b',
-    '%c0',
-  ])('%s is refused', (host) => {
-    expect(canonicalHost(host)).toBeNull();
-  });
+  test.each(['4294967296', '1.256.1.1', '09.1.1.1', '0x1g.1', 'a.1', '1..1', 'a%20b', '%c0'])(
+    '%s is refused',
+    (host) => {
+      expect(canonicalHost(host)).toBeNull();
+    },
+  );
 });
 
 test('a lenient parse takes the path as it stands', () => {
