@@ -15,7 +15,8 @@ import {
   snapshot,
   type Snapshot,
 } from './fixtures';
-import { beijingDate, daysBetween, isDateText } from './time';
+import { Lru } from './lru';
+import { beijingDate, daysBetween, isDateText, MINUTE_MS } from './time';
 
 export interface RouteContext {
   now: () => Date;
@@ -23,8 +24,10 @@ export interface RouteContext {
   supportEmail: string;
   supportHours: string;
   flakySections: boolean;
-  /** Empty: addresses are built from the request's own origin. */
+  /** Empty: addresses are built from the address the server was reached at (not the Host header). */
   publicOrigin: string;
+  /** Match pages kept per id and simulated minute; 0 computes every one afresh. */
+  matchCacheSize: number;
   /** Read once; a test may hand in its own articles. */
   knowledge: () => Knowledge;
 }
@@ -56,9 +59,31 @@ export function defaultKnowledge(): () => Knowledge {
   return () => (cached ??= loadKnowledge());
 }
 
+/**
+ * The origin this server was reached at, from the connection's own end: the Host header (and any
+ * forwarded host) is the client's to choose and never ends up in an address the server hands out.
+ */
+export function listenOrigin(app: FastifyInstance, request: FastifyRequest): string {
+  const socket = request.raw.socket;
+  let host = socket?.localAddress;
+  let port = socket?.localPort;
+  if (!host || !port) {
+    // Injected requests have no connection: the listening address, or loopback.
+    const address = app.server.address();
+    host = typeof address === 'object' && address ? address.address : '127.0.0.1';
+    port = typeof address === 'object' && address ? address.port : undefined;
+  }
+  if (host.startsWith('::ffff:')) host = host.slice(7);
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}${port ? `:${port}` : ''}`;
+}
+
 export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const originOf = (request: FastifyRequest) =>
-    ctx.publicOrigin || `${request.protocol}://${request.host}`;
+  const originOf = (request: FastifyRequest) => ctx.publicOrigin || listenOrigin(app, request);
+  // A first match page costs a simulation run and a look back over weeks of results.
+  const matchPages = new Lru<string, Record<string, unknown>>(ctx.matchCacheSize);
 
   // For people who open the server in a browser.
   app.get('/', async () => ({
@@ -152,12 +177,15 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
         ? scheduledMatch(id)
         : null;
     if (!match) return notFound(reply, 'fixture');
-    return fixtureJson(snapshot(match, now), {
-      full: true,
-      origin: originOf(request),
-      now,
-      flakySections: ctx.flakySections,
-    });
+    const origin = originOf(request);
+    return matchPages.through(`${id} ${Math.floor(now.getTime() / MINUTE_MS)} ${origin}`, () =>
+      fixtureJson(snapshot(match, now), {
+        full: true,
+        origin,
+        now,
+        flakySections: ctx.flakySections,
+      }),
+    );
   });
 
   app.get('/api/v1/articles/:id', async (request, reply) => {

@@ -323,7 +323,7 @@ describe('start-up ads', () => {
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('tab-2')).getByTestId('tab-banner'));
     });
-    expect(screen.getByText('文章编号 offside')).toBeTruthy();
+    expect(screen.getByText('知识详情')).toBeTruthy();
     expect(startup.homeVisible).toBe(false);
   });
 
