@@ -55,16 +55,17 @@ function alive(pid: number): boolean {
 function start(args: string[]): { child: ChildProcess; output: () => string } {
   let output = '';
   // As from a terminal: without the test runner's NODE_ENV and worker variables.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('JEST')),
-  );
+  const env: Record<string, string | undefined> = { ...process.env, BROWSER: 'none', CI: '1' };
+  for (const name of Object.keys(env)) {
+    if (name === 'NODE_ENV' || name.startsWith('JEST')) delete env[name];
+  }
   const child = spawn(process.execPath, ['scripts/start.mjs', ...args], {
     cwd: ROOT,
-    env: { ...env, BROWSER: 'none', CI: '1', EXPO_OFFLINE: '1' },
+    env: env as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return { child, output: () => output };
 }
 
