@@ -15,7 +15,6 @@ export function TemporaryBanner({ creative, onTap }: { creative: AdCreative; onT
   return (
     <Pressable
       accessibilityRole={clickable ? 'button' : undefined}
-      accessibilityLabel={creative.label}
       disabled={!clickable}
       onPress={onTap}
       style={styles.row}
