@@ -12,6 +12,7 @@ import {
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdConfig } from '../ads/adConfig';
+import { sharePageSnapshot } from '../articles/poster';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import { FootballBoard } from '../football/FootballBoard';
@@ -121,10 +122,18 @@ class NavigationHost implements ShellHost {
     this._scrollers[tab]?.toTop();
   }
 
-  // Capturing `snapshot` into the poster preview takes this place; until then a preview page
-  // shows what was shared.
   async sharePage(label: string): Promise<void> {
-    await this.push('SharePreview', { label });
+    // The boundary's ref is set exactly while the shell's view is mounted.
+    await sharePageSnapshot(
+      {
+        isShown: () => this.snapshot?.current != null,
+        isTop: () => this.isTop(),
+        openPoster: (screenshot, caption) =>
+          this.push('SharePreview', { label: caption, screenshot }),
+      },
+      this.snapshot,
+      label,
+    );
   }
 
   toast(text: string): void {

@@ -79,16 +79,6 @@ export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article
   );
 }
 
-/** The share preview: the page that was asked to be shared. */
-export function SharePreviewPage({ label, article, close }: Props<'SharePreview'>) {
-  return (
-    <PageFrame title="分享长图" close={close}>
-      <Subject heading={article ? article.title : `「${label}」页面长图`} />
-      <Later text="长图预览、保存和分享即将上线" />
-    </PageFrame>
-  );
-}
-
 /** The saved lists. */
 export function SavedPage({ title, close }: Props<'Saved'>) {
   return (

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ArticlePoster } from '../articles/ArticlePoster';
 import type { AppContent } from '../content/appContent';
 import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
@@ -14,13 +15,7 @@ import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import {
-  ArticlePage,
-  MatchPage,
-  PanelPage,
-  SavedPage,
-  SharePreviewPage,
-} from '../shell/TemporaryPages';
+import { ArticlePage, MatchPage, PanelPage, SavedPage } from '../shell/TemporaryPages';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
@@ -29,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
 const FixtureScreen = shellPage('Fixture', MatchPage);
 const ArticleScreen = shellPage('Article', ArticlePage);
-const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
+const SharePreviewScreen = shellPage('SharePreview', ArticlePoster);
 const SavedScreen = shellPage('Saved', SavedPage);
 const PanelScreen = shellPage('Panel', PanelPage);
 
