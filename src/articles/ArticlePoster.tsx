@@ -224,7 +224,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  outlined: { borderWidth: 1, borderColor: argb(colors.brand), backgroundColor: argb(colors.white) },
+  outlined: {
+    borderWidth: 1,
+    borderColor: argb(colors.brand),
+    backgroundColor: argb(colors.white),
+  },
   outlinedDisabled: { borderColor: argb(0x1f131415) },
   filled: { backgroundColor: argb(colors.brand) },
   filledDisabled: { backgroundColor: argb(0x1f131415) },

@@ -82,7 +82,12 @@ describe('PosterExport', () => {
     ['shared', 'shareImage', true, []],
     ['shared and answered false', 'shareImage', false, []],
     ['has no channel', 'shareImage', new Error('shareImage is not implemented'), [POSTER_FAILED]],
-    ['has no save channel', 'saveImage', new Error('saveImage is not implemented'), [POSTER_FAILED]],
+    [
+      'has no save channel',
+      'saveImage',
+      new Error('saveImage is not implemented'),
+      [POSTER_FAILED],
+    ],
   ])('the platform %s (%s): toasts %j', async (_name, method, answer, expected) => {
     const { channel, toasts, exporter } = setUp();
     if (method === 'saveImage') channel.save = answer;

@@ -204,7 +204,11 @@ export async function sharePageSnapshot(
   label: string,
   given: Partial<SnapshotServices> = {},
 ): Promise<void> {
-  const { capture, nextFrame: frame, preload: load } = {
+  const {
+    capture,
+    nextFrame: frame,
+    preload: load,
+  } = {
     capture: getCapture(),
     nextFrame,
     preload,

@@ -33,7 +33,11 @@ export const platformWebsiteChannel: WebsiteChannel = {
   async shareImage(png) {
     const file = new File([pngBlob(png)], pictureFileName(clock.now()), { type: 'image/png' });
     const share = typeof navigator.share === 'function' ? navigator : null;
-    if (share === null || typeof share.canShare !== 'function' || !share.canShare({ files: [file] })) {
+    if (
+      share === null ||
+      typeof share.canShare !== 'function' ||
+      !share.canShare({ files: [file] })
+    ) {
       download(png);
       return true;
     }
