@@ -4,6 +4,21 @@ import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import type { Capture, CaptureBox, CaptureNode, CaptureSize } from './captureTypes';
 
+/**
+ * The members of expo-file-system's `File` used here. Its declared class inherits them through
+ * an import cycle that the type checker does not always resolve, so the uses go through this.
+ */
+interface CapturedFile {
+  readonly uri: string;
+  readonly exists: boolean;
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+function capturedFile(uri: string): CapturedFile {
+  return new File(uri) as unknown as CapturedFile;
+}
+
 function measure(node: CaptureNode): Promise<CaptureBox> {
   return new Promise((resolve) => {
     node.measure((_x, _y, width, height) => resolve({ width, height }));
@@ -27,7 +42,7 @@ export const platformCapture: Capture = {
   async png(node, size) {
     const uri = await shoot(node, size);
     try {
-      const bytes = await new File(uri).bytes();
+      const bytes = await capturedFile(uri).bytes();
       return bytes.length > 0 ? bytes : null;
     } finally {
       releaseCapture(uri);
@@ -35,7 +50,7 @@ export const platformCapture: Capture = {
   },
   async picture(node, box, size) {
     const uri = await shoot(node, size);
-    const file = new File(uri);
+    const file = capturedFile(uri);
     if (!file.exists || (file.size ?? 0) === 0) {
       releaseCapture(uri);
       return null;

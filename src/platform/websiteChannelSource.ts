@@ -4,6 +4,18 @@ import { Platform } from 'react-native';
 import { clock } from './clock';
 import { pictureFileName, type WebsiteChannel } from './websiteChannelTypes';
 
+/**
+ * The members of expo-file-system's `File` used here. Its declared class inherits them through
+ * an import cycle that the type checker does not always resolve, so the uses go through this.
+ */
+interface CacheFile {
+  readonly uri: string;
+  readonly exists: boolean;
+  create(options: { overwrite: boolean }): void;
+  write(content: Uint8Array): void;
+  delete(): void;
+}
+
 const ALBUM = 'Tocari';
 // Android 11: from here on an app adds pictures to the shared gallery without any permission.
 const FREE_GALLERY_INSERT = 30;
@@ -13,14 +25,14 @@ function unavailable(method: string): Error {
 }
 
 /** The picture as a file in the app's cache, for the calls that take a file address. */
-function cacheFile(png: Uint8Array): File {
-  const file = new File(Paths.cache, pictureFileName(clock.now()));
+function cacheFile(png: Uint8Array): CacheFile {
+  const file = new File(Paths.cache, pictureFileName(clock.now())) as unknown as CacheFile;
   file.create({ overwrite: true });
   file.write(png);
   return file;
 }
 
-function discard(file: File | null): void {
+function discard(file: CacheFile | null): void {
   try {
     if (file?.exists) file.delete();
   } catch {
@@ -39,7 +51,7 @@ export const platformWebsiteChannel: WebsiteChannel = {
     if (typeof Platform.Version === 'number' && Platform.Version < FREE_GALLERY_INSERT) {
       return false;
     }
-    let file: File | null = null;
+    let file: CacheFile | null = null;
     try {
       file = cacheFile(png);
       // Loaded on first use: the gallery module is not needed to start the app.
