@@ -348,14 +348,15 @@ async function posterFigure(): Promise<void> {
       const path = await download.path();
       bytes = statSync(path).size;
       const png = readFileSync(path);
-      pixels = `${png.readUInt32BE(16)} × ${png.readUInt32BE(20)} px`;
+      const width = png.readUInt32BE(16);
+      pixels = `${width} × ${png.readUInt32BE(20)} px (ratio ${(width / box.width).toFixed(2)})`;
       await page.getByText('图片已保存', { exact: true }).waitFor();
       await page.waitForTimeout(2500);
     }
     times.sort((a, b) => a - b);
     process.stdout.write(
-      `\nPoster export of the longest knowledge article "${title}" (web build, Chromium, ` +
-        `device ratio 3; poster ${Math.round(box.width)} × ${Math.round(box.height)} logical)\n` +
+      `\nPoster export of the longest knowledge article "${title}" (web build, Chromium; ` +
+        `poster ${Math.round(box.width)} × ${Math.round(box.height)} logical)\n` +
         `  press to download: median ${Math.round(times[2])} ms ` +
         `(range ${Math.round(times[0])}–${Math.round(times[4])} ms, 5 runs)\n` +
         `  PNG: ${bytes.toLocaleString('en-US')} B, ${pixels}\n`,

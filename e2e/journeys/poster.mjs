@@ -1,13 +1,17 @@
 // Posters: an article's long image and the snapshot of a tab page, saved as PNG downloads whose
 // width follows the pixel-ratio rule and whose QR code leads to the site.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 
-import { ROOT } from '../harness.mjs';
+import { ROOT, SCREENSHOTS } from '../harness.mjs';
+
+// ARTICLE POSTER STEP: set to true once the article page with its "分享长图" button has landed;
+// until then the article step runs only when the button is there.
+const REQUIRE_ARTICLE_POSTER = false;
 
 // The site the packaged QR code encodes (scripts/assets/qr.ts, built without SITE_URL).
 const SITE = 'https://api.tocari.demo';
@@ -51,7 +55,8 @@ async function savePoster(ctx, page, name) {
   await save.click();
   const download = await downloading;
   assert.match(download.suggestedFilename(), /^Tocari-\d{8}-\d{6}\.png$/);
-  const path = join(ctx.screenshotsDir, `${name}.png`);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
   await download.saveAs(path);
   await page.getByText('图片已保存', { exact: true }).waitFor({ timeout: 10_000 });
   // Both buttons come back once the export has finished.
@@ -102,7 +107,6 @@ async function sharePage(page, tab) {
 
 export default async function poster(ctx) {
   const { assert } = ctx;
-  ctx.screenshotsDir = join(ROOT, 'e2e', 'screenshots');
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await ctx.waitForApp(page);
@@ -113,8 +117,8 @@ export default async function poster(ctx) {
   await page.getByTestId('tab-3').getByText('一篇看懂越位', { exact: true }).first().click();
   const posterButton = onTop(page.getByRole('button', { name: '分享长图' }));
   await onTop(page.getByText('知识详情', { exact: true })).waitFor();
-  // ARTICLE POSTER STEP: runs once the article page has its "分享长图" button.
-  if (await posterButton.count()) {
+  // ARTICLE POSTER STEP (see REQUIRE_ARTICLE_POSTER).
+  if (REQUIRE_ARTICLE_POSTER || (await posterButton.count())) {
     await posterButton.click();
     await onTop(page.getByText('分享预览', { exact: true })).waitFor({ timeout: 15_000 });
     const { details } = JSON.parse(
