@@ -70,14 +70,14 @@ export default async function articles(ctx) {
   assert.equal(await countText(page), `${matching.length} 篇`);
 
   // Category: both tests apply; back to all keeps the query.
-  await page.getByRole('button', { name: '规则', exact: true }).click();
+  await page.getByRole('tab', { name: '规则', exact: true }).click();
   const rules = matching.filter((e) => e.category === 'rules').map((e) => e.title);
   await waitFor(ctx, 'the rules', async () => (await listed(page)).join() === rules.join());
-  await page.getByRole('button', { name: '看球', exact: true }).click();
+  await page.getByRole('tab', { name: '看球', exact: true }).click();
   await search.fill('球不存在');
   await library(page).getByText('当前分类没有匹配的文章').waitFor();
   await search.fill('球');
-  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await page.getByRole('tab', { name: '全部', exact: true }).click();
   await waitFor(ctx, 'all matches', async () => (await listed(page)).length === matching.length);
 
   // Scroll the list, then open an article whose body picture the server fails to send.

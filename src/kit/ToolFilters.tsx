@@ -18,6 +18,8 @@ export interface ToolFiltersProps {
 export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersProps) {
   return (
     <AppScrollView
+      // The chips are tabs of one set.
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
