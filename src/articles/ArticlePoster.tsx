@@ -105,14 +105,21 @@ function Poster({ article, screenshot, label }: Omit<ArticlePosterProps, 'close'
           {txt('扫码访问官网', { size: 16, weight: weights.bold, color: colors.ink })}
         </View>
         {qr !== null && (
-          <Image
-            source={qr}
-            contentFit="fill"
+          // The label sits on a wrapper: the picture element itself gets an empty alternative.
+          <View
             accessible
-            accessibilityLabel={QR_LABEL}
             accessibilityRole="image"
-            style={[styles.qr, crispImage]}
-          />
+            accessibilityLabel={QR_LABEL}
+            style={styles.qr}
+          >
+            <Image
+              source={qr}
+              contentFit="fill"
+              accessible={false}
+              accessibilityLabel=""
+              style={[styles.qr, crispImage]}
+            />
+          </View>
         )}
       </View>
     </>

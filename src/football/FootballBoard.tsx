@@ -106,7 +106,7 @@ export const FootballBoard = memo(function FootballBoard({
 
 function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: string) => void }) {
   return (
-    <View style={styles.pill}>
+    <View style={styles.pill} accessibilityRole="tablist">
       {LeagueNames.map((entry) => {
         const selected = entry.id === league;
         return (
@@ -132,7 +132,7 @@ function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: strin
 
 function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: BoardKind) => void }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {BOARDS.map((board) => {
         const selected = board.kind === kind;
         return (
