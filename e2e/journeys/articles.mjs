@@ -17,7 +17,7 @@ async function listed(page) {
   if ((await list.count()) === 0) return [];
   return list
     .getByRole('button')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    .evaluateAll((rows) => rows.map((r) => r.innerText.split('\n')[0].trim()));
 }
 
 async function waitFor(ctx, what, check) {
@@ -49,7 +49,7 @@ export default async function articles(ctx) {
   const featured = library(page).getByTestId('library-featured');
   await featured.waitFor();
   assert.equal(await countText(page), `${entries.length} 篇`);
-  assert.equal(await featured.getAttribute('aria-label'), '一篇看懂越位');
+  assert.ok((await featured.innerText()).startsWith('一篇看懂越位'), 'offside is featured');
   assert.deepEqual(
     await listed(page),
     entries.filter((e) => e.id !== 'offside').map((e) => e.title),

@@ -69,6 +69,8 @@ function Screenshot({ screenshot }: { screenshot: PosterScreenshot }) {
       source={{ uri: screenshot.uri }}
       contentFit="fill"
       accessible={false}
+      // What the page showed is told by the caption; the picture itself is not announced.
+      accessibilityLabel=""
       testID="poster-screenshot"
       style={{ width: '100%', aspectRatio: screenshot.width / screenshot.height }}
     />

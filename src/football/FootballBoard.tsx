@@ -205,7 +205,6 @@ const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProp
       {!first && <View style={styles.lineDivider} />}
       <Tap
         onTap={open ? () => onOpen(open.kind, open.id) : null}
-        label={open ? `${line.rank} ${line.name}` : null}
         style={styles.line}
         testID={open ? `board-row-${open.id}` : undefined}
       >
