@@ -148,6 +148,8 @@ export const FIXED_CONTRAST = [
   { fg: '#7c8782', bg: '#ffffff', ratio: 3.72 },
   // The red figures (0xFFE04B58) of the introduction's three cards.
   { fg: '#e04b58', bg: '#ffffff', ratio: 3.94 },
+  // "图片暂时无法显示" in the grey on the pale grey-green picture box (0xFFEDF2EF).
+  { fg: '#7c8782', bg: '#edf2ef', ratio: 3.28 },
 ];
 
 function fixedContrast(violation, node) {

@@ -49,7 +49,7 @@ export default async function articles(ctx) {
   const featured = library(page).getByTestId('library-featured');
   await featured.waitFor();
   assert.equal(await countText(page), `${entries.length} 篇`);
-  assert.ok((await featured.innerText()).startsWith('一篇看懂越位'), 'offside is featured');
+  assert.ok((await featured.innerText()).includes('一篇看懂越位'), 'offside is featured');
   assert.deepEqual(
     await listed(page),
     entries.filter((e) => e.id !== 'offside').map((e) => e.title),

@@ -13,11 +13,24 @@ function sync(): void {
     window.history.pushState({ ...(window.history.state ?? {}), tocariLayer: true }, '');
     guarded = true;
   } else if (current === null && guarded) {
-    // The layer ended some other way: take our entry back off.
+    // The layer ended some other way: take our entry back off, unless a page was pushed over it
+    // meanwhile (a report opens the feedback page as the splash ends). Going back at once would
+    // pop that page; an entry left under it is passed over when a back lands on it.
     guarded = false;
-    unwinding = true;
-    window.history.back();
+    setTimeout(unwindIfOnTop, SETTLE_MS);
   }
+}
+
+const SETTLE_MS = 50;
+
+function ourEntryOnTop(): boolean {
+  return (window.history.state as { tocariLayer?: boolean } | null)?.tocariLayer === true;
+}
+
+function unwindIfOnTop(): void {
+  if (current !== null || guarded || unwinding || !ourEntryOnTop()) return;
+  unwinding = true;
+  window.history.back();
 }
 
 function onPopState(): void {
@@ -26,7 +39,13 @@ function onPopState(): void {
     sync();
     return;
   }
-  if (!guarded) return;
+  if (!guarded) {
+    if (current === null && ourEntryOnTop()) {
+      unwinding = true;
+      window.history.back();
+    }
+    return;
+  }
   guarded = false;
   current?.();
   // Normally the layer ends and the handler goes; if it stays, guard the next back too.
