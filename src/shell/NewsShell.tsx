@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   useCallback,
@@ -14,6 +14,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { AdConfig } from '../ads/adConfig';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
+import { EventsFeed } from '../matches/EventsFeed';
 import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
 import { argb } from '../kit/color';
@@ -23,6 +24,7 @@ import { useToast } from '../kit/toast';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
 import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
+import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/LegalWebViewPage';
 import { HomePage } from './HomePage';
 import type { PageRoute, RootStackParamList } from './routes';
@@ -33,7 +35,7 @@ import { QuietStartupAds, type StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
 import { TemporaryBanner } from './TemporaryBanner';
-import { BoardTab, FixturesTab, LibraryTab, ProfileTab } from './TemporaryTabs';
+import { BoardTab, LibraryTab, ProfileTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -195,6 +197,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
   const banner = promotion ? <TemporaryBanner creative={promotion} onTap={openPromotion} /> : null;
 
   const tab = shell.tab;
+  const focused = useIsFocused();
   const pagesOf = [
     <TabPageFrame key="home" banner={banner} register={registers[0]} testID="tab-page-0">
       <HomePage
@@ -205,12 +208,15 @@ export function NewsShell({ content, services }: NewsShellProps) {
         onAll={ops.showAll}
       />
     </TabPageFrame>,
-    <FixturesTab
+    <EventsFeed
       key="fixtures"
+      active={tab === 1 && focused}
+      now={clock.now}
+      onOpen={ops.openFixture}
       banner={banner}
       register={registers[1]}
-      fixtures={content.fixtures}
-      onOpen={ops.openFixture}
+      newApi={services?.newApi}
+      testID="tab-page-1"
     />,
     <BoardTab key="board" banner={banner} register={registers[2]} />,
     <LibraryTab

@@ -2,8 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MatchFixture } from '../matches/fixture';
-import { ToolMatchRow } from '../matches/ToolMatchRow';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
@@ -13,7 +11,7 @@ import { colors, weights } from '../kit/tokens';
 import type { JsonObject } from '../net/json';
 import { TabPageFrame, TabPageList, type RegisterScroller } from './TabPageFrame';
 
-// Tabs 1 to 4 until their own pages exist: each shows what the bundle already holds and says
+// Tabs 2 to 4 until their own pages exist: each shows what the bundle already holds and says
 // what is still to come.
 
 interface FrameProps {
@@ -29,35 +27,6 @@ function Later({ text }: { text: string }) {
     </View>
   );
 }
-
-/** Tab 1: the bundle's fixtures; the day rail, the league chips and paging come later. */
-export const FixturesTab = memo(function FixturesTab({
-  banner,
-  register,
-  fixtures,
-  onOpen,
-}: FrameProps & { fixtures: readonly MatchFixture[]; onOpen: (fixture: MatchFixture) => void }) {
-  return (
-    <TabPageList
-      banner={banner}
-      register={register}
-      testID="tab-page-1"
-      header={
-        <View style={styles.head}>
-          <ToolHeading title="赛程赛果" />
-          <Later text="按日期和联赛浏览全部赛程的页面即将上线" />
-        </View>
-      }
-      data={fixtures}
-      keyOf={(fixture) => fixture.id}
-      renderItem={({ item }) => (
-        <Tap onTap={() => onOpen(item)} style={styles.row}>
-          <ToolMatchRow fixture={item} saveButton={null} />
-        </Tap>
-      )}
-    />
-  );
-});
 
 /** Tab 2: the league tables come later. */
 export const BoardTab = memo(function BoardTab({ banner, register }: FrameProps) {
