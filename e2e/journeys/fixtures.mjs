@@ -45,11 +45,17 @@ export default async function fixtures(ctx) {
     ['page', '1'],
     ['limit', '10'],
   ]);
-  const first = await serverJson(ctx, `${FIXTURES}?date=${beijingDay()}&league=全部&page=1&limit=10`);
+  const first = await serverJson(
+    ctx,
+    `${FIXTURES}?date=${beijingDay()}&league=全部&page=1&limit=10`,
+  );
   await tab.getByText(first.items[0].home, { exact: true }).first().waitFor({ timeout: 10_000 });
   const month = Number(beijingDay().slice(5, 7));
   await tab.getByText(`${beijingDay().slice(0, 4)} 年 ${month} 月`).waitFor();
-  assert.equal(await tab.getByRole('button', { name: /今天$/ }).getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await tab.getByRole('button', { name: /今天$/ }).getAttribute('aria-selected'),
+    'true',
+  );
   await page.waitForTimeout(600); // crests and fonts
   await ctx.screenshot(page, 'fixtures-tab');
 
@@ -121,7 +127,10 @@ export default async function fixtures(ctx) {
     ['page', '2'],
     ['limit', '10'],
   ]);
-  const second = await serverJson(ctx, `${FIXTURES}?date=${beijingDay()}&league=全部&page=2&limit=10`);
+  const second = await serverJson(
+    ctx,
+    `${FIXTURES}?date=${beijingDay()}&league=全部&page=2&limit=10`,
+  );
   await tab.getByText(second.items[9].home, { exact: true }).first().waitFor();
 
   // A match opens its page.

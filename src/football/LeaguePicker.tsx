@@ -167,6 +167,7 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
           testID="league-picker-backdrop"
         />
         <View style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
+          <View style={styles.handle} />
           <View style={styles.header}>
             <View style={styles.fill}>
               <ToolHeading title="全部联赛" />
@@ -249,6 +250,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     paddingHorizontal: 16,
     paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 6,
+    backgroundColor: argb(colors.hairline),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LeaguePicker } from '../football/LeaguePicker';
-import { argb } from '../kit/color';
+import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { ToolFilters } from '../kit/ToolFilters';
@@ -88,6 +89,14 @@ export const EventsFeed = memo(function EventsFeed({
             onSelect={selectFilter}
             testID="league-chip"
           />
+          {/* The row scrolls on under the button: fade it out rather than cut a chip in half. */}
+          <LinearGradient
+            colors={[argb(withOpacity(colors.screen, 0)), argb(colors.screen)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.fade}
+            pointerEvents="none"
+          />
         </View>
         <Tap onTap={() => setPicking(true)} style={styles.more} testID="more-leagues">
           <View style={styles.moreInner}>
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 16 },
   filters: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 6 },
   chips: { flex: 1, minWidth: 0 },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 28 },
   more: { maxWidth: 112, minHeight: 48, justifyContent: 'center', marginLeft: 4 },
   moreInner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   moreText: { flexShrink: 1, minWidth: 0 },

@@ -1,10 +1,4 @@
-import {
-  fixtureQuery,
-  monthHeading,
-  railCells,
-  readFixturePage,
-  syncDay,
-} from './fixtureFeed';
+import { fixtureQuery, monthHeading, railCells, readFixturePage, syncDay } from './fixtureFeed';
 import { chinaDate } from './fixture';
 
 const day = (text: string) => new Date(`${text}T00:00:00Z`);
