@@ -25,12 +25,13 @@ import { LiveFixtureCard } from './LiveFixtureCard';
 
 /**
  * About two screens of cards stay mounted: the visible one and half a screen above and below
- * (windowSize counts screens), filled in a screen's worth at a time.
+ * (windowSize counts screens), filled half a screen at a time. The first `initialNumToRender`
+ * cards are never unmounted, so that number only covers what shows below the heading and rail.
  */
 export const FIXTURE_WINDOWING: ListWindowing = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 8,
-  windowSize: 3,
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 5,
+  windowSize: 2,
   removeClippedSubviews: Platform.OS === 'android',
 };
 
