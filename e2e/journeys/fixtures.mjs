@@ -131,7 +131,13 @@ export default async function fixtures(ctx) {
     ctx,
     `${FIXTURES}?date=${beijingDay()}&league=全部&page=2&limit=10`,
   );
-  await tab.getByText(second.items[9].home, { exact: true }).first().waitFor();
+  // The window of mounted cards follows the scroll: the last match of page 2 shows as it nears.
+  const last = tab.getByText(second.items[9].home, { exact: true });
+  for (let i = 0; i < 20 && (await last.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+  }
+  await last.first().waitFor();
 
   // A match opens its page.
   const card = cards.last();
