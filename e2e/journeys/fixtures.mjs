@@ -102,6 +102,8 @@ export default async function fixtures(ctx) {
     ['limit', '10'],
   ]);
   await tab.getByTestId('more-leagues').getByText('英冠').waitFor();
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'fixtures-picked');
   assert.equal(await tab.locator('[aria-selected="true"]').count(), 1, 'no chip, only the day');
 
   // A chip clears the pick; today's full list pages in as it is scrolled.
