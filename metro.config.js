@@ -25,6 +25,13 @@ function metroConfig() {
   const { getDefaultConfig } = require('expo/metro-config');
   const config = getDefaultConfig(__dirname);
   config.transformerPath = __filename;
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  // Chinese texts stay UTF-8 in the output instead of one \uXXXX escape per character.
+  const minifier = config.transformer.minifierConfig ?? {};
+  config.transformer.minifierConfig = {
+    ...minifier,
+    output: { ...minifier.output, ascii_only: false },
+  };
   // Part of the transform cache key: output cached before this setup (or before a change to this
   // file) is not reused.
   const source = crypto.createHash('sha1').update(fs.readFileSync(__filename)).digest('hex');

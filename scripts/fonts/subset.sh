@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Makes the packaged font subsets under assets/fonts from the npm font packages: ASCII, Chinese
 # punctuation, GB2312 and every character of the app's own texts. Needs Debian's fonttools
-# (apt-get install -y fonttools). Run again after adding texts with new characters.
+# (apt-get install -y fonttools python3-brotli). Run again after adding texts with new characters.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"
@@ -24,11 +24,17 @@ subset() { # source file, output file
     --drop-tables+=DSIG,STAT,meta --no-recalc-timestamp
 }
 
-for weight in 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
+# 800 is folded into 700: at the one size it was used the two cannot be told apart.
+for weight in 400Regular 500Medium 600SemiBold 700Bold; do
   subset "$NOTO/$weight/NotoSansSC_$weight.ttf" "$OUT/NotoSansSC-${weight:0:3}.ttf"
 done
 for weight in 500Medium 600SemiBold 700Bold; do
   subset "$BARLOW/$weight/BarlowCondensed_$weight.ttf" "$OUT/BarlowCondensed-${weight:0:3}.ttf"
+done
+# The web build loads WOFF2 (less than half the bytes); Android keeps the TTF files.
+for ttf in "$OUT"/*.ttf; do
+  "$PY" -c 'import sys; from fontTools.ttLib import TTFont; f = TTFont(sys.argv[1]); f.flavor = "woff2"; f.save(sys.argv[2])' \
+    "$ttf" "${ttf%.ttf}.woff2"
 done
 cp "$NOTO/LICENSE_FONT" "$OUT/OFL-NotoSansSC.txt"
 cp "$BARLOW/LICENSE_FONT" "$OUT/OFL-BarlowCondensed.txt"

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppContent } from '../../src/content/appContent';
 import { Article } from '../../src/content/article';
+import { readBoard, type BoardKind } from '../../src/football/board';
+import { PositionAndPlaceNames, readDetail } from '../../src/football/detail';
 import { MatchFixture, IN_PLAY_STATUSES } from '../../src/matches/fixture';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/net/json';
 import { buildServer } from './app';
@@ -267,6 +269,55 @@ describe('league boards', () => {
   });
 });
 
+describe('boards and pages as the app shows them', () => {
+  test.each([
+    ['39', 'standings'],
+    ['39', 'scorers'],
+    ['39', 'assists'],
+    ['140', 'standings'],
+    ['140', 'scorers'],
+    ['140', 'assists'],
+  ] as [string, BoardKind][])(
+    '%s %s fills every column and every page it opens',
+    async (league, kind) => {
+      const board = readBoard(await getObject(`/api/v1/leagues/${league}/${kind}`), kind)!;
+      expect(board.sample).toBe(true);
+      expect(board.seasonLine).toMatch(/^\d{4} 赛季$/);
+      expect(board.lines).toHaveLength(20);
+      for (const line of board.lines) {
+        expect([line.rank, line.name, line.secondary, line.value].join(' ')).not.toContain('—');
+        expect(line.open).not.toBeNull();
+      }
+      if (kind === 'standings')
+        expect(board.lines[0].secondary).toMatch(/场 · .*胜 .*平 .*负 · 净胜球 /);
+      // Every page the board opens shows its figures and facts; English values come translated.
+      for (const line of board.lines.slice(0, kind === 'standings' ? 20 : 5)) {
+        const page = readDetail(
+          await getObject(`/api/v1/${line.open!.kind}/${line.open!.id}`),
+          line.open!.kind,
+        );
+        expect(page.name).toBe(line.name);
+        expect(page.subtitle).toBe(`2026赛季 · ${league === '39' ? '英超' : '西甲'}`);
+        expect(page.figures.map((f) => f.value)).not.toContain('—');
+        expect(page.facts).toHaveLength(line.open!.kind === 'teams' ? 4 : 2);
+        if (line.open!.kind === 'players') {
+          expect(page.club).toEqual({ name: line.secondary, id: expect.stringMatching(/^\d+$/) });
+          for (const fact of page.facts)
+            expect(Object.values(PositionAndPlaceNames)).toContain(fact.value);
+        }
+      }
+    },
+  );
+
+  test('club facts: translated places, and one English name the table lacks shown as sent', async () => {
+    const facts = async (id: number) =>
+      readDetail(await getObject(`/api/v1/teams/${id}`), 'teams').facts.map((f) => f.value);
+    expect(await facts(1001)).toEqual(['英格兰', '1880', '伊蒂哈德球场', '曼彻斯特']);
+    expect(await facts(1004)).toEqual(['英格兰', '1905', 'Stamford Bridge', '伦敦']);
+    expect(await facts(1101)).toEqual(['西班牙', '1902', '伯纳乌球场', '马德里']);
+  });
+});
+
 describe('teams and players', () => {
   test('a player carries the English position and nationality forms and a club link', async () => {
     const scorers = items(await getObject('/api/v1/leagues/140/scorers'));
@@ -344,5 +395,17 @@ describe('everything else', () => {
     expect(svg.text).toMatch(/^<svg/);
     // Clubs whose crest the app packages get no address.
     expect(day.filter((f) => f.home === '曼城').every((f) => f.homeLogo === '')).toBe(true);
+  });
+
+  test('player photos point at pictures the server draws', async () => {
+    const scorers = items(await getObject('/api/v1/leagues/39/scorers'));
+    const player = await getObject(`/api/v1/players/${scorers[0].playerId as number}`);
+    const url = new URL(player.photo as string);
+    expect(url.origin).toBe(server.origin);
+    const svg = await server.request('GET', url.pathname);
+    expect(svg.status).toBe(200);
+    expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(svg.text).toMatch(/^<svg/);
+    expect((await server.request('GET', '/static/players/1.svg')).status).toBe(404);
   });
 });

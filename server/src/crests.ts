@@ -28,3 +28,14 @@ export function crestSvg(club: Club): string {
 </svg>
 `;
 }
+
+/** A player's picture: a shirt in the club's colours with the shirt number. */
+export function portraitSvg(club: Club, number: number): string {
+  const ink = inkOn(club.color);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-5 -4 74 72" width="64" height="64">
+<path d="M22 8 L14 11 L3 21 L10 31 L16 27 V58 H48 V27 L54 31 L61 21 L50 11 L42 8 C40 13 36 15 32 15 C28 15 24 13 22 8 Z" fill="${club.color}" stroke="${club.accent}" stroke-width="2.5" stroke-linejoin="round"/>
+<path d="M22 8 C24 13 28 15 32 15 C36 15 40 13 42 8" fill="none" stroke="${club.accent}" stroke-width="3"/>
+<text x="32" y="46" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="20" fill="${ink}">${number}</text>
+</svg>
+`;
+}

@@ -20,8 +20,11 @@ const TRANSLATED_PLACES = new Set([
   'Emirates Stadium',
 ]);
 
+/** English names the app has no translation for, sent as they are: the page shows them as sent. */
+const SENT_AS_IS = new Set(['Stamford Bridge']);
+
 function place(english: string, chinese: string): string {
-  return TRANSLATED_PLACES.has(english) ? english : chinese;
+  return TRANSLATED_PLACES.has(english) || SENT_AS_IS.has(english) ? english : chinese;
 }
 
 /** Competition ranking: equal values share a rank (1, 2, 2, 4). */
@@ -113,7 +116,12 @@ export function teamJson(id: number, origin: string): Json | null {
   return out;
 }
 
-export function playerJson(id: number): Json | null {
+/** The address of a player's picture, drawn by the server. */
+export function portraitAddress(playerId: number, origin: string): string {
+  return `${origin}/static/players/${playerId}.svg`;
+}
+
+export function playerJson(id: number, origin: string): Json | null {
   const player = findPlayer(id);
   if (!player) return null;
   const club = clubs.get(player.clubId)!;
@@ -122,7 +130,7 @@ export function playerJson(id: number): Json | null {
   const out: Json = {
     id: player.id,
     name: player.name,
-    photo: '',
+    photo: portraitAddress(player.id, origin),
     position: POSITION_NAMES[player.position],
     nationality: player.nationality,
     age: player.age,

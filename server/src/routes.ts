@@ -3,8 +3,9 @@ import { loadKnowledge, type Knowledge } from '../../content/knowledge';
 import { AdConfig } from '../../src/ads/adConfig';
 import { matchDateOf, scheduledMatch } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
-import { crestSvg } from './crests';
+import { crestSvg, portraitSvg } from './crests';
 import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
+import { findPlayer } from './squads';
 import {
   daySnapshots,
   featuredOrder,
@@ -192,7 +193,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get('/api/v1/players/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const player = /^\d{1,9}$/.test(id) ? playerJson(Number(id)) : null;
+    const player = /^\d{1,9}$/.test(id) ? playerJson(Number(id), originOf(request)) : null;
     return player ?? notFound(reply, 'player');
   });
 
@@ -203,6 +204,18 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
       operatorName: ctx.operatorName,
     },
   }));
+
+  app.get('/static/players/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^(\d{1,9})\.svg$/.exec(file);
+    const player = match ? findPlayer(Number(match[1])) : undefined;
+    const club = player ? clubs.get(player.clubId) : undefined;
+    if (!player || !club) return notFound(reply, 'portrait');
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(portraitSvg(club, player.number));
+  });
 
   app.get('/static/crests/:file', async (request, reply) => {
     const { file } = request.params as { file: string };

@@ -113,11 +113,10 @@ describe('TeamLogo', () => {
     // React reports the error a picture threw while drawing; the view answers with its fallback.
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fetchMock.mockResolvedValue({ ok, status: ok ? 200 : 404, text: async () => body });
-    render(<TeamLogo logo="https://cdn.example.com/crests/50.Svg" name="曼城" size={34} />);
-    expect(fetchMock).toHaveBeenCalledWith(
-      'https://cdn.example.com/crests/50.Svg',
-      expect.anything(),
-    );
+    // Crests are kept for the session: each case asks for an address of its own.
+    const address = `https://cdn.example.com/crests/50.Svg?case=${encodeURIComponent(body)}`;
+    render(<TeamLogo logo={address} name="曼城" size={34} />);
+    expect(fetchMock).toHaveBeenCalledWith(address);
     // The packaged crest stands in while the picture loads.
     expect(pictures()).toEqual([306]);
     await waitFor(() => expect(fetchMock.mock.results[0].value).resolves.toBeTruthy());
@@ -125,5 +124,24 @@ describe('TeamLogo', () => {
     expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(drawn ? 1 : 0);
     expect(pictures()).toEqual(drawn ? [] : [306]);
     error.mockRestore();
+  });
+
+  test('an SVG crest is fetched once for every logo that shows it', async () => {
+    const body = '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>';
+    fetchMock.mockResolvedValue({ ok: true, status: 200, text: async () => body });
+    const address = 'https://cdn.example.com/crests/77.svg';
+    const { unmount } = render(
+      <>
+        <TeamLogo logo={address} name="曼城" size={34} />
+        <TeamLogo logo={address} name="曼城" size={22} />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(2);
+    unmount();
+    // A later mount draws the kept picture at once, without a request.
+    render(<TeamLogo logo={address} name="曼城" size={34} />);
+    expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

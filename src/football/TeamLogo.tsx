@@ -8,6 +8,7 @@ import { argb } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
 import { colors } from '../kit/tokens';
 import { rewriteForDev } from '../platform/devOrigin';
+import { CrestCache } from './crestCache';
 import { crestAsset, crestLabel, crestSource } from './crests';
 
 export const CREST_UNAVAILABLE = '队徽暂不可用';
@@ -125,26 +126,39 @@ class DrawGuard extends Component<
   }
 }
 
-/** Fetches and parses an SVG crest; answers it once it is there. */
+async function fetchSvg(address: string): Promise<JsxAST> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  const ast = parse(await response.text());
+  if (ast === null || ast.tag !== 'svg') throw new Error('not an SVG picture');
+  return ast;
+}
+
+const crests = new CrestCache(fetchSvg);
+
+/** Fetches and parses an SVG crest (once per address for the session); answers it once it is there. */
 function useSvgPicture(address: string | null, settle: (status: Status) => void): JsxAST | null {
-  const [loaded, setLoaded] = useState<{ address: string; ast: JsxAST } | null>(null);
+  const [loaded, setLoaded] = useState<{ address: string; ast: JsxAST } | null>(() => {
+    const ast = address === null ? undefined : crests.peek(address);
+    return address !== null && ast !== undefined ? { address, ast } : null;
+  });
   const settleRef = useLatest(settle);
   useEffect(() => {
     if (address === null) return;
-    const abort = new AbortController();
-    fetch(address, { signal: abort.signal })
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`status ${response.status}`);
-        const ast = parse(await response.text());
-        if (ast === null || ast.tag !== 'svg') throw new Error('not an SVG picture');
-        if (abort.signal.aborted) return;
+    let live = true;
+    crests
+      .get(address)
+      .then((ast) => {
+        if (!live) return;
         setLoaded({ address, ast });
         settleRef.current('ready');
       })
       .catch(() => {
-        if (!abort.signal.aborted) settleRef.current('failed');
+        if (live) settleRef.current('failed');
       });
-    return () => abort.abort();
+    return () => {
+      live = false;
+    };
   }, [address, settleRef]);
   return loaded !== null && loaded.address === address ? loaded.ast : null;
 }

@@ -9,7 +9,6 @@ export const FONT_SOURCES: Record<string, FontSource> = {
   'NotoSansSC-500': require('../../assets/fonts/NotoSansSC-500.ttf'),
   'NotoSansSC-600': require('../../assets/fonts/NotoSansSC-600.ttf'),
   'NotoSansSC-700': require('../../assets/fonts/NotoSansSC-700.ttf'),
-  'NotoSansSC-800': require('../../assets/fonts/NotoSansSC-800.ttf'),
   'BarlowCondensed-500': require('../../assets/fonts/BarlowCondensed-500.ttf'),
   'BarlowCondensed-600': require('../../assets/fonts/BarlowCondensed-600.ttf'),
   'BarlowCondensed-700': require('../../assets/fonts/BarlowCondensed-700.ttf'),

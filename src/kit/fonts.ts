@@ -3,7 +3,8 @@
  * form that custom fonts need on Android; `fontFamilyFor` picks the nearest packaged weight.
  */
 export const FONT_WEIGHTS: Record<string, readonly number[]> = {
-  NotoSansSC: [400, 500, 600, 700, 800],
+  // 800 is drawn with 700: at the sizes the app uses them the eye cannot tell them apart.
+  NotoSansSC: [400, 500, 600, 700],
   BarlowCondensed: [500, 600, 700],
 };
 

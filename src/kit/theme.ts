@@ -1,45 +1,14 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-
 import { argb } from './color';
+import { appScheme, bootstrapScheme } from './schemes.generated';
 
-export interface ColorScheme {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  surface: string;
-  onSurface: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  outline: string;
-  error: string;
-}
-
-/** The light Material tonal scheme generated from one seed colour. */
-export function schemeFromSeed(seed: number): ColorScheme {
-  const s = themeFromSourceColor(seed >>> 0).schemes.light;
-  return {
-    primary: hexFromArgb(s.primary),
-    onPrimary: hexFromArgb(s.onPrimary),
-    primaryContainer: hexFromArgb(s.primaryContainer),
-    onPrimaryContainer: hexFromArgb(s.onPrimaryContainer),
-    secondary: hexFromArgb(s.secondary),
-    surface: hexFromArgb(s.surface),
-    onSurface: hexFromArgb(s.onSurface),
-    surfaceVariant: hexFromArgb(s.surfaceVariant),
-    onSurfaceVariant: hexFromArgb(s.onSurfaceVariant),
-    outline: hexFromArgb(s.outline),
-    error: hexFromArgb(s.error),
-  };
-}
+export type { ColorScheme } from './colorScheme';
 
 export const APP_SEED = 0xffb42e55;
 export const PROGRESS_ACCENT = argb(0xffe94756);
 
 /** The one light theme of the app (the application view and the consent screen). */
 export const appTheme = {
-  scheme: schemeFromSeed(APP_SEED),
+  scheme: appScheme,
   fontFamily: 'NotoSansSC',
   background: argb(0xfffcfbfc),
   textColor: argb(0xff131415),
@@ -64,7 +33,7 @@ export const appTheme = {
 
 /** The standalone theme of the bootstrap screen, shown before the bundle has arrived. */
 export const bootstrapTheme = {
-  scheme: schemeFromSeed(0xffe94756),
+  scheme: bootstrapScheme,
   fontFamily: 'NotoSansSC',
   background: argb(0xfffff8f5),
   windowTitle: 'Vantor比分',

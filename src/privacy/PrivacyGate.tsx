@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import type { OfflineBundle } from '../articles/BasicKnowledge';
 import type { StoreSettings } from '../config/storeSettings';
-import { AppContent } from '../content/appContent';
 import { ConsentApp, type ConsentGateView } from './ConsentApp';
 import { readConsentRecord, removeConsentRecord, writeConsentRecord } from './consentRecord';
 import { PrivacyControl } from './PrivacyControl';
@@ -10,25 +9,19 @@ import { PrivacyControl } from './PrivacyControl';
 export const SAVE_FAILED = '无法保存隐私选择，请重试';
 export const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
 
-const packagedBundle = (): Promise<OfflineBundle> => AppContent.loadPackaged();
-
 export interface PrivacyGateProps {
   settings: StoreSettings;
   /** The app proper; created only once consent is given, and anew after every new consent. */
   children: ReactNode;
-  /** Reads the bundle packaged with the app for the offline reader (tests pass their own). */
-  loadOffline?: () => Promise<OfflineBundle>;
+  /** Reads the bundle packaged with the app for the offline reader. */
+  loadOffline: () => Promise<OfflineBundle>;
 }
 
 /**
  * Shows the app only while the device holds consent for this build's exact policy set, and the
  * consent screen (with its legal pages and the offline reader) otherwise.
  */
-export function PrivacyGate({
-  settings,
-  children,
-  loadOffline = packagedBundle,
-}: PrivacyGateProps) {
+export function PrivacyGate({ settings, children, loadOffline }: PrivacyGateProps) {
   const configured = useMemo(() => settings.errors.length === 0, [settings]);
   const token = settings.consentToken;
   const [loaded, setLoaded] = useState(false);

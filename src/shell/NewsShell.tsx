@@ -14,6 +14,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { AdConfig } from '../ads/adConfig';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
+import { FootballBoard } from '../football/FootballBoard';
 import { EventsFeed } from '../matches/EventsFeed';
 import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
@@ -35,7 +36,7 @@ import { QuietStartupAds, type StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
 import { TemporaryBanner } from './TemporaryBanner';
-import { BoardTab, LibraryTab, ProfileTab } from './TemporaryTabs';
+import { LibraryTab, ProfileTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -218,7 +219,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
       newApi={services?.newApi}
       testID="tab-page-1"
     />,
-    <BoardTab key="board" banner={banner} register={registers[2]} />,
+    <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
     <LibraryTab
       key="library"
       banner={banner}

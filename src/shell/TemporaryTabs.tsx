@@ -11,7 +11,7 @@ import { colors, weights } from '../kit/tokens';
 import type { JsonObject } from '../net/json';
 import { TabPageFrame, TabPageList, type RegisterScroller } from './TabPageFrame';
 
-// Tabs 2 to 4 until their own pages exist: each shows what the bundle already holds and says
+// Tabs 3 and 4 until their own pages exist: each shows what the bundle already holds and says
 // what is still to come.
 
 interface FrameProps {
@@ -27,18 +27,6 @@ function Later({ text }: { text: string }) {
     </View>
   );
 }
-
-/** Tab 2: the league tables come later. */
-export const BoardTab = memo(function BoardTab({ banner, register }: FrameProps) {
-  return (
-    <TabPageFrame banner={banner} register={register} testID="tab-page-2">
-      <View style={styles.head}>
-        <ToolHeading title="榜单" />
-        <Later text="积分榜、射手榜和助攻榜即将上线" />
-      </View>
-    </TabPageFrame>
-  );
-});
 
 function textOf(entry: JsonObject, key: string): string {
   const value = entry[key];

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
+import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
@@ -58,6 +59,7 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
                   <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
                   <Stack.Screen name="Saved" component={SavedScreen} />
                   <Stack.Screen name="Panel" component={PanelScreen} />
+                  <Stack.Screen name="FootballDetail" component={FootballDetailScreen} />
                   <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -1,32 +1,39 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { lazy, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
-import { AppContent } from '../content/appContent';
-import { FONT_SOURCES } from '../kit/fontSources';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
-import { KelvoApp } from './KelvoApp';
-import { NewsBootstrap } from './NewsBootstrap';
+import { useFontFaces } from './fontFaces';
 
-// Without a client: the bundle's loader makes its own and closes it.
-const loadContent = () => AppContent.load();
+// The app below the gate is a chunk of its own on the web: the consent screen does not wait
+// for it, and it is fetched while the user reads that screen.
+const loadApp = () => import('./AppBelowGate');
+const AppBelowGate = lazy(loadApp);
+// The offline reader's records come with the same chunk.
+const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
+
+const BOOT_BACKGROUND = '#FFF8F5';
 
 export function Root() {
-  // A face that fails to load falls back to the system font; the app never waits on it forever.
-  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFF8F5' }} />;
+  const ready = useFontFaces();
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void loadApp().catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  if (!ready) return <View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
   return (
     <SafeAreaProvider>
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
       <AppSemantics>
-        <PrivacyGate settings={storeSettings}>
-          <NewsBootstrap loader={loadContent}>
-            {(content) => <KelvoApp content={content} />}
-          </NewsBootstrap>
+        <PrivacyGate settings={storeSettings} loadOffline={loadOffline}>
+          <Suspense fallback={<View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />}>
+            <AppBelowGate />
+          </Suspense>
         </PrivacyGate>
       </AppSemantics>
     </SafeAreaProvider>

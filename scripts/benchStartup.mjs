@@ -1,0 +1,354 @@
+// Start-up figures of the web build (`npm run bench:startup`): exports the app and a blank Expo
+// app of the same SDK, serves both beside the reference server, and prints medians and ranges
+// over several runs in Chromium at 390 × 844, with the CPU throttled 4× and unthrottled. The
+// ratio to the blank app is the figure that holds on a noisy machine. Prints, never asserts.
+//
+//   npm run bench:startup [-- --runs 7] [--no-export] [--no-android]
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser, ROOT, serveStatic, startServer } from '../e2e/harness.mjs';
+import { readEnvFile } from './env.mjs';
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? Number(args[at + 1]) : fallback;
+};
+const RUNS = option('--runs', 7);
+const PORT = Number(process.env.BENCH_PORT ?? 8790);
+const WORK = join(ROOT, '.bench');
+const APP_OUT = join(WORK, 'app-web');
+const BLANK = join(WORK, 'blank');
+const BLANK_OUT = join(WORK, 'blank-web');
+const ANDROID_OUT = join(WORK, 'app-android');
+
+const CONSENT_TEXT = '同意并继续';
+const BLANK_TEXT = '空白应用';
+const HOME_ROW = '[data-testid="tool-match-row"]';
+
+function run(command, argv, options = {}) {
+  const result = spawnSync(command, argv, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    ...options,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...options.env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
+}
+
+function exportApp() {
+  const env = {
+    ...readEnvFile(join(ROOT, '.env.demo')),
+    DEV_SERVER_ORIGIN: `http://127.0.0.1:${PORT}`,
+  };
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', APP_OUT, '--clear'], {
+    cwd: ROOT,
+    env,
+  });
+}
+
+/** A blank app of the same SDK: one text and one pressable, built from the project's modules. */
+function exportBlank() {
+  rmSync(BLANK, { recursive: true, force: true });
+  mkdirSync(BLANK, { recursive: true });
+  const pkg = JSON.parse(
+    spawnSync('cat', [join(ROOT, 'package.json')], { encoding: 'utf8' }).stdout,
+  );
+  const deps = {};
+  for (const name of [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ]) {
+    deps[name] = pkg.dependencies[name];
+  }
+  writeFileSync(
+    join(BLANK, 'package.json'),
+    JSON.stringify({ name: 'blank', main: 'index.js', dependencies: deps }),
+  );
+  writeFileSync(
+    join(BLANK, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+  );
+  writeFileSync(
+    join(BLANK, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { createElement as h } from 'react';
+import { Pressable, Text, View } from 'react-native';
+function App() {
+  return h(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+    h(Text, null, '${BLANK_TEXT}'),
+    h(Pressable, { onPress: () => {} }, h(Text, null, '继续')));
+}
+registerRootComponent(App);
+`,
+  );
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_OUT, '--clear'], { cwd: BLANK });
+}
+
+function sizeOf(dir) {
+  let total = 0;
+  const byKind = new Map();
+  const walk = (path) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      const stat = statSync(full);
+      if (stat.isDirectory()) walk(full);
+      else {
+        total += stat.size;
+        const kind = /\.(ttf|otf)$/i.test(name)
+          ? 'fonts'
+          : /\.(hbc|js|bundle)$/i.test(name)
+            ? 'JS'
+            : /\.json$/i.test(name)
+              ? 'data'
+              : 'pictures and other';
+        byKind.set(kind, (byKind.get(kind) ?? 0) + stat.size);
+      }
+    }
+  };
+  walk(dir);
+  return { total, byKind };
+}
+
+/** Records, every frame, when each watched sign first shows; survives into every document. */
+const WATCH = `(() => {
+  const seen = (window.__seen = {});
+  const texts = ${JSON.stringify([CONSENT_TEXT, BLANK_TEXT])};
+  const tick = () => {
+    const body = document.body;
+    if (body) {
+      const text = body.textContent || '';
+      for (const t of texts) if (!(t in seen) && text.includes(t)) seen[t] = performance.now();
+      if (!('row' in seen) && document.querySelector('${HOME_ROW}')) seen.row = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function newPage(browser, { cpu = 1, network = null, storage = null } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    storageState: storage ?? undefined,
+  });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  const responses = [];
+  page.on('response', (response) => {
+    const at = Date.now();
+    responses.push({ response, at });
+  });
+  return { context, page, responses };
+}
+
+async function seenAt(page, key, timeout = 60_000) {
+  const handle = await page.waitForFunction((k) => window.__seen?.[k], key, {
+    timeout,
+    polling: 50,
+  });
+  return handle.jsonValue();
+}
+
+/** Bytes of the scripts and fonts that arrived before `until` (a Date.now() value). */
+async function transferBefore(responses, until) {
+  let js = 0;
+  let jsLater = 0;
+  let fonts = 0;
+  const fontUrls = new Map();
+  for (const { response, at } of responses) {
+    const url = response.url();
+    const type = response.headers()['content-type'] ?? '';
+    const isFont = /\.(ttf|otf|woff2?)(\?|$)/i.test(url) || type.startsWith('font/');
+    const isJs = /javascript/.test(type) || /\.js(\?|$)/.test(url);
+    if (!isFont && !isJs) continue;
+    const body = await response.body().catch(() => null);
+    if (!body) continue;
+    if (isJs) {
+      const packed = gzipSync(body, { level: 9 }).length;
+      if (at <= until) js += packed;
+      else jsLater += packed;
+    } else if (at <= until) {
+      fonts += body.length;
+      fontUrls.set(url, (fontUrls.get(url) ?? 0) + 1);
+    }
+  }
+  const repeated = [...fontUrls.values()].filter((n) => n > 1).length;
+  return { js, jsLater, fonts, faces: fontUrls.size, repeated };
+}
+
+async function measureApp(browser, origin, cpu) {
+  const first = await newPage(browser, { cpu });
+  await first.page.goto(origin, { waitUntil: 'commit' });
+  const consent = await seenAt(first.page, CONSENT_TEXT);
+  const shownAt = Date.now();
+  const transfer = await transferBefore(first.responses, shownAt);
+  const tapAt = await first.page.evaluate(() => performance.now());
+  await first.page.getByText(CONSENT_TEXT, { exact: true }).click();
+  const rows = await seenAt(first.page, 'row');
+  const storage = await first.context.storageState();
+  await first.context.close();
+
+  const second = await newPage(browser, { cpu, storage });
+  await second.page.goto(origin, { waitUntil: 'commit' });
+  const secondRows = await seenAt(second.page, 'row');
+  await second.context.close();
+  return { consent, toHome: rows - tapAt, secondVisit: secondRows, transfer };
+}
+
+async function measureBlank(browser, origin, cpu, network = null) {
+  const { context, page } = await newPage(browser, { cpu, network });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const shown = await seenAt(page, BLANK_TEXT);
+  await context.close();
+  return shown;
+}
+
+async function measureSlowConsent(browser, origin) {
+  const { context, page } = await newPage(browser, { cpu: 4, network: SLOW });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const shown = await seenAt(page, CONSENT_TEXT, 120_000);
+  await context.close();
+  return shown;
+}
+
+/** Rows mounted in the fixtures tab after scrolling through the whole day. */
+async function fixtureRows(browser, origin) {
+  const { context, page } = await newPage(browser);
+  await page.goto(origin);
+  await page.getByText(CONSENT_TEXT, { exact: true }).click();
+  await seenAt(page, 'row');
+  for (const label of ['跳过广告', '关闭广告']) {
+    const control = page.getByLabel(label).first();
+    if (await control.isVisible().catch(() => false)) await control.click().catch(() => {});
+    await page.waitForTimeout(600);
+  }
+  await page.getByTestId('rail-tab-1').click();
+  const tab = page.getByTestId('tab-1');
+  await page.waitForTimeout(1500);
+  let loaded = 0;
+  for (let i = 0; i < 40; i += 1) {
+    await tab.evaluate((el) => {
+      for (const node of el.querySelectorAll('*')) {
+        if (
+          node.scrollHeight > node.clientHeight + 4 &&
+          getComputedStyle(node).overflowY !== 'visible'
+        ) {
+          node.scrollTop = node.scrollHeight;
+        }
+      }
+    });
+    await page.waitForTimeout(250);
+    const now = await page.evaluate(() => window.__fixtureRowsLoaded ?? null);
+    if (now !== null) loaded = now;
+  }
+  const mounted = await tab.locator(HOME_ROW).count();
+  const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.close();
+  return { mounted, loaded, dom };
+}
+
+const SLOW = { latency: 40, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (10e6 / 8) | 0 };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (v) => `${Math.round(v)} ms`;
+const spread = (values) =>
+  `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+const kb = (v) => `${v.toLocaleString('en-US')} B`;
+
+async function main() {
+  mkdirSync(WORK, { recursive: true });
+  if (!flag('--no-export')) {
+    process.stdout.write('exporting the app and the blank app for the web…\n');
+    exportApp();
+    exportBlank();
+  }
+  const server = await startServer({ port: PORT });
+  const app = await serveStatic(APP_OUT);
+  const blank = await serveStatic(BLANK_OUT);
+  const browser = await launchBrowser();
+  try {
+    for (const cpu of [4, 1]) {
+      const results = [];
+      const blanks = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        await server.reset();
+        blanks.push(await measureBlank(browser, blank.origin, cpu));
+        results.push(await measureApp(browser, app.origin, cpu));
+      }
+      const consent = results.map((r) => r.consent);
+      const ratio = median(consent) / median(blanks);
+      console.log(`\nCPU ${cpu}× (${RUNS} runs, median (range))`);
+      console.log(`  blank Expo app, first text          ${spread(blanks)}`);
+      console.log(
+        `  navigation → consent screen         ${spread(consent)}   ${ratio.toFixed(2)} × blank (goal ≤ 2)`,
+      );
+      console.log(
+        `  consent tap → home rows             ${spread(results.map((r) => r.toHome))}   (goal ≤ 700 ms at 4×)`,
+      );
+      console.log(
+        `  second visit → filled home          ${spread(results.map((r) => r.secondVisit))}   (goal ≤ 1500 ms at 4×)`,
+      );
+      if (cpu === 4) {
+        const t = results[0].transfer;
+        console.log(
+          `  JS before the consent screen, gzip -9   ${kb(t.js)} (goal ≤ 300,000 B); later chunks ${kb(t.jsLater)}`,
+        );
+        console.log(
+          `  font bytes before the first screen      ${kb(t.fonts)} in ${t.faces} faces, ${t.repeated} fetched twice (goal ≤ 1.5 MB, each once)`,
+        );
+      }
+    }
+    const slow = [];
+    const slowBlank = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      slowBlank.push(await measureBlank(browser, blank.origin, 4, SLOW));
+      slow.push(await measureSlowConsent(browser, app.origin));
+    }
+    console.log(`\n10 Mbit/s + 40 ms, CPU 4×`);
+    console.log(`  blank Expo app, first text          ${spread(slowBlank)}`);
+    console.log(`  navigation → consent screen         ${spread(slow)}   (goal ≤ 2500 ms)`);
+    await server.reset();
+    const rows = await fixtureRows(browser, app.origin);
+    console.log(
+      `\nfixtures tab after scrolling to the end: ${rows.mounted} rows mounted, ${rows.dom} DOM elements`,
+    );
+  } finally {
+    await browser.close();
+    await app.stop();
+    await blank.stop();
+    await server.stop();
+  }
+  if (!flag('--no-android')) {
+    process.stdout.write('\nexporting for Android…\n');
+    rmSync(ANDROID_OUT, { recursive: true, force: true });
+    run('npx', ['expo', 'export', '-p', 'android', '--output-dir', ANDROID_OUT], {
+      cwd: ROOT,
+      env: readEnvFile(join(ROOT, '.env.demo')),
+    });
+    const { total, byKind } = sizeOf(ANDROID_OUT);
+    console.log(`Android export: ${kb(total)} in all`);
+    for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) {
+      console.log(`  ${kind.padEnd(20)} ${kb(bytes)}`);
+    }
+  }
+}
+
+await main();

@@ -1,0 +1,336 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { TextButton } from '../kit/buttons';
+import { argb } from '../kit/color';
+import { Tap } from '../kit/Tap';
+import { display, txt } from '../kit/text';
+import { ToolHeading } from '../kit/ToolHeading';
+import { colors, weights } from '../kit/tokens';
+import { NewsApi } from '../net/api';
+import { TabPageList, type RegisterScroller } from '../shell/TabPageFrame';
+import {
+  BOARDS,
+  BoardState,
+  LeagueNames,
+  type BoardKind,
+  type BoardLine,
+  type BoardResult,
+} from './board';
+import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
+
+const HEADER_GREY = 0xff656d68;
+const TAB_IDLE = 0xff676c69;
+const PILL = 0xfff3f1f2;
+const PODIUM_FILL = 0xffffe1e9;
+const CARD_RADIUS = 16;
+
+export interface FootballBoardProps {
+  banner: ReactNode;
+  register: RegisterScroller;
+  /** Whether the tab is the one shown; the first time it is, the first load starts. */
+  shown: boolean;
+  /** The board's own server client (tests hand in theirs). */
+  api?: NewsApi;
+}
+
+/** Tab 2: the standings, scorers and assists of the board's leagues. */
+export const FootballBoard = memo(function FootballBoard({
+  banner,
+  register,
+  shown,
+  api,
+}: FootballBoardProps) {
+  const navigation = useNavigation<DetailNavigator>();
+  const [board] = useState(() => new BoardState(api ?? new NewsApi()));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = board.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      board.dispose();
+    };
+  }, [board]);
+  useEffect(() => {
+    if (shown) board.show();
+  }, [board, shown]);
+
+  const request = board.request;
+  const result = request?.state === 'done' ? request.result : null;
+  const lines = result?.lines ?? [];
+
+  return (
+    <TabPageList<BoardLine>
+      banner={banner}
+      register={register}
+      testID="tab-page-2"
+      header={
+        <View style={styles.head}>
+          <ToolHeading
+            title="联赛榜单"
+            trailing={
+              <LeaguePill league={board.league} onSelect={(id) => board.selectLeague(id)} />
+            }
+          />
+          <View style={styles.gap14} />
+          <BoardTabs kind={board.boardKind} onSelect={(kind) => board.selectBoard(kind)} />
+          <View style={styles.divider} />
+          {request === null || request.state === 'loading' ? (
+            <View style={styles.progress}>
+              <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="正在加载" />
+            </View>
+          ) : request.state === 'failed' ? (
+            <View style={styles.failed}>
+              <TextButton label="榜单加载失败，点击重试" onPress={() => board.retry()} />
+            </View>
+          ) : (
+            <CardTop result={request.result} />
+          )}
+        </View>
+      }
+      data={lines}
+      keyOf={(line) => line.key}
+      renderItem={({ item, index }) => (
+        <LineRow
+          line={item}
+          first={index === 0}
+          last={index === lines.length - 1}
+          onOpen={(kind, id) => openFootballDetail(navigation, kind, id)}
+        />
+      )}
+      footer={result !== null && lines.length > 0 ? <View style={styles.bottomGap} /> : null}
+    />
+  );
+});
+
+function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: string) => void }) {
+  return (
+    <View style={styles.pill}>
+      {LeagueNames.map((entry) => {
+        const selected = entry.id === league;
+        return (
+          <Tap
+            key={entry.id}
+            selected={selected}
+            onTap={() => onSelect(entry.id)}
+            label={entry.label}
+            style={[styles.segment, selected && styles.segmentSelected]}
+          >
+            {txt(entry.label, {
+              size: 13,
+              height: 1.3,
+              color: selected ? colors.white : colors.ink,
+              weight: selected ? weights.bold : weights.medium,
+            })}
+          </Tap>
+        );
+      })}
+    </View>
+  );
+}
+
+function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: BoardKind) => void }) {
+  return (
+    <View style={styles.tabs}>
+      {BOARDS.map((board) => {
+        const selected = board.kind === kind;
+        return (
+          <Tap
+            key={board.kind}
+            selected={selected}
+            onTap={() => onSelect(board.kind)}
+            label={board.label}
+            style={styles.tab}
+          >
+            <View style={styles.tabLabel}>
+              {txt(board.label, {
+                size: 16,
+                height: 1.3,
+                color: selected ? colors.ink : TAB_IDLE,
+                weight: selected ? weights.bold : weights.medium,
+              })}
+            </View>
+            <View style={[styles.underline, selected && styles.underlineSelected]} />
+          </Tap>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The top of the result card: the notes, the season, the header line or the empty text. */
+function CardTop({ result }: { result: BoardResult }) {
+  const empty = result.lines.length === 0;
+  return (
+    <View style={[styles.cardTop, empty && styles.cardClosed]} testID="board-card">
+      {result.sample && (
+        <View style={styles.sample}>
+          {txt('本地演示数据', { size: 11, height: 1.3, color: colors.faint })}
+        </View>
+      )}
+      {result.seasonLine !== null && (
+        <View style={styles.season}>
+          {txt(result.seasonLine, { size: 13, weight: weights.semibold, color: colors.brand })}
+        </View>
+      )}
+      {empty ? (
+        <View style={styles.empty}>
+          {txt('暂无榜单数据', { size: 13, color: colors.faint, align: 'center' })}
+        </View>
+      ) : (
+        <View style={styles.headerLine}>
+          <View style={styles.rankHeader}>{txt('排名', { size: 12, color: HEADER_GREY })}</View>
+          <View style={styles.fill}>
+            {txt(result.nameHeader, { size: 12, color: HEADER_GREY })}
+          </View>
+          {txt(result.valueHeader, { size: 12, color: HEADER_GREY })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface LineRowProps {
+  line: BoardLine;
+  first: boolean;
+  last: boolean;
+  onOpen: (kind: 'teams' | 'players', id: string) => void;
+}
+
+const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProps) {
+  const open = line.open;
+  return (
+    <View style={[styles.cardSide, last && styles.cardBottom]}>
+      {!first && <View style={styles.lineDivider} />}
+      <Tap
+        onTap={open ? () => onOpen(open.kind, open.id) : null}
+        label={open ? `${line.rank} ${line.name}` : null}
+        style={styles.line}
+        testID={open ? `board-row-${open.id}` : undefined}
+      >
+        <View style={styles.rankSlot}>
+          <View
+            style={[styles.badge, line.podium && styles.badgePodium]}
+            testID={line.podium ? 'rank-podium' : 'rank'}
+          >
+            {txt(line.rank, {
+              size: 13,
+              height: 1.2,
+              weight: weights.bold,
+              color: line.podium ? colors.brand : colors.muted,
+            })}
+          </View>
+        </View>
+        <View style={styles.names}>
+          {txt(line.name, {
+            size: 15,
+            height: 1.35,
+            weight: weights.semibold,
+            color: colors.ink,
+            lines: 1,
+          })}
+          <View style={styles.gap2} />
+          {txt(line.secondary, { size: 12, height: 1.35, color: colors.muted, lines: 1 })}
+        </View>
+        <View style={styles.valueSlot}>
+          {display(line.value, colors.ink, 23, { weight: weights.bold })}
+        </View>
+      </Tap>
+    </View>
+  );
+});
+
+const cardEdge = {
+  backgroundColor: argb(colors.white),
+  borderColor: argb(colors.cardBorder),
+  borderLeftWidth: 1,
+  borderRightWidth: 1,
+} as const;
+
+const styles = StyleSheet.create({
+  head: { paddingHorizontal: 16, paddingTop: 16 },
+  gap14: { height: 14 },
+  gap2: { height: 2 },
+  fill: { flex: 1 },
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: argb(PILL),
+    borderRadius: 18,
+    padding: 3,
+  },
+  segment: {
+    minWidth: 46,
+    minHeight: 42,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segmentSelected: { backgroundColor: argb(colors.brand) },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', borderRadius: 0 },
+  tabLabel: { paddingVertical: 11 },
+  underline: { width: 25, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  underlineSelected: { backgroundColor: argb(colors.brand) },
+  divider: { height: 1, backgroundColor: argb(colors.hairline) },
+  progress: { padding: 20, alignItems: 'center' },
+  failed: { paddingVertical: 20, alignItems: 'center' },
+  cardTop: {
+    ...cardEdge,
+    marginTop: 12,
+    borderTopWidth: 1,
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
+  },
+  cardClosed: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+    marginBottom: 12,
+  },
+  sample: { paddingHorizontal: 16, paddingTop: 12 },
+  season: { paddingHorizontal: 16, paddingTop: 12 },
+  empty: { padding: 16 },
+  headerLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 5,
+  },
+  rankHeader: { width: 44 },
+  cardSide: { ...cardEdge, marginHorizontal: 16 },
+  cardBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+    paddingBottom: 4,
+  },
+  lineDivider: {
+    height: 1,
+    marginLeft: 64,
+    marginRight: 16,
+    backgroundColor: argb(colors.hairline),
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 0,
+  },
+  rankSlot: { width: 32, alignItems: 'flex-start' },
+  badge: {
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgePodium: { backgroundColor: argb(PODIUM_FILL) },
+  names: { flex: 1, marginLeft: 12 },
+  valueSlot: { marginLeft: 8, minWidth: 28, alignItems: 'flex-end' },
+  bottomGap: { height: 12 },
+});

@@ -1,0 +1,262 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Fragment, useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { TextButton } from '../kit/buttons';
+import { Card } from '../kit/card';
+import { argb } from '../kit/color';
+import { useInsets } from '../kit/insets';
+import { AppScrollView } from '../kit/scroll';
+import { Tap } from '../kit/Tap';
+import { display, txt } from '../kit/text';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import { colors, weights } from '../kit/tokens';
+import { NewsApi } from '../net/api';
+import { rewriteForDev } from '../platform/devOrigin';
+import type { FootballDetailKind, ScreenProps } from '../shell/routes';
+import { DetailState, detailTitle, type DetailView } from './detail';
+import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
+import { MISSING } from './values';
+import { TeamLogo } from './TeamLogo';
+
+export interface FootballDetailProps {
+  pageKind: FootballDetailKind;
+  id: string;
+  onBack?: () => void;
+  /** The page's own server client, closed with the page (tests hand in theirs). */
+  api?: NewsApi;
+}
+
+/** The page of one club ("teams") or one player ("players"), loaded by id. */
+export function FootballDetail({ pageKind, id, onBack, api }: FootballDetailProps) {
+  const navigation = useNavigation<DetailNavigator>();
+  const insets = useInsets();
+  const [detail] = useState(() => new DetailState(pageKind, id, api ?? new NewsApi()));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = detail.subscribe(redraw);
+    detail.show();
+    return () => {
+      unsubscribe();
+      detail.dispose();
+    };
+  }, [detail]);
+
+  const request = detail.request;
+  let body;
+  if (request === null || request.state === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={argb(colors.accent)} size="large" accessibilityLabel="正在加载" />
+      </View>
+    );
+  } else if (request.state === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <TextButton label="详情加载失败，点击重试" onPress={() => detail.retry()} />
+      </View>
+    );
+  } else {
+    body = (
+      <AppScrollView
+        style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        testID="football-detail"
+      >
+        <DetailCards
+          view={request.view}
+          onClub={(clubId) => openFootballDetail(navigation, 'teams', clubId)}
+        />
+      </AppScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ToolAppBar title={detailTitle(pageKind)} brand onBack={onBack} />
+      {body}
+    </View>
+  );
+}
+
+/** The route of the club and player pages. */
+export function FootballDetailScreen({ route, navigation }: ScreenProps<'FootballDetail'>) {
+  const { kind, id } = route.params;
+  return (
+    <FootballDetail
+      // A page for another club or player is a new page with its own request.
+      key={`${kind}/${id}`}
+      pageKind={kind === 'players' ? 'players' : 'teams'}
+      id={String(id)}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
+
+function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) => void }) {
+  const club = view.club;
+  const clubId = club?.id ?? null;
+  return (
+    <>
+      <Card radius={18} shadow={0.045} border={colors.cardBorder} style={styles.headerCard}>
+        <View style={styles.strip}>
+          <View style={styles.pictureBox}>
+            {view.kind === 'teams' ? (
+              <TeamLogo logo={view.logo} name={view.name === MISSING ? '' : view.name} size={48} />
+            ) : (
+              <PlayerPhoto address={view.photo} />
+            )}
+          </View>
+          <View style={styles.titles}>
+            {txt(view.name, { size: 22, weight: weights.bold, height: 1.3, color: colors.ink })}
+            {view.subtitle !== '' && (
+              <View style={styles.subtitle}>
+                {txt(view.subtitle, { size: 13, color: colors.muted, height: 1.4 })}
+              </View>
+            )}
+          </View>
+        </View>
+        {view.figures.length > 0 && (
+          <View style={styles.figures} testID="detail-figures">
+            {view.figures.map((figure, index) => (
+              <Fragment key={figure.label}>
+                {index > 0 && <View style={styles.figureRule} />}
+                <View style={styles.figure}>
+                  {display(figure.value, colors.ink, 30, {
+                    weight: weights.bold,
+                    style: styles.figureValue,
+                  })}
+                  <View style={styles.gap4} />
+                  {txt(figure.label, { size: 12, color: colors.muted, height: 1.3 })}
+                </View>
+              </Fragment>
+            ))}
+          </View>
+        )}
+      </Card>
+      <View style={styles.gap16} />
+      {club !== null && (
+        <Tap
+          onTap={clubId === null ? null : () => onClub(clubId)}
+          label={clubId === null ? null : `所属球队 ${club.name}`}
+          style={styles.clubTap}
+          testID="detail-club"
+        >
+          <Card radius={16} shadow={0} border={colors.cardBorder} style={styles.clubCard}>
+            <View style={styles.fill}>
+              {txt('所属球队', { size: 12, color: colors.muted, height: 1.4 })}
+              {txt(club.name, {
+                size: 16,
+                weight: weights.semibold,
+                color: colors.ink,
+                height: 1.4,
+              })}
+            </View>
+            {clubId !== null && (
+              <MaterialIcons
+                name="chevron-right"
+                size={24}
+                color={argb(colors.brand)}
+                testID="detail-club-chevron"
+              />
+            )}
+          </Card>
+        </Tap>
+      )}
+      {view.facts.length > 0 && (
+        <Card
+          radius={16}
+          shadow={0}
+          border={colors.cardBorder}
+          style={styles.facts}
+          testID="detail-facts"
+        >
+          {view.facts.map((fact, index) => (
+            <Fragment key={fact.label}>
+              {index > 0 && <View style={styles.factRule} />}
+              <View style={styles.fact}>
+                <View style={styles.factLabel}>
+                  {txt(fact.label, { size: 14, color: colors.muted, height: 1.4 })}
+                </View>
+                <View style={styles.fill}>
+                  {txt(fact.value, {
+                    size: 14,
+                    weight: weights.medium,
+                    color: colors.ink,
+                    height: 1.4,
+                    align: 'right',
+                  })}
+                </View>
+              </View>
+            </Fragment>
+          ))}
+        </Card>
+      )}
+    </>
+  );
+}
+
+function PlayerPhoto({ address }: { address: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (address === null || failed === address) {
+    return (
+      <MaterialIcons
+        name="person-outline"
+        size={36}
+        color={argb(colors.brand)}
+        testID="detail-person-icon"
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: rewriteForDev(address) }}
+      contentFit="contain"
+      accessible={false}
+      onError={() => setFailed(address)}
+      style={styles.photo}
+      testID="detail-photo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(colors.screen) },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1 },
+  gap4: { height: 4 },
+  gap16: { height: 16 },
+  headerCard: { overflow: 'hidden' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: argb(colors.paleRose),
+  },
+  pictureBox: {
+    width: 62,
+    height: 62,
+    borderRadius: 14,
+    backgroundColor: argb(colors.white),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: 62, height: 62 },
+  titles: { flex: 1, marginLeft: 14 },
+  subtitle: { marginTop: 5 },
+  figures: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { lineHeight: 33 },
+  figureRule: { width: 1, height: 32, backgroundColor: argb(colors.hairline) },
+  clubTap: { marginBottom: 12, borderRadius: 16 },
+  clubCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  facts: { paddingHorizontal: 16, paddingVertical: 6 },
+  fact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  factLabel: { width: 74 },
+  factRule: { height: 1, backgroundColor: argb(colors.hairline) },
+});

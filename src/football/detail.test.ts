@@ -1,0 +1,154 @@
+import { NewsApi } from '../net/api';
+import { decodeJson, type JsonObject } from '../net/json';
+import { FakeHttpClient, jsonResponse, never } from '../testing/fakeHttp';
+import { DetailState, detailPath, photoAddress, readDetail, translateFact } from './detail';
+
+const json = (text: string) => decodeJson(text) as JsonObject;
+
+describe('fact values', () => {
+  test.each([
+    ['Attacker', '前锋'],
+    ['Forward', '前锋'],
+    ['Goalkeeper', '门将'],
+    ['South Korea', '韩国'],
+    ['Etihad Stadium', '伊蒂哈德球场'],
+    ['attacker', 'attacker'],
+    ['South Korea ', 'South Korea '],
+    ['Stamford Bridge', 'Stamford Bridge'],
+    ['toString', 'toString'],
+    ['英格兰', '英格兰'],
+  ])('%j shows %j', (value, shown) => {
+    expect(translateFact(value)).toBe(shown);
+  });
+
+  test('facts in order, translated, blanks and missing values skipped', () => {
+    const view = readDetail(
+      { country: 'England', founded: 1880, venue: '   ', city: 'Manchester' },
+      'teams',
+    );
+    expect(view.facts).toEqual([
+      { label: '所属地区', value: '英格兰' },
+      { label: '成立年份', value: '1880' },
+      { label: '城市', value: '曼彻斯特' },
+    ]);
+    expect(
+      readDetail({ position: 'Attacker', nationality: 'South Korea' }, 'players').facts,
+    ).toEqual([
+      { label: '位置', value: '前锋' },
+      { label: '国籍', value: '韩国' },
+    ]);
+    expect(
+      readDetail({ position: ' ', nationality: null, country: 'England' }, 'players').facts,
+    ).toEqual([]);
+  });
+});
+
+describe('header and figures', () => {
+  test.each([
+    ['season and league as numbers', { season: 2024, leagueId: 140 }, '2024赛季 · 西甲'],
+    ['league as text', { leagueId: '39' }, '英超'],
+    ['a league the board does not offer', { season: '2025/26', leagueId: 301 }, '2025/26赛季'],
+    ['season null', { season: null, leagueId: 39 }, '英超'],
+    ['neither', {}, ''],
+  ])('%s: subtitle %j', (_, answer, subtitle) => {
+    expect(readDetail(answer, 'teams').subtitle).toBe(subtitle);
+  });
+
+  test.each([
+    ['both figures', 'teams', { rank: 1, points: 45 }, ['1', '45']],
+    ['a zero', 'players', { goals: 0, assists: 2 }, ['0', '2']],
+    ['rank without points', 'teams', { rank: 3 }, ['3', '—']],
+    ['figures written as text', 'players', { goals: '12', assists: 4.0 }, ['12', '4']],
+    ['none present', 'teams', { points: null, goals: 5 }, []],
+  ] as const)('%s', (_, kind, answer, values) => {
+    expect(readDetail(answer, kind).figures.map((figure) => figure.value)).toEqual(values);
+  });
+
+  test('figures keep the form they were written in', () => {
+    expect(readDetail(json('{"goals": 4.0}'), 'players').figures[0]).toEqual({
+      label: '进球',
+      value: '4.0',
+    });
+  });
+
+  test('a club with only a name: no figures, no facts, an empty crest address', () => {
+    expect(readDetail({ name: '曼城' }, 'teams')).toMatchObject({
+      name: '曼城',
+      logo: '',
+      figures: [],
+      facts: [],
+      club: null,
+    });
+    expect(readDetail({}, 'players').name).toBe('—');
+  });
+
+  test.each([
+    ['https with a host', 'https://img.test/p.png', 'https://img.test/p.png'],
+    ['plain http', 'http://img.test/p.png', null],
+    ['no host', 'https:///p.png', null],
+    ['relative', '/p.png', null],
+    ['not text', 5, null],
+  ])('photo %s', (_, photo, address) => {
+    expect(photoAddress(photo)).toBe(address);
+  });
+
+  test.each([
+    ['team and id', { team: '曼城', teamId: 1001 }, { name: '曼城', id: '1001' }],
+    ['team without id', { team: '曼城' }, { name: '曼城', id: null }],
+    ['team with an unusable id', { team: '曼城', teamId: '' }, { name: '曼城', id: null }],
+    ['no team', { teamId: 1001 }, null],
+    ['empty team', { team: '', teamId: 1001 }, null],
+  ])('club link: %s', (_, answer, club) => {
+    expect(readDetail(answer, 'players').club).toEqual(club);
+    expect(readDetail(answer, 'teams').club).toBeNull();
+  });
+});
+
+test.each([
+  ['teams', '1001', '/api/v1/teams/1001'],
+  ['players', 'a/b c', '/api/v1/players/a%2Fb%20c'],
+  ['players', '?x=1#y', '/api/v1/players/%3Fx%3D1%23y'],
+] as const)('%s %j is requested at %s', (kind, id, path) => {
+  expect(detailPath(kind, id)).toBe(path);
+});
+
+describe('DetailState', () => {
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+
+  test('loads once shown, fails, and retries the same page', async () => {
+    const http = new FakeHttpClient().answer(jsonResponse({}, 404), jsonResponse({ name: '曼城' }));
+    const detail = new DetailState(
+      'teams',
+      '1001',
+      new NewsApi({ base: 'https://a.test', client: http }),
+    );
+    expect(detail.request).toBeNull();
+    detail.show();
+    expect(detail.request?.state).toBe('loading');
+    await flush();
+    expect(detail.request?.state).toBe('failed');
+    detail.retry();
+    await flush();
+    expect(detail.request).toMatchObject({ state: 'done', view: { name: '曼城' } });
+    expect(http.urls).toEqual([
+      'https://a.test/api/v1/teams/1001',
+      'https://a.test/api/v1/teams/1001',
+    ]);
+  });
+
+  test('dispose closes the page client and nothing changes after', async () => {
+    const http = new FakeHttpClient().always(() => never());
+    const detail = new DetailState(
+      'players',
+      '7',
+      new NewsApi({ base: 'https://a.test', client: http }),
+    );
+    const seen: string[] = [];
+    detail.subscribe(() => seen.push(detail.request?.state ?? ''));
+    detail.show();
+    detail.dispose();
+    expect(http.closed).toBe(true);
+    detail.retry();
+    expect(seen).toEqual(['loading']);
+  });
+});

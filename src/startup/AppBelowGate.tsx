@@ -1,0 +1,18 @@
+import { AppContent } from '../content/appContent';
+import { KelvoApp } from './KelvoApp';
+import { NewsBootstrap } from './NewsBootstrap';
+
+// Without a client: the bundle's loader makes its own and closes it.
+const loadContent = () => AppContent.load();
+
+/** The bundle packaged with the app, for the offline reader of the consent screen. */
+export const loadPackagedBundle = () => AppContent.loadPackaged();
+
+/** Everything below the privacy gate: the bundle's loading screen, then the application view. */
+export default function AppBelowGate() {
+  return (
+    <NewsBootstrap loader={loadContent}>
+      {(content) => <KelvoApp content={content} />}
+    </NewsBootstrap>
+  );
+}
