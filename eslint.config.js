@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'server/var/*',
+      '.bench/*',
     ],
   },
   {

@@ -40,7 +40,10 @@ function isJsonContentType(header: string | undefined): boolean {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const now = makeNow(options.now);
+  const clock = makeNow(options.now);
+  // The test controls can move the server's clock on, so that matches play out in seconds.
+  let shiftMs = 0;
+  const now = options.testControls ? () => new Date(clock().getTime() + shiftMs) : clock;
   const settings = operatorSettings();
   const operatorName = options.operatorName || settings.operatorName;
   const supportEmail = options.supportEmail || settings.supportEmail;
@@ -76,7 +79,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (options.testControls) installTestControls(app, { log: options.logger === true });
+  if (options.testControls) {
+    installTestControls(app, {
+      log: options.logger === true,
+      clock: {
+        now,
+        advance: (ms) => {
+          shiftMs += ms;
+        },
+        reset: () => {
+          shiftMs = 0;
+        },
+      },
+    });
+  }
 
   // Every error answers JSON; details of a server fault stay in the server.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -8,6 +8,8 @@ import { PositionAndPlaceNames, readDetail } from '../../src/football/detail';
 import { MatchFixture, IN_PLAY_STATUSES } from '../../src/matches/fixture';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/net/json';
 import { buildServer } from './app';
+import { scheduledMatch } from './calendar';
+import { coverageOf } from './fixtures';
 import { startLive, type LiveServer } from './testing/live';
 
 // 20:00 in Beijing on a Sunday: European evening matches are about to start, Asian ones are on.
@@ -149,11 +151,15 @@ describe('one fixture', () => {
       ]);
       expect(Array.isArray(json.unavailable)).toBe(true);
       if (IN_PLAY_STATUSES.has(fixture.status)) {
+        const coverage = coverageOf(scheduledMatch(fixture.id)!);
         expect(fixture.elapsed).not.toBeNull();
-        expect(fixture.statistics.length === 2 || fixture.unavailable.includes('statistics')).toBe(
-          true,
-        );
-        expect(fixture.lineup.length > 0 || fixture.unavailable.includes('lineup')).toBe(true);
+        expect(
+          fixture.statistics.length === (coverage.awayStatistics ? 2 : 1) ||
+            fixture.unavailable.includes('statistics'),
+        ).toBe(true);
+        expect(
+          fixture.lineup.length > 0 || !coverage.lineups || fixture.unavailable.includes('lineup'),
+        ).toBe(true);
       }
     }
   });

@@ -42,9 +42,10 @@ describe('feedback store', () => {
   });
 
   test.each([
-    ['2000 characters of Chinese', '球'.repeat(2000)],
-    ['2000 characters inside blanks', `   ${'a'.repeat(2000)}   `],
-    ['characters beyond the basic plane, counted once each', '⚽'.repeat(1000) + '𝕏'.repeat(1000)],
+    ['4000 characters of Chinese', '球'.repeat(4000)],
+    ['4000 characters inside blanks', `   ${'a'.repeat(4000)}   `],
+    ['characters beyond the basic plane, counted once each', '⚽'.repeat(2000) + '𝕏'.repeat(2000)],
+    ['4000 control characters, each escaped in the body', '\u0001'.repeat(4000)],
   ])('accepts %s', async (_, message) => {
     expect((await post(JSON.stringify({ type: '其他问题', message }))).status).toBe(201);
     expect(lines(dir)).toHaveLength(1);
@@ -67,8 +68,8 @@ describe('feedback store', () => {
     ],
     ['a blank message', JSON.stringify({ type: '内容建议', message: ' \n\t ' }), JSON_TYPE, 400],
     [
-      '2001 characters',
-      JSON.stringify({ type: '内容建议', message: 'a'.repeat(2001) }),
+      '4001 characters',
+      JSON.stringify({ type: '内容建议', message: 'a'.repeat(4001) }),
       JSON_TYPE,
       400,
     ],
@@ -79,8 +80,8 @@ describe('feedback store', () => {
       400,
     ],
     [
-      'a body over 16 KiB',
-      JSON.stringify({ type: '内容建议', message: '好', pad: 'x'.repeat(17 * 1024) }),
+      'a body over 32 KiB',
+      JSON.stringify({ type: '内容建议', message: '好', pad: 'x'.repeat(33 * 1024) }),
       JSON_TYPE,
       413,
     ],

@@ -3,8 +3,9 @@ import { mkdir, open, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const FEEDBACK_TYPES = ['内容建议', '功能体验', '赛事数据', '其他问题', '广告举报'] as const;
-export const MESSAGE_MAX_CHARS = 2000;
-export const FEEDBACK_BODY_LIMIT = 16 * 1024;
+export const MESSAGE_MAX_CHARS = 4000;
+// Room for the longest message even when every character is escaped as \uXXXX.
+export const FEEDBACK_BODY_LIMIT = 32 * 1024;
 export const FEEDBACK_FILE = 'feedback.jsonl';
 
 export interface FeedbackEntry {

@@ -1,3 +1,4 @@
+import { localized } from '../../src/matches/factRows';
 import { calendarOf, type ScheduledMatch } from './calendar';
 import { clubs, leaguesById, type Club } from './data';
 import { previewOf } from './preview';
@@ -88,10 +89,34 @@ function eventJson(e: MatchEvent): Json {
 
 const LINEUP_LEAD_MIN = 60;
 
+/**
+ * How much of a match the upstream source covers: second-tier leagues publish no line-ups, and
+ * some matches carry the home side's statistics only.
+ */
+export function coverageOf(match: ScheduledMatch): { lineups: boolean; awayStatistics: boolean } {
+  const league = leaguesById.get(match.leagueId);
+  return {
+    lineups: league?.tier !== 2,
+    awayStatistics: !new Rng(`coverage:${match.id}`).chance(0.1),
+  };
+}
+
 function lineupPublished(s: Snapshot, now: Date): boolean {
   return (
-    s.state !== null && now.getTime() >= s.match.kickoff.getTime() - LINEUP_LEAD_MIN * MINUTE_MS
+    s.state !== null &&
+    coverageOf(s.match).lineups &&
+    now.getTime() >= s.match.kickoff.getTime() - LINEUP_LEAD_MIN * MINUTE_MS
   );
+}
+
+/**
+ * A name as the app can show it in Chinese: the English form where the app has its own
+ * rendering of it, the Chinese one otherwise.
+ */
+function shownName(english: string, chinese: string): { name: string; chinese: string | null } {
+  return localized(english) !== english
+    ? { name: english, chinese: null }
+    : { name: chinese, chinese };
 }
 
 function lineupJson(s: Snapshot): Json[] {
@@ -146,6 +171,8 @@ export function fixtureJson(
   const home = clubs.get(match.homeId)!;
   const away = clubs.get(match.awayId)!;
   const league = leaguesById.get(match.leagueId)!;
+  const venue = shownName(home.venue, home.venueChinese);
+  const city = shownName(home.city, home.cityChinese);
   const out: Json = {
     id: match.id,
     league: league.name,
@@ -156,8 +183,8 @@ export function fixtureJson(
     away: away.name,
     homeLogo: crestAddress(home, origin),
     awayLogo: crestAddress(away, origin),
-    venue: home.venue,
-    city: home.city,
+    venue: venue.name,
+    city: city.name,
     homeId: home.id,
     awayId: away.id,
   };
@@ -169,11 +196,9 @@ export function fixtureJson(
   out.viewCount = viewCount(match, now);
 
   const failing = full && flakySections ? failingSection(s, now) : null;
-  const info: Json = {
-    roundName: match.roundName,
-    venueChinese: home.venueChinese,
-    cityChinese: home.cityChinese,
-  };
+  const info: Json = { roundName: match.roundName };
+  if (venue.chinese !== null) info.venueChinese = venue.chinese;
+  if (city.chinese !== null) info.cityChinese = city.chinese;
   if (state?.halfTime) {
     info.halfHome = state.halfTime.home;
     info.halfAway = state.halfTime.away;
@@ -200,7 +225,10 @@ export function fixtureJson(
   }
   if (failing === 'info') unavailable.push('info');
   out.preview = preview;
-  out.statistics = state && script && failing !== 'statistics' ? statisticsAt(script, state) : [];
+  const statistics = state && script && failing !== 'statistics' ? statisticsAt(script, state) : [];
+  out.statistics = coverageOf(match).awayStatistics
+    ? statistics
+    : statistics.filter((item) => item.isHome === 1);
   out.events = state && failing !== 'events' ? state.events.map(eventJson) : [];
   out.lineup = lineupPublished(s, now) && failing !== 'lineup' ? lineupJson(s) : [];
   for (const key of ['statistics', 'events', 'lineup']) if (failing === key) unavailable.push(key);

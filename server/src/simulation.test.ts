@@ -1,7 +1,7 @@
 import { MatchFixture } from '../../src/matches/fixture';
 import { decodeJson, type JsonObject } from '../../src/net/json';
 import { calendarOf, drawDay, type ScheduledMatch } from './calendar';
-import { isLive, snapshot } from './fixtures';
+import { coverageOf, isLive, snapshot } from './fixtures';
 import { scriptOf, stateAt } from './simulation';
 import { startLive, type LiveServer } from './testing/live';
 import { addDays, beijingInstant, MINUTE_MS } from './time';
@@ -48,7 +48,12 @@ function findMatch(
 
 describe('a league match follows the clock', () => {
   const match = findMatch(
-    (m) => m.fate === 'normal' && !m.knockout && scriptOf(m).events.some((e) => e.type === 'Goal'),
+    (m) =>
+      m.fate === 'normal' &&
+      !m.knockout &&
+      coverageOf(m).lineups &&
+      coverageOf(m).awayStatistics &&
+      scriptOf(m).events.some((e) => e.type === 'Goal'),
     '2026-12-21',
   );
 

@@ -46,6 +46,8 @@ export interface MatchScript {
   referee: string;
 }
 
+const INTERNATIONAL_REFEREES = ['Daniel Weber', 'Pieter Vermeulen'];
+
 const HALF_TIME_BREAK = 15;
 const EXTRA_TIME_BREAK = 5;
 const SHOOTOUT_LENGTH = 12;
@@ -318,6 +320,9 @@ function buildScript(match: ScheduledMatch): MatchScript {
     home: Math.min(6, rng.poisson(lambda.home)),
     away: Math.min(6, rng.poisson(lambda.away)),
   };
+  // Cup ties are tighter than league games: a share of them goes all the way to penalties.
+  const toPenalties = match.knockout && rng.chance(0.4);
+  if (toPenalties) goals90.away = goals90.home;
   addGoals('home', goals90.home, 1, 90);
   addGoals('away', goals90.away, 1, 90);
 
@@ -356,8 +361,8 @@ function buildScript(match: ScheduledMatch): MatchScript {
   let shootout: MatchScript['shootout'] = null;
   if (match.knockout && goals90.home === goals90.away) {
     extraTime = true;
-    const etHome = rng.poisson(0.35);
-    const etAway = rng.poisson(0.3);
+    const etHome = toPenalties ? 0 : rng.poisson(0.35);
+    const etAway = toPenalties ? 0 : rng.poisson(0.3);
     addGoals('home', etHome, 91, 120);
     addGoals('away', etAway, 91, 120);
     if (etHome === etAway) {
@@ -400,8 +405,12 @@ function buildScript(match: ScheduledMatch): MatchScript {
   }
 
   const league = leaguesById.get(match.leagueId);
-  const refereeNationality = league && league.kind !== 'cup' ? league.country : 'Netherlands';
-  const referee = inventPersonName(`referee:${match.id}`, refereeNationality);
+  // Continental and cup matches come with the referee's name in English, as the app renders
+  // these in Chinese itself.
+  const referee =
+    league && league.kind === 'league'
+      ? inventPersonName(`referee:${match.id}`, league.country)
+      : rng.pick(INTERNATIONAL_REFEREES);
   return { squads, stoppage, extraTime, shootout, events, stats, referee };
 }
 

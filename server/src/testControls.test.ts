@@ -31,6 +31,21 @@ describe('test controls', () => {
     expect(await status('/api/v1/config')).toBe(200);
   });
 
+  test('the clock moves on by whole minutes until reset', async () => {
+    const clock = (minutes: unknown) =>
+      server.request('POST', '/__test__/clock', {
+        headers: JSON_TYPE,
+        body: JSON.stringify({ minutes }),
+      });
+    const first = await clock(90);
+    expect(JSON.parse(first.text).now).toBe('2026-12-20T13:30:00.000Z');
+    const day = JSON.parse((await server.request('GET', '/api/v1/fixtures?limit=1')).text);
+    expect(day.date).toBe('2026-12-20');
+    for (const bad of [0, -5, 1.5, '10', 1441]) expect((await clock(bad)).status).toBe(400);
+    await reset();
+    expect(JSON.parse((await clock(1)).text).now).toBe('2026-12-20T12:01:00.000Z');
+  });
+
   test('malformed JSON with 200', async () => {
     await fault({ path: '/api/v1/leagues/whitelist', malformed: true, times: 1 });
     const answer = await server.request('GET', '/api/v1/leagues/whitelist?');

@@ -27,9 +27,16 @@ function pathOf(url: string): string {
  * Faults, reset and the request log for tests. Installed only when asked for: these routes let
  * any caller break the server on purpose.
  */
+/** The server clock as the controls may move it. */
+export interface ControlledClock {
+  now: () => Date;
+  advance: (ms: number) => void;
+  reset: () => void;
+}
+
 export function installTestControls(
   app: FastifyInstance,
-  { log: logLines = false }: { log?: boolean } = {},
+  { log: logLines = false, clock }: { log?: boolean; clock?: ControlledClock } = {},
 ): void {
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
@@ -115,7 +122,20 @@ export function installTestControls(
     faults = [];
     log = [];
     releaseHanging();
+    clock?.reset();
     return { ok: true };
+  });
+
+  // Moves the clock on by `minutes` (a positive integer up to a day); answers the new time.
+  app.post('/__test__/clock', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    const minutes = body && typeof body === 'object' ? body.minutes : undefined;
+    if (!clock) return reply.code(404).send({ error: 'no clock' });
+    if (!Number.isInteger(minutes) || (minutes as number) < 1 || (minutes as number) > 1440) {
+      return reply.code(400).send({ error: 'minutes must be an integer from 1 to 1440' });
+    }
+    clock.advance((minutes as number) * 60_000);
+    return { ok: true, now: clock.now().toISOString() };
   });
 
   app.get('/__test__/requests', async () => ({ requests: log }));

@@ -7,23 +7,36 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const PREF_KEYS = {
   /** text: the consent token of the accepted policy set */
   consentVersion: 'privacy_consent_version',
-  /** boolean per fixture id */
+  /** text per fixture id: "home · away" (true, from older writers, also counts as followed) */
   followPrefix: 'tool.follow.',
-  /** boolean per article id */
+  /** text per article id: the article title (true also counts as saved) */
   favoritePrefix: 'tool.favorite.',
 } as const;
+
+/** What a save key may hold: its display title, or true for an entry saved without one. */
+export type SaveValue = string | true;
+
+/** A stored value as a save: text or true; anything else (numbers, objects, false) is none. */
+export function saveValueOf(value: unknown): SaveValue | null {
+  return typeof value === 'string' || value === true ? value : null;
+}
 
 export interface Prefs {
   /** The text under `key`, null when absent; rejects when the stored value is not text. */
   getString(key: string): Promise<string | null>;
   /** The boolean under `key`, null when absent; rejects when the stored value is not a boolean. */
   getBool(key: string): Promise<boolean | null>;
+  /**
+   * The value under `key` whatever its type: null when absent, undefined when the stored text
+   * is not one this adapter wrote. For readers that skip values of the wrong type.
+   */
+  getValue(key: string): Promise<unknown>;
   /** Whether the write succeeded. */
   setString(key: string, value: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
   /** Whether the removal succeeded (removing an absent key succeeds). */
   remove(key: string): Promise<boolean>;
-  /** Every key that begins with `prefix`. */
+  /** Every key that begins with `prefix`, in the store's own order. */
   keys(prefix: string): Promise<string[]>;
 }
 
@@ -62,6 +75,7 @@ export function prefsOver(store: RawStore): Prefs {
   return {
     getString: (key) => read<string>(key, 'string'),
     getBool: (key) => read<boolean>(key, 'boolean'),
+    getValue: async (key) => decode(await store.getItem(key)),
     setString: (key, value) => attempt(() => store.setItem(key, JSON.stringify(value))),
     setBool: (key, value) => attempt(() => store.setItem(key, JSON.stringify(value))),
     remove: (key) => attempt(() => store.removeItem(key)),

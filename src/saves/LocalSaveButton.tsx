@@ -1,6 +1,13 @@
-// The follow / favourite toggle over the preference store. Its props are fixed here so the match
-// header, the fixture cards and the article reader can place it; the toggle itself comes with
-// the local saves.
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { argb } from '../kit/color';
+import { colors } from '../kit/tokens';
+import { PREF_KEYS } from '../platform/prefs';
+import { SaveToggle } from './localSaves';
+import { showMessageBar } from './MessageBar';
+import { saveChanges } from './saveChanges';
 
 export interface LocalSaveButtonProps {
   /** The full preference key: "tool.follow." or "tool.favorite." + id. */
@@ -11,6 +18,65 @@ export interface LocalSaveButtonProps {
   value: string;
 }
 
-export function LocalSaveButton(_props: LocalSaveButtonProps) {
-  return null;
+/** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
+function LocalSaveToggle({ prefKey, label, value }: LocalSaveButtonProps) {
+  const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
+  useEffect(() => toggle.setValue(value), [toggle, value]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = toggle.subscribe(redraw);
+    toggle.start();
+    return () => {
+      unsubscribe();
+      toggle.dispose();
+    };
+  }, [toggle]);
+
+  const saved = toggle.saved === true;
+  const star = prefKey.startsWith(PREF_KEYS.followPrefix);
+  const icon = star ? (saved ? 'star' : 'star-border') : saved ? 'bookmark' : 'bookmark-border';
+  const tooltip = saved ? `取消${label}` : label;
+  const disabled = !toggle.enabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled, checked: saved }}
+      disabled={disabled}
+      onPress={() => void toggle.toggle()}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID="local-save-button"
+    >
+      <MaterialIcons
+        name={icon}
+        size={24}
+        color={argb(saved ? colors.brand : colors.ink)}
+        testID={`save-icon-${icon}`}
+      />
+    </Pressable>
+  );
 }
+
+/**
+ * The follow / favourite toggle over the device's preference store. `changes` is the app-wide
+ * signal that every write announces its key on, so all views of one key stay in step.
+ */
+export const LocalSaveButton = Object.assign(
+  function LocalSaveButton(props: LocalSaveButtonProps) {
+    // A new key is a new toggle with its own first read.
+    return <LocalSaveToggle key={props.prefKey} {...props} />;
+  },
+  { changes: saveChanges },
+);
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  pressed: { opacity: 0.6 },
+});

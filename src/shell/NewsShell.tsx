@@ -27,6 +27,7 @@ import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/LegalWebViewPage';
+import { ProfileTab } from '../profile/ProfileTab';
 import { HomePage } from './HomePage';
 import type { PageRoute, RootStackParamList } from './routes';
 import { useShellPages } from './ShellPagesContext';
@@ -36,7 +37,7 @@ import { QuietStartupAds, type StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
 import { TemporaryBanner } from './TemporaryBanner';
-import { LibraryTab, ProfileTab } from './TemporaryTabs';
+import { LibraryTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -159,7 +160,13 @@ export function NewsShell({ content, services }: NewsShellProps) {
   }, [host, navigation, showToast]);
   const [shell] = useState(() => {
     const made = { ...DEFAULT_SERVICES, ...services };
-    return new ShellState({ content, api: made.newApi(), startup: made.newStartupAds(), host });
+    return new ShellState({
+      content,
+      api: made.newApi(),
+      newApi: made.newApi,
+      startup: made.newStartupAds(),
+      host,
+    });
   });
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);

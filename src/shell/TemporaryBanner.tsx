@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../kit/icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdCreative } from '../ads/adConfig';

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../kit/icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MatchSpotlight } from '../matches/MatchSpotlight';
 import { BottomRail } from '../kit/BottomRail';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
@@ -56,16 +55,6 @@ function Subject({ heading, detail }: { heading: string; detail?: string }) {
 
 type Props<R extends keyof ShellPageInputs> = ShellPageInputs[R] & PageControls;
 
-/** The match page: the record it was opened with. */
-export function MatchPage({ fixture, onTab, close }: Props<'Fixture'>) {
-  return (
-    <PageFrame title="赛事详情" close={close} rail={{ selected: 1, onTab }}>
-      <MatchSpotlight fixture={fixture} onTap={() => {}} />
-      <Later text="技术统计、比赛事件和阵容即将上线" />
-    </PageFrame>
-  );
-}
-
 /** The article reader: the bundle's copy of the article when it has one. */
 export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article'>) {
   return (
@@ -85,38 +74,6 @@ export function SharePreviewPage({ label, article, close }: Props<'SharePreview'
     <PageFrame title="分享长图" close={close}>
       <Subject heading={article ? article.title : `「${label}」页面长图`} />
       <Later text="长图预览、保存和分享即将上线" />
-    </PageFrame>
-  );
-}
-
-/** The saved lists. */
-export function SavedPage({ title, close }: Props<'Saved'>) {
-  return (
-    <PageFrame title={title} close={close}>
-      <Subject heading={title} detail="关注与收藏只保存在本机" />
-      <Later text="本机保存列表即将上线" />
-    </PageFrame>
-  );
-}
-
-const PANEL_TITLES: Record<string, string> = {
-  support: '客服服务',
-  feedback: '意见反馈',
-  agreement: '用户协议',
-  privacy: '隐私协议',
-  about: '关于我们',
-};
-
-/** The service panel and the legal pages. */
-export function PanelPage({ kind, initialType, close }: Props<'Panel'>) {
-  const title = PANEL_TITLES[kind] ?? '服务';
-  return (
-    <PageFrame title={title} close={close}>
-      <Subject
-        heading={title}
-        detail={kind === 'feedback' ? `反馈类型：${initialType}` : undefined}
-      />
-      <Later text="该页面即将上线" />
     </PageFrame>
   );
 }

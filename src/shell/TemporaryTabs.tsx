@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card } from '../kit/card';
@@ -9,9 +9,9 @@ import { txt } from '../kit/text';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import type { JsonObject } from '../net/json';
-import { TabPageFrame, TabPageList, type RegisterScroller } from './TabPageFrame';
+import { TabPageList, type RegisterScroller } from './TabPageFrame';
 
-// Tabs 3 and 4 until their own pages exist: each shows what the bundle already holds and says
+// Tab 3 until its own page exists: it shows what the bundle already holds and says
 // what is still to come.
 
 interface FrameProps {
@@ -75,95 +75,10 @@ export const LibraryTab = memo(function LibraryTab({
   );
 });
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const SERVICE_ROWS: readonly { title: string; icon: IconName; kind: string }[] = [
-  { title: '客服服务', icon: 'support-agent', kind: 'support' },
-  { title: '意见反馈', icon: 'chat-bubble-outline', kind: 'feedback' },
-  { title: '用户协议', icon: 'description', kind: 'agreement' },
-  { title: '隐私协议', icon: 'shield', kind: 'privacy' },
-  { title: '关于我们', icon: 'info-outline', kind: 'about' },
-];
-
-/** Tab 4: the entries of the profile tab; the pages they open come later. */
-export const ProfileTab = memo(function ProfileTab({
-  banner,
-  register,
-  onSaved,
-  onPanel,
-}: FrameProps & { onSaved: (follow: boolean) => void; onPanel: (kind: string) => void }) {
-  return (
-    <TabPageFrame banner={banner} register={register} testID="tab-page-4">
-      <View style={styles.profile}>
-        <ToolHeading title="我的" />
-        <View style={styles.gap12} />
-        <View style={styles.savedRow}>
-          {[
-            { label: '关注的比赛', icon: 'star-outline' as IconName, follow: true },
-            { label: '收藏的知识', icon: 'bookmark-outline' as IconName, follow: false },
-          ].map((card) => (
-            <Tap key={card.label} onTap={() => onSaved(card.follow)} style={styles.savedCell}>
-              <Card radius={16} shadow={0} border={colors.cardBorder} style={styles.savedCard}>
-                <View style={styles.savedIcon}>
-                  <MaterialIcons name={card.icon} size={21} color={argb(colors.brand)} />
-                </View>
-                <View style={styles.savedLabel}>
-                  <View style={styles.fill}>
-                    {txt(card.label, { size: 15, weight: weights.semibold, color: colors.ink })}
-                  </View>
-                  <MaterialIcons name="chevron-right" size={16} color={argb(colors.muted)} />
-                </View>
-              </Card>
-            </Tap>
-          ))}
-        </View>
-        <View style={styles.gap12} />
-        <Card radius={16} shadow={0} border={colors.cardBorder} style={styles.services}>
-          {SERVICE_ROWS.map((row) => (
-            <Tap key={row.kind} onTap={() => onPanel(row.kind)} style={styles.serviceRow}>
-              <View style={styles.serviceInner}>
-                <MaterialIcons name={row.icon} size={20} color={argb(colors.muted)} />
-                <View style={styles.serviceTitle}>
-                  {txt(row.title, { size: 15, color: colors.ink })}
-                </View>
-                <MaterialIcons name="chevron-right" size={18} color={argb(colors.muted)} />
-              </View>
-            </Tap>
-          ))}
-        </Card>
-      </View>
-    </TabPageFrame>
-  );
-});
-
 const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   later: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   laterText: { marginLeft: 6, flexShrink: 1 },
   row: { marginHorizontal: 16, marginBottom: 8 },
   article: { paddingHorizontal: 14, paddingVertical: 12 },
-  profile: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  gap12: { height: 12 },
-  savedRow: { flexDirection: 'row', gap: 10 },
-  savedCell: { flex: 1 },
-  savedCard: { padding: 14, overflow: 'hidden' },
-  savedIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: argb(0xfffff4f6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  savedLabel: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  fill: { flex: 1 },
-  services: { overflow: 'hidden', paddingVertical: 4 },
-  serviceRow: { borderRadius: 0 },
-  serviceInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    minHeight: 52,
-  },
-  serviceTitle: { flex: 1, marginLeft: 14 },
 });

@@ -2,10 +2,11 @@ import type { AdCreative } from '../ads/adConfig';
 import type { AppContent } from '../content/appContent';
 import type { Article } from '../content/article';
 import { chinaDate, MatchFixture } from '../matches/fixture';
-import type { NewsApi } from '../net/api';
+import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { PREF_KEYS } from '../platform/prefs';
 import type { PageRoute } from './routes';
 import type { StartupAds } from './startupAds';
 
@@ -31,7 +32,15 @@ export interface ShellPageInputs {
   };
   /** An article poster (`article`) or a page snapshot captioned `label`. */
   SharePreview: { label: string; article?: Article };
-  Saved: { follow: boolean; title: string };
+  Saved: {
+    /** "tool.follow." or "tool.favorite.". */
+    prefix: string;
+    title: string;
+    /** The title of an entry stored as true. */
+    labelOf: (id: string) => string;
+    /** Opens the entry's page; settles when it has closed, fails when it could not open. */
+    openItem: (id: string) => Promise<void>;
+  };
   Panel: { kind: string; initialType: string; initialMessage: string };
 }
 
@@ -64,6 +73,8 @@ export interface ShellStateOptions {
   startup: StartupAds;
   host: ShellHost;
   lifecycle?: Lifecycle;
+  /** A new server client for a page that owns one (the saved matches); default settings. */
+  newApi?: () => NewsApi;
 }
 
 /** YYYY-MM-DD of a `chinaDate` value. */
@@ -100,6 +111,7 @@ export class ShellState {
 
   private readonly _host: ShellHost;
   private readonly _lifecycle: Lifecycle;
+  private readonly _newApi: () => NewsApi;
   private _refreshTimer: TimerHandle | null = null;
   private _unsubscribeLifecycle: (() => void) | null = null;
   private _unsubscribeStartup: (() => void) | null = null;
@@ -107,8 +119,9 @@ export class ShellState {
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
 
-  constructor({ content, api, startup, host, lifecycle }: ShellStateOptions) {
+  constructor({ content, api, startup, host, lifecycle, newApi }: ShellStateOptions) {
     this.content = content;
+    this._newApi = newApi ?? (() => new NewsApi());
     this.api = api;
     this.startup = startup;
     this._host = host;
@@ -241,7 +254,24 @@ export class ShellState {
 
   /** The saved matches (`follow`) or the saved articles; this does not hide the home screen. */
   async openSaved(follow: boolean): Promise<void> {
-    await this._host.push('Saved', { follow, title: follow ? '关注的比赛' : '收藏的知识' });
+    // The list's own client, for opening followed matches; closed with the page.
+    const api = this._newApi();
+    try {
+      await this._host.push('Saved', {
+        prefix: follow ? PREF_KEYS.followPrefix : PREF_KEYS.favoritePrefix,
+        title: follow ? '关注的比赛' : '收藏的知识',
+        labelOf: follow ? (id) => `比赛 ${id}` : (id) => this.content.details.get(id)?.title ?? id,
+        openItem: follow
+          ? async (id) => {
+              const answer = await api.get(`/api/v1/fixtures/${encodeURIComponent(id)}`);
+              const fixture = new MatchFixture(answer);
+              if (!this._disposed) await this.openFixture(fixture);
+            }
+          : (id) => this.article(id),
+      });
+    } finally {
+      api.close();
+    }
   }
 
   async panel(kind: string, initialType = '内容建议', initialMessage = ''): Promise<void> {

@@ -8,30 +8,28 @@ import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
+import { FixtureScreen as FixturePage } from '../matches/FixtureScreen';
 import { LEGAL_ROUTE, LegalWebViewScreen } from '../privacy/LegalWebViewPage';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import {
-  ArticlePage,
-  MatchPage,
-  PanelPage,
-  SavedPage,
-  SharePreviewPage,
-} from '../shell/TemporaryPages';
+import { ArticlePage, SharePreviewPage } from '../shell/TemporaryPages';
+import { MessageBarHost } from '../saves/MessageBar';
+import { SavedItems } from '../saves/SavedItems';
+import { ProfilePanel } from '../profile/ProfilePanel';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
-const FixtureScreen = shellPage('Fixture', MatchPage);
+const FixtureScreen = shellPage('Fixture', FixturePage);
 const ArticleScreen = shellPage('Article', ArticlePage);
 const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
-const SavedScreen = shellPage('Saved', SavedPage);
-const PanelScreen = shellPage('Panel', PanelPage);
+const SavedScreen = shellPage('Saved', SavedItems);
+const PanelScreen = shellPage('Panel', ProfilePanel);
 
 export interface KelvoAppProps {
   content: AppContent;
@@ -64,6 +62,7 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
                 </Stack.Navigator>
               </NavigationContainer>
             </ShellPagesProvider>
+            <MessageBarHost />
           </ToastHost>
         </AppFrame>
       </AppChrome>

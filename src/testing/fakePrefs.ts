@@ -25,7 +25,10 @@ export class FakeStore {
       if (this.failRemovals) throw new Error('removal failed');
       this.data.delete(key);
     },
-    getAllKeys: async () => [...this.data.keys()],
+    getAllKeys: async () => {
+      if (this.failReads) throw new Error('read failed');
+      return [...this.data.keys()];
+    },
   });
 
   /** Stores a raw JSON value, as another writer might have left it. */

@@ -1,0 +1,140 @@
+// The match page: a match not yet started with its preview tabs; a live match whose score moves
+// on as the server's clock advances; the same match after the final whistle with its four tabs.
+const IN_PLAY = ['1H', '2H', 'HT', 'ET', 'BT', 'P'];
+const FINISHED = ['FT', 'AET', 'PEN'];
+
+async function serverJson(ctx, path) {
+  const response = await fetch(ctx.server.origin + path);
+  ctx.assert.equal(response.status, 200, path);
+  return response.json();
+}
+
+const fixture = (ctx, id) => serverJson(ctx, `/api/v1/fixtures/${encodeURIComponent(id)}`);
+
+async function advance(ctx, minutes) {
+  const response = await fetch(`${ctx.server.origin}/__test__/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ minutes }),
+  });
+  ctx.assert.equal(response.status, 200);
+}
+
+function scoreOf(f) {
+  return f.homeScore != null && f.awayScore != null ? `${f.homeScore} : ${f.awayScore}` : null;
+}
+
+async function open(page, f) {
+  await page.locator('[data-testid="tab-0"]').getByText(f.home, { exact: true }).first().click();
+  await page.getByTestId('fixture-screen').waitFor();
+  // The full record has arrived once the progress indicator has gone.
+  await page.getByTestId('facts-progress').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+async function close(page) {
+  await page.getByTestId('fixture-screen').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('fixture-screen').waitFor({ state: 'detached' });
+}
+
+const tabButton = (page, label) =>
+  page.getByTestId('facts-tabs').getByRole('button', { name: label, exact: true });
+
+async function chooseTab(ctx, page, label, shows) {
+  await tabButton(page, label).click();
+  ctx.assert.equal(await tabButton(page, label).getAttribute('aria-selected'), 'true');
+  await page.getByText(shows, { exact: true }).first().waitFor();
+  await page.waitForTimeout(300);
+}
+
+export default async function match(ctx) {
+  const { assert } = ctx;
+  await ctx.server.reset();
+  const page = await ctx.openApp();
+  await ctx.passGate(page);
+  await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
+  const onHome = (await serverJson(ctx, '/api/v1/content?limit=10')).fixtures.slice(0, 6);
+
+  // Not started: the preview in three tabs.
+  const coming = onHome.find((f) => f.status === 'NS');
+  assert.ok(coming, 'the home page lists a match to come');
+  await open(page, coming);
+  assert.equal(await page.getByTestId('match-score').innerText(), 'VS');
+  for (const label of ['概览', '战绩', '赛程']) await tabButton(page, label).waitFor();
+  await page.getByText('比赛信息', { exact: true }).waitFor();
+  await ctx.screenshot(page, 'match-not-started');
+  await chooseTab(ctx, page, '战绩', '历史交锋');
+  await chooseTab(ctx, page, '赛程', `${coming.home} · 后续赛程`);
+  await close(page);
+
+  // In play: a match on the home page that still has a goal to come, found by running the
+  // server's clock ahead and back.
+  const candidates = onHome.filter((f) => IN_PLAY.includes(f.status));
+  assert.ok(candidates.length > 0, 'the home page lists a match in play');
+  const before = new Map();
+  for (const f of candidates) before.set(f.id, scoreOf(await fixture(ctx, f.id)));
+  // One with a line-up, for the four tabs at the end, when there is such a match.
+  let live = null;
+  let withoutLineup = null;
+  for (let i = 0; i < 50 && live === null; i++) {
+    await advance(ctx, 4);
+    for (const f of candidates) {
+      const later = await fixture(ctx, f.id);
+      if (scoreOf(later) === before.get(f.id)) continue;
+      if (later.lineup.length > 0) {
+        live = f;
+        break;
+      }
+      withoutLineup ??= f;
+    }
+  }
+  live ??= withoutLineup;
+  await ctx.server.reset();
+  assert.ok(live, 'a match in play scores again before the end');
+  await open(page, live);
+  const score = page.getByTestId('match-score');
+  const shown = await score.innerText();
+  assert.equal(shown, scoreOf(await fixture(ctx, live.id)));
+  assert.equal(await page.getByTestId('facts-tabs').count(), 0, 'no tabs while in play');
+  await page.getByText('比赛事件', { exact: true }).waitFor();
+  await ctx.screenshot(page, 'match-live');
+
+  // The server's clock runs on until the score changes; the page follows within 30 s.
+  let now = await fixture(ctx, live.id);
+  for (let i = 0; i < 60 && scoreOf(now) === shown && !FINISHED.includes(now.status); i++) {
+    await advance(ctx, 4);
+    now = await fixture(ctx, live.id);
+  }
+  assert.notEqual(scoreOf(now), shown, 'the score moves on');
+  await page
+    .getByTestId('match-score')
+    .getByText(scoreOf(now), { exact: true })
+    .waitFor({ timeout: 40_000 });
+
+  // Then to the final whistle: the tabs of a finished match appear.
+  for (let i = 0; i < 60 && !FINISHED.includes(now.status); i++) {
+    await advance(ctx, 10);
+    now = await fixture(ctx, live.id);
+  }
+  assert.ok(FINISHED.includes(now.status), 'the match ends');
+  await page.getByTestId('match-status').getByText('已结束').waitFor({ timeout: 40_000 });
+  assert.equal(await score.innerText(), scoreOf(now));
+  assert.equal(await tabButton(page, '概览').getAttribute('aria-selected'), 'true');
+  await page.getByText('比赛信息', { exact: true }).waitFor();
+
+  const lineup = now.lineup.length > 0;
+  const stats = now.statistics.length > 0 ? '射门与进攻' : '技术统计';
+  await chooseTab(ctx, page, '统计', stats);
+  await ctx.screenshot(page, 'match-finished-statistics');
+  await chooseTab(ctx, page, '事件', '比赛事件');
+  await ctx.screenshot(page, 'match-finished-events');
+  if (lineup) {
+    await chooseTab(ctx, page, '阵容', '出场阵容');
+    await page.getByText('前锋', { exact: true }).waitFor();
+    await ctx.screenshot(page, 'match-finished-lineup');
+  } else {
+    assert.equal(await tabButton(page, '阵容').count(), 0, 'no line-up tab without a line-up');
+  }
+  await chooseTab(ctx, page, '概览', '比赛信息');
+  await close(page);
+  await ctx.server.reset();
+}

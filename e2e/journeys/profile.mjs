@@ -1,0 +1,147 @@
+// The profile tab: saved lists empty and filled (the follow is seeded in local storage until the
+// fixtures list can follow a match here), opening and unfollowing a saved match, the support
+// address copied, the introduction, and feedback that reaches the server's store.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+function beijingDay(now = Date.now()) {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+function storedFeedback(ctx) {
+  try {
+    const text = readFileSync(join(ctx.server.dataDir, 'feedback.jsonl'), 'utf8');
+    return text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line));
+  } catch {
+    return [];
+  }
+}
+
+async function back(page) {
+  await page.getByLabel('返回', { exact: true }).last().click();
+  await page.waitForTimeout(300);
+}
+
+export default async function profile(ctx) {
+  const { assert } = ctx;
+  const page = await ctx.openApp();
+  const origin = new URL(page.url()).origin;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await ctx.passGate(page);
+  await ctx.waitForApp(page);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const tab = page.getByTestId('tab-4');
+  await tab.getByText('关注的比赛', { exact: true }).waitFor();
+  for (const entry of ['收藏的知识', '客服服务', '意见反馈', '用户协议', '隐私协议', '关于我们']) {
+    await tab.getByText(entry, { exact: true }).waitFor();
+  }
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'profile-tab');
+
+  // Empty list.
+  await tab.getByText('关注的比赛', { exact: true }).click();
+  await page.getByText('暂无关注的比赛', { exact: true }).waitFor();
+  await page.getByText('在比赛详情中点星标，即可在这里查看。', { exact: true }).waitFor();
+  await ctx.screenshot(page, 'saved-empty');
+  await back(page);
+
+  // A followed match, as the match header writes it, and values the list must skip.
+  const day = await (
+    await fetch(`${ctx.server.origin}/api/v1/fixtures?date=${beijingDay()}&page=1&limit=10`)
+  ).json();
+  assert.ok(day.items.length >= 2, 'the server has matches today');
+  const [first, second] = day.items;
+  const title = (f) => `${f.home} · ${f.away}`;
+  await page.evaluate(
+    ([a, b]) => {
+      localStorage.setItem(`tool.follow.${a.id}`, JSON.stringify(`${a.home} · ${a.away}`));
+      localStorage.setItem(`tool.follow.${b.id}`, 'true');
+      localStorage.setItem('tool.follow.old', '42');
+      localStorage.setItem('tool.follow.obj', '{"home":"甲"}');
+    },
+    [first, second],
+  );
+  await tab.getByText('关注的比赛', { exact: true }).click();
+  await page.getByText(title(first), { exact: true }).waitFor();
+  await page.getByText(`比赛 ${second.id}`, { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('saved-entry').count(), 2, 'odd values are skipped');
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, 'saved-filled');
+
+  // Open it: the match page, fetched from the server by id.
+  const before = (await ctx.server.requests()).length;
+  await page.getByText(title(first), { exact: true }).click();
+  await page.getByText('赛事详情', { exact: true }).waitFor();
+  const asked = (await ctx.server.requests()).slice(before).map((r) => r.url);
+  assert.ok(asked.includes(`/api/v1/fixtures/${first.id}`), asked.join(', '));
+  await back(page);
+
+  // Unfollow from the list.
+  const row = page.getByTestId('saved-entry').filter({ hasText: title(first) });
+  await row.getByLabel('取消关注比赛').click();
+  await row.waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate((id) => localStorage.getItem(`tool.follow.${id}`), first.id),
+    null,
+  );
+  await page.getByText(`比赛 ${second.id}`, { exact: true }).waitFor();
+  await back(page);
+
+  // Support: the address from the server's configuration, copied.
+  const config = await (await fetch(`${ctx.server.origin}/api/v1/config`)).json();
+  const email = config.data.supportEmail;
+  await tab.getByText('客服服务', { exact: true }).click();
+  await page.getByText('CUSTOMER SERVICE', { exact: true }).waitFor();
+  await page.getByText(email, { exact: true }).waitFor();
+  await page.getByText(`服务时间：${config.data.supportHours}`, { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await ctx.screenshot(page, 'panel-support');
+  await page.getByText('复制邮箱', { exact: true }).click();
+  await page.getByText(`客服邮箱已复制：${email}`, { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), email);
+  await back(page);
+
+  // About.
+  await tab.getByText('关于我们', { exact: true }).click();
+  await page.getByText('ABOUT VANTOR', { exact: true }).waitFor();
+  await page.getByText('每一场比赛，都值得被认真看见。', { exact: true }).waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, 'panel-about');
+  await back(page);
+
+  // Feedback: an empty form is refused; a message with emoji and line breaks is stored whole.
+  await tab.getByText('意见反馈', { exact: true }).click();
+  await page.getByText('FEEDBACK / 01', { exact: true }).waitFor();
+  await page.getByText('提交反馈 ↗', { exact: true }).click();
+  await page.getByText('请先写下你的意见', { exact: true }).waitFor();
+  await page.getByTestId('feedback-type').click();
+  await page.getByRole('menuitem', { name: '赛事数据' }).waitFor();
+  await page.waitForTimeout(200);
+  await ctx.screenshot(page, 'panel-feedback-types');
+  await page.getByRole('menuitem', { name: '赛事数据' }).click();
+  const message = '比分比直播慢了两分钟 ⚽\n第二行：希望能更快🙏';
+  await page.getByTestId('feedback-message').fill(message);
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, 'panel-feedback');
+  const stored = storedFeedback(ctx).length;
+  await page.getByText('提交反馈 ↗', { exact: true }).dblclick();
+  await page.getByText('感谢反馈，我们会认真阅读', { exact: true }).waitFor();
+  await tab.getByText('意见反馈', { exact: true }).waitFor();
+  const added = storedFeedback(ctx).slice(stored);
+  assert.equal(added.length, 1, 'one line for one submission');
+  assert.equal(added[0].type, '赛事数据');
+  assert.equal(added[0].message, message);
+
+  // Favourites: an entry stored as true is titled from the bundle, or by its id.
+  await page.evaluate(() => localStorage.setItem('tool.favorite.offside', 'true'));
+  await tab.getByText('收藏的知识', { exact: true }).click();
+  await page.getByTestId('saved-entry').first().waitFor();
+  assert.equal(await page.getByTestId('saved-entry').count(), 1);
+  assert.equal(await page.getByLabel('取消收藏').count(), 1);
+}

@@ -1,0 +1,455 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { argb } from '../kit/color';
+import { Card } from '../kit/card';
+import { Tap } from '../kit/Tap';
+import { display, txt } from '../kit/text';
+import { colors, weights } from '../kit/tokens';
+import type {
+  CompareLine,
+  EventIcon,
+  EventLine,
+  FactLine,
+  GoalLine,
+  HistoryLine,
+  ScheduleLine,
+  StandingLine,
+} from './factRows';
+import { factsPlan, nextTab, OVERVIEW, RETRY_TEXT, type Part, type Row } from './factsPanel';
+import type { MatchFixture } from './fixture';
+import { Lineup } from './Lineup';
+
+const TRACK = 0xfff3edf0;
+const BAR_TRACK = 0xfff3eff1;
+const BAR_AWAY = 0xff978299;
+const PALE_PINK = 0xffffe1e9;
+const LIGHT_GREY = 0xfff4f1f3;
+const BADGE_GREY = 0xfff2eff1;
+const TAB_FILL_MS = 200;
+
+export interface FixtureFactsProps {
+  fixture: MatchFixture;
+  /** The record is the full one from the server. */
+  ready: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}
+
+/** The facts below the match header; which sections show follows the phase and the tab. */
+export function FixtureFacts({ fixture, ready, failed, onRetry }: FixtureFactsProps) {
+  const [state, setState] = useState({ tab: OVERVIEW, shown: fixture });
+  let tab = state.tab;
+  if (state.shown !== fixture) {
+    // A new record may change the tab set: the rules pick the tab before anything is drawn.
+    tab = nextTab(state.shown, fixture, state.tab);
+    setState({ tab, shown: fixture });
+  }
+  const [opened] = useState(() => new Map<string, boolean>());
+  const plan = factsPlan({ fixture, ready, failed, tab });
+  return (
+    <View style={styles.panel} testID="fixture-facts">
+      {plan.map((part) => (
+        <PartView
+          key={partKey(part)}
+          part={part}
+          fixture={fixture}
+          tab={tab}
+          onTab={(label) => setState({ tab: label, shown: fixture })}
+          onRetry={onRetry}
+          opened={opened}
+        />
+      ))}
+    </View>
+  );
+}
+
+function partKey(part: Part): string {
+  switch (part.kind) {
+    case 'section':
+    case 'retry':
+      return `${part.kind}-${part.key}`;
+    default:
+      return part.kind;
+  }
+}
+
+interface PartProps {
+  part: Part;
+  fixture: MatchFixture;
+  tab: string;
+  onTab: (label: string) => void;
+  onRetry: () => void;
+  opened: Map<string, boolean>;
+}
+
+function PartView({ part, fixture, tab, onTab, onRetry, opened }: PartProps) {
+  switch (part.kind) {
+    case 'tabs':
+      return <TabBar labels={part.labels} selected={tab} onSelect={onTab} />;
+    case 'progress':
+      return (
+        <View style={styles.progress} testID="facts-progress">
+          <ActivityIndicator color={argb(colors.accent)} />
+        </View>
+      );
+    case 'retry':
+      return (
+        <View style={styles.standalone}>
+          <RetryButton onRetry={onRetry} />
+        </View>
+      );
+    case 'recent':
+      return (
+        <Section title={part.comparison.title}>
+          <Compare line={part.comparison.heading} />
+          {part.comparison.lines.map((line) => (
+            <Compare key={line.label} line={line} />
+          ))}
+        </Section>
+      );
+    case 'section':
+      return (
+        <Section title={part.title} testID={`facts-${part.key}`}>
+          {part.rows.map((row, i) => (
+            <RowView key={i} row={row} fixture={fixture} onRetry={onRetry} opened={opened} />
+          ))}
+        </Section>
+      );
+  }
+}
+
+function Section({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      {txt(title, { size: 17, weight: weights.bold, color: colors.ink, height: 1.4 })}
+      <View style={styles.gap8} />
+      <Card radius={16} shadow={0.04} border={colors.cardBorder} style={styles.card}>
+        {children}
+      </Card>
+    </View>
+  );
+}
+
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6} style={styles.retry}>
+      {txt(RETRY_TEXT, { size: 13, color: colors.brand, weight: weights.semibold, height: 1.4 })}
+    </Pressable>
+  );
+}
+
+function RowView({
+  row,
+  fixture,
+  onRetry,
+  opened,
+}: {
+  row: Row;
+  fixture: MatchFixture;
+  onRetry: () => void;
+  opened: Map<string, boolean>;
+}) {
+  switch (row.kind) {
+    case 'goal':
+      return <Goal line={row.line} />;
+    case 'fact':
+      return <Fact line={row.line} />;
+    case 'standing':
+      return <Standing line={row.line} />;
+    case 'history':
+      return <History line={row.line} />;
+    case 'schedule':
+      return <Schedule line={row.line} />;
+    case 'compare':
+      return <Compare line={row.line} />;
+    case 'event':
+      return <Event line={row.line} />;
+    case 'divider':
+      return <View style={[styles.divider, row.indent && styles.dividerIndent]} />;
+    case 'lineup':
+      return <Lineup key={fixture.id} fixture={fixture} opened={opened} />;
+    case 'empty':
+      return row.retry ? (
+        <RetryButton onRetry={onRetry} />
+      ) : (
+        <View style={styles.empty}>{txt(row.text, { size: 13, color: colors.faint })}</View>
+      );
+  }
+}
+
+function TabBar({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selected: string;
+  onSelect: (label: string) => void;
+}) {
+  return (
+    <View style={styles.track} testID="facts-tabs">
+      {labels.map((label) => (
+        <Segment key={label} label={label} on={label === selected} onTap={() => onSelect(label)} />
+      ))}
+    </View>
+  );
+}
+
+function Segment({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  const [fill] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: on ? 1 : 0,
+      duration: TAB_FILL_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, on]);
+  const background = fill.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
+  });
+  return (
+    <Tap onTap={onTap} label={label} selected={on} style={styles.segmentTarget}>
+      <Animated.View style={[styles.segment, { backgroundColor: background }]}>
+        {txt(label, {
+          size: 14,
+          weight: on ? weights.bold : weights.medium,
+          color: on ? colors.brand : colors.muted,
+          height: 1.3,
+          align: 'center',
+        })}
+      </Animated.View>
+    </Tap>
+  );
+}
+
+function Compare({ line }: { line: CompareLine }) {
+  const side = line.heading
+    ? { size: 12, weight: weights.medium, color: colors.muted }
+    : { size: 15, weight: weights.bold, color: colors.ink };
+  return (
+    <View style={styles.compare}>
+      <View style={styles.row}>
+        <View style={styles.half}>{txt(line.left, { ...side, height: 1.4, lines: 1 })}</View>
+        {line.label !== '' &&
+          txt(line.label, { size: 13, color: colors.muted, height: 1.4, align: 'center' })}
+        <View style={styles.half}>
+          {txt(line.right, { ...side, height: 1.4, lines: 1, align: 'right' })}
+        </View>
+      </View>
+      {line.bars !== null && (
+        <View style={styles.bars}>
+          <View style={[styles.barTrack, styles.barLeft]}>
+            <View
+              style={[
+                styles.barFill,
+                { width: `${line.bars.left * 100}%`, backgroundColor: argb(colors.brand) },
+              ]}
+              testID="bar-left"
+            />
+          </View>
+          <View style={styles.barGap} />
+          <View style={styles.barTrack}>
+            <View
+              style={[
+                styles.barFill,
+                { width: `${line.bars.right * 100}%`, backgroundColor: argb(BAR_AWAY) },
+              ]}
+              testID="bar-right"
+            />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Fact({ line }: { line: FactLine }) {
+  return (
+    <View style={[styles.row, styles.line]}>
+      <View style={styles.factLabel}>
+        {txt(line.label, { size: 13, color: colors.muted, height: 1.5 })}
+      </View>
+      <View style={styles.fill}>
+        {txt(line.value, { size: 13, color: colors.ink, height: 1.5, align: 'right' })}
+      </View>
+    </View>
+  );
+}
+
+function Goal({ line }: { line: GoalLine }) {
+  return (
+    <View style={[styles.row, styles.line]}>
+      <MaterialIcons name="sports-soccer" size={18} color={argb(colors.brand)} />
+      <View style={[styles.fill, styles.gapLeft]}>
+        {txt(line.title, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
+        {txt(line.side, { size: 12, color: colors.muted, height: 1.4 })}
+      </View>
+      {display(line.minute, colors.brand, 17)}
+    </View>
+  );
+}
+
+function Standing({ line }: { line: StandingLine }) {
+  return (
+    <View style={[styles.row, styles.line]}>
+      <View style={styles.fill}>
+        {txt(line.title, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
+        {txt(line.detail, { size: 12, color: colors.muted, height: 1.4 })}
+      </View>
+      {txt(line.place, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 })}
+    </View>
+  );
+}
+
+function History({ line }: { line: HistoryLine }) {
+  const win = line.badge === '胜';
+  return (
+    <View style={[styles.row, styles.line]}>
+      {line.badge !== null && (
+        <View
+          style={[styles.result, { backgroundColor: argb(win ? PALE_PINK : BADGE_GREY) }]}
+          testID="result-badge"
+        >
+          {txt(line.badge, {
+            size: 13,
+            weight: weights.bold,
+            color: win ? colors.brand : colors.ink,
+            height: 1.2,
+          })}
+        </View>
+      )}
+      <View style={styles.fill}>
+        {txt(line.teams, {
+          size: 13,
+          weight: weights.semibold,
+          color: colors.ink,
+          height: 1.4,
+          lines: 1,
+        })}
+        {line.detail !== '' && txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
+      </View>
+      {display(line.score, colors.ink, 18)}
+    </View>
+  );
+}
+
+function Schedule({ line }: { line: ScheduleLine }) {
+  return (
+    <View style={[styles.row, styles.line]}>
+      <View style={styles.day}>
+        {txt(line.day, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 })}
+        {line.time !== null && txt(line.time, { size: 11, color: colors.muted, height: 1.4 })}
+      </View>
+      <View style={styles.fill}>
+        {txt(line.opponent, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
+        {txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
+      </View>
+      {txt(line.venue, { size: 12, color: colors.muted, height: 1.4 })}
+    </View>
+  );
+}
+
+const ICONS: Record<EventIcon, keyof typeof MaterialIcons.glyphMap> = {
+  goal: 'sports-soccer',
+  subst: 'swap-vert',
+  card: 'style',
+  var: 'ondemand-video',
+  none: 'radio-button-unchecked',
+};
+
+function Event({ line }: { line: EventLine }) {
+  return (
+    <View style={[styles.row, styles.line]}>
+      <View style={styles.minute}>{display(line.minute, colors.brand, 16)}</View>
+      <View
+        style={[styles.eventBadge, { backgroundColor: argb(line.goal ? PALE_PINK : LIGHT_GREY) }]}
+      >
+        <MaterialIcons name={ICONS[line.icon]} size={15} color={argb(line.iconColor)} />
+      </View>
+      <View style={[styles.fill, styles.gapLeft]}>
+        {txt(`${line.label} · ${line.side}`, {
+          size: 13,
+          weight: weights.semibold,
+          color: colors.ink,
+          height: 1.4,
+        })}
+        {line.names !== '' && txt(line.names, { size: 12, color: colors.muted, height: 1.4 })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingBottom: 8 },
+  track: {
+    flexDirection: 'row',
+    backgroundColor: argb(TRACK),
+    borderRadius: 14,
+    padding: 4,
+    marginTop: 16,
+  },
+  segmentTarget: { flex: 1 },
+  segment: {
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  section: { marginTop: 18 },
+  card: { paddingHorizontal: 14, paddingVertical: 8 },
+  standalone: { marginTop: 14, alignItems: 'center' },
+  progress: { paddingVertical: 28, alignItems: 'center' },
+  retry: { paddingVertical: 12, alignItems: 'center' },
+  empty: { paddingVertical: 14, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { paddingVertical: 8, gap: 10 },
+  fill: { flex: 1, minWidth: 0 },
+  gapLeft: { marginLeft: 0 },
+  gap8: { height: 8 },
+  half: { flex: 1, minWidth: 0 },
+  compare: { paddingVertical: 7 },
+  bars: { flexDirection: 'row', marginTop: 6 },
+  barTrack: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: argb(BAR_TRACK),
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
+  barLeft: { justifyContent: 'flex-end' },
+  barFill: { height: 4, borderRadius: 2 },
+  barGap: { width: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(colors.hairline) },
+  dividerIndent: { marginLeft: 65 },
+  factLabel: { width: 76 },
+  day: { width: 60 },
+  minute: { width: 55 },
+  eventBadge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  result: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,79 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ArticleFrame, MATCH_FRAME_TITLE } from '../articles/ArticleFrame';
+import { RetryFeed } from '../kit/feeds';
+import { NewsApi } from '../net/api';
+import type { Lifecycle } from '../platform/lifecycle';
+import type { PageControls } from '../shell/ShellPagesContext';
+import type { ShellPageInputs } from '../shell/shellState';
+import { FixtureFacts } from './FixtureFacts';
+import { FixtureLoader, UPDATE_FAILED } from './fixtureLoader';
+import { MatchHeader } from './MatchHeader';
+
+export type FixtureScreenProps = ShellPageInputs['Fixture'] &
+  Pick<PageControls, 'close'> & {
+    /** The page's own server client (tests hand in their own). */
+    newApi?: () => NewsApi;
+    lifecycle?: Lifecycle;
+  };
+
+/** The page of one match: header, update-failed line and the facts, kept current by the loader. */
+export function FixtureScreen({
+  fixture,
+  remote,
+  onTab,
+  close,
+  newApi,
+  lifecycle,
+}: FixtureScreenProps) {
+  const [loader] = useState(
+    () =>
+      new FixtureLoader({ fixture, remote, newApi: newApi ?? (() => new NewsApi()), lifecycle }),
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = loader.subscribe(redraw);
+    loader.start();
+    return () => {
+      unsubscribe();
+      loader.dispose();
+    };
+  }, [loader]);
+
+  // Covered by another page (a club page, say) the page refreshes nothing; without a navigator
+  // it counts as the top route.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    loader.setRouteCurrent(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => loader.setRouteCurrent(true));
+    const offBlur = navigation.addListener('blur', () => loader.setRouteCurrent(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, loader]);
+
+  const retry = () => void loader.load();
+  const shown = loader.fixture;
+  return (
+    <ArticleFrame title={MATCH_FRAME_TITLE} onTab={onTab} onBack={close} testID="fixture-screen">
+      <View style={styles.column}>
+        <MatchHeader fixture={shown} />
+        {loader.failed && <RetryFeed text={UPDATE_FAILED} onRetry={retry} />}
+        <FixtureFacts
+          fixture={shown}
+          ready={loader.loaded || !remote}
+          failed={loader.failed}
+          onRetry={retry}
+        />
+      </View>
+    </ArticleFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 28, alignSelf: 'stretch' },
+});

@@ -1,0 +1,156 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../kit/color';
+import { Tap } from '../kit/Tap';
+import { txt } from '../kit/text';
+import { colors, weights } from '../kit/tokens';
+import type { MatchFixture } from './fixture';
+import { groupKey, lineupGroups, OPEN_GROUP, type LineupGroup } from './lineupGroups';
+
+const OUTLINE = 0xffebe7e9;
+const BADGE = 0xfffce8ee;
+
+export interface LineupProps {
+  fixture: MatchFixture;
+  /**
+   * Which groups the user opened or closed, by `groupKey`; the page keeps it, so a group stays
+   * as the user left it while the page exists.
+   */
+  opened: Map<string, boolean>;
+}
+
+/** The players of one side by role, with a switch between the two sides. */
+export function Lineup({ fixture, opened }: LineupProps) {
+  const [showHome, setShowHome] = useState(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const groups = lineupGroups(fixture, showHome);
+  const isOpen = (label: string) =>
+    opened.get(groupKey(fixture.id, showHome, label)) ?? label === OPEN_GROUP;
+  const toggle = (label: string) => {
+    opened.set(groupKey(fixture.id, showHome, label), !isOpen(label));
+    redraw();
+  };
+  return (
+    <View testID="lineup">
+      <View style={styles.switch}>
+        {[true, false].map((home) => {
+          const on = home === showHome;
+          const name = home ? fixture.home : fixture.away;
+          return (
+            <Tap
+              key={String(home)}
+              onTap={() => setShowHome(home)}
+              label={name}
+              selected={on}
+              style={[styles.segment, on && styles.segmentOn]}
+            >
+              {txt(name, {
+                size: 13,
+                weight: on ? weights.bold : weights.medium,
+                color: on ? colors.brand : colors.muted,
+                align: 'center',
+                lines: 1,
+                height: 1.3,
+              })}
+            </Tap>
+          );
+        })}
+      </View>
+      {groups.length === 0 ? (
+        <View style={styles.none}>
+          {txt('暂无该队阵容', { size: 13, color: colors.faint, align: 'center' })}
+        </View>
+      ) : (
+        groups.map((group) => (
+          <Group
+            key={group.label}
+            group={group}
+            open={isOpen(group.label)}
+            onToggle={() => toggle(group.label)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function Group({
+  group,
+  open,
+  onToggle,
+}: {
+  group: LineupGroup;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <View style={styles.group}>
+      <Tap onTap={onToggle} label={`${group.label} ${group.players.length} 人`} selected={open}>
+        <View style={styles.groupHeader}>
+          <View style={styles.fill}>
+            {txt(group.label, { size: 14, weight: weights.bold, color: colors.ink, height: 1.4 })}
+          </View>
+          {txt(`${group.players.length} 人`, { size: 12, color: colors.muted, height: 1.4 })}
+          <MaterialIcons
+            name={open ? 'expand-less' : 'expand-more'}
+            size={20}
+            color={argb(colors.muted)}
+          />
+        </View>
+      </Tap>
+      {open &&
+        group.players.map((player, i) => (
+          <View key={i} style={styles.player}>
+            <View style={styles.badge}>
+              {txt(player.number, {
+                size: 11,
+                weight: weights.bold,
+                color: colors.brand,
+                height: 1.2,
+                align: 'center',
+                lines: 1,
+              })}
+            </View>
+            <View style={styles.fill}>
+              {txt(player.name, { size: 14, color: colors.ink, height: 1.4, lines: 1 })}
+            </View>
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: argb(OUTLINE),
+    borderRadius: 22,
+    padding: 3,
+    marginBottom: 6,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  segmentOn: { backgroundColor: argb(colors.filterSelectedFill) },
+  none: { paddingVertical: 20 },
+  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(colors.hairline) },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
+  fill: { flex: 1, minWidth: 0 },
+  player: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: argb(BADGE),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,139 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openFootballDetail, type DetailNavigator } from '../football/openFootballDetail';
+import { TeamLogo } from '../football/TeamLogo';
+import { argb } from '../kit/color';
+import { Card } from '../kit/card';
+import { Tap } from '../kit/Tap';
+import { display, txt } from '../kit/text';
+import { colors, weights } from '../kit/tokens';
+import { LocalSaveButton } from '../saves/LocalSaveButton';
+import { halfTime, scoreFontSize } from './factsPanel';
+import type { MatchFixture } from './fixture';
+
+const CENTRE_WIDTH = 124;
+
+/** The match card at the top of the match page: league, time, follow, teams, score, status. */
+export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
+  // Outside a navigator (tests, previews) the team columns open nothing.
+  const navigation = useContext(NavigationContext) as DetailNavigator | undefined;
+  const open = (id: number) => {
+    if (navigation) openFootballDetail(navigation, 'teams', String(id));
+  };
+  const [width, setWidth] = useState(CENTRE_WIDTH);
+  const half = fixture.finished ? halfTime(fixture) : null;
+  return (
+    <Card radius={18} shadow={0.05} border={colors.cardBorder} style={styles.card}>
+      <View style={styles.strip}>
+        <View style={styles.fill}>
+          {txt(fixture.league, {
+            size: 13,
+            weight: weights.bold,
+            color: colors.ink,
+            lines: 1,
+            height: 1.3,
+          })}
+        </View>
+        {txt(fixture.time, { size: 12, color: colors.muted, height: 1.3, testID: 'match-time' })}
+        <LocalSaveButton
+          prefKey={'tool.follow.' + fixture.id}
+          label="关注比赛"
+          value={fixture.home + ' · ' + fixture.away}
+        />
+      </View>
+      <View style={styles.main}>
+        <Team name={fixture.home} logo={fixture.homeLogo} id={fixture.homeId} onOpen={open} />
+        <View
+          style={styles.centre}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          testID="match-centre"
+        >
+          {display(fixture.score, colors.ink, scoreFontSize(fixture.score, width - 8), {
+            weight: weights.bold,
+            align: 'center',
+            lines: 1,
+            testID: 'match-score',
+          })}
+          <View style={styles.gap6} />
+          {txt(fixture.statusLabel, {
+            size: 13,
+            weight: weights.semibold,
+            color: colors.brand,
+            align: 'center',
+            height: 1.3,
+            testID: 'match-status',
+          })}
+          {half !== null &&
+            txt(`半场 ${half}`, {
+              size: 11,
+              color: colors.muted,
+              align: 'center',
+              height: 1.5,
+              style: styles.half,
+            })}
+        </View>
+        <Team name={fixture.away} logo={fixture.awayLogo} id={fixture.awayId} onOpen={open} />
+      </View>
+    </Card>
+  );
+}
+
+interface TeamProps {
+  name: string;
+  logo: string;
+  id: number | null;
+  onOpen: (id: number) => void;
+}
+
+function Team({ name, logo, id, onOpen }: TeamProps) {
+  const linked = id !== null && id >= 1;
+  return (
+    <Tap
+      onTap={linked ? () => onOpen(id) : null}
+      label={linked ? `${name} 球队资料` : null}
+      style={styles.team}
+    >
+      <TeamLogo logo={logo} name={name} size={42} />
+      <View style={styles.gap8} />
+      {txt(name, {
+        size: 14,
+        weight: weights.bold,
+        color: colors.ink,
+        align: 'center',
+        lines: 2,
+        height: 1.35,
+      })}
+      {linked &&
+        txt('球队资料 ›', {
+          size: 11,
+          color: colors.brand,
+          weight: weights.medium,
+          height: 1.5,
+          style: styles.link,
+        })}
+    </Tap>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    backgroundColor: argb(colors.paleRose),
+  },
+  fill: { flex: 1, minWidth: 0 },
+  main: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 18 },
+  team: { flex: 1, alignItems: 'center', minWidth: 0, paddingVertical: 4 },
+  centre: { width: CENTRE_WIDTH, alignItems: 'center', paddingHorizontal: 4 },
+  half: { marginTop: 4 },
+  link: { marginTop: 2 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+});

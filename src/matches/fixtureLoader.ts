@@ -1,0 +1,139 @@
+import type { NewsApi } from '../net/api';
+import { clock, type TimerHandle } from '../platform/clock';
+import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { MatchFixture } from './fixture';
+
+export const MATCH_REFRESH_MS = 30_000;
+export const UPDATE_FAILED = '比分更新失败';
+
+export interface FixtureLoaderOptions {
+  fixture: MatchFixture;
+  /** Load and refresh the record from the server. */
+  remote: boolean;
+  /** Made at the first load; closed by `dispose`. */
+  newApi: () => NewsApi;
+  lifecycle?: Lifecycle;
+}
+
+/** The address of one match: the id as a single path segment. */
+export function fixturePath(id: string): string {
+  return `/api/v1/fixtures/${encodeURIComponent(id)}`;
+}
+
+/**
+ * The match page's record: the one it was opened with, replaced by each successful load, kept
+ * current every 30 s while the page is the top route and the app in the foreground. Loads never
+ * overlap; a failed one keeps the record and sets `failed`; nothing changes after `dispose`.
+ */
+export class FixtureLoader {
+  readonly remote: boolean;
+  fixture: MatchFixture;
+  loading = false;
+  failed = false;
+  loaded = false;
+  resumed: boolean;
+  routeCurrent = true;
+
+  private readonly _id: string;
+  private readonly _newApi: () => NewsApi;
+  private readonly _lifecycle: Lifecycle;
+  private _api: NewsApi | null = null;
+  private _timer: TimerHandle | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  private _started = false;
+  private _disposed = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor({ fixture, remote, newApi, lifecycle }: FixtureLoaderOptions) {
+    this.fixture = fixture;
+    this.remote = remote;
+    this._id = fixture.id;
+    this._newApi = newApi;
+    this._lifecycle = lifecycle ?? getLifecycle();
+    this.resumed = isResumed(this._lifecycle.current());
+  }
+
+  get active(): boolean {
+    return this.resumed && this.routeCurrent;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this._unsubscribe = this._lifecycle.subscribe((state) => this._onLifecycle(state));
+    this.resumed = isResumed(this._lifecycle.current());
+    if (this.remote) {
+      void this.load();
+      this._timer = clock.setInterval(() => this.refresh(), MATCH_REFRESH_MS);
+    }
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    clock.clearInterval(this._timer);
+    this._timer = null;
+    this._unsubscribe?.();
+    this._api?.close();
+    this._listeners.clear();
+  }
+
+  async load(): Promise<void> {
+    if (this.loading || this._disposed) return;
+    this.loading = true;
+    try {
+      this._api ??= this._newApi();
+      const answer = await this._api.get(fixturePath(this._id));
+      const next = new MatchFixture(answer);
+      if (this._disposed) return;
+      this.fixture = next;
+      this.loaded = true;
+      this.failed = false;
+    } catch {
+      if (this._disposed) return;
+      this.failed = true;
+    } finally {
+      this.loading = false;
+    }
+    this._changed();
+  }
+
+  refresh(): void {
+    if (this.remote && this.active) void this.load();
+  }
+
+  /** Whether the page is the top route; coming back on top refreshes at once. */
+  setRouteCurrent(current: boolean): void {
+    if (this._disposed || current === this.routeCurrent) return;
+    const wasActive = this.active;
+    this.routeCurrent = current;
+    if (!wasActive && this.active) this.refresh();
+  }
+
+  private _onLifecycle(state: LifecycleState): void {
+    if (this._disposed) return;
+    const wasActive = this.active;
+    this.resumed = state === 'resumed';
+    if (!wasActive && this.active) this.refresh();
+  }
+
+  private _changed(): void {
+    if (this._disposed) return;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function isResumed(state: LifecycleState | null): boolean {
+  return state === null || state === 'resumed';
+}

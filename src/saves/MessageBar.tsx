@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../kit/color';
+import { useInsets } from '../kit/insets';
+import { txt } from '../kit/text';
+import { colors, sizes } from '../kit/tokens';
+import { clock, type TimerHandle } from '../platform/clock';
+import { MESSAGE_BAR_MS } from './localSaves';
+
+export type ShowMessageBar = (text: string) => void;
+
+// Mounted hosts, the most recent last; the bar shows on the top one.
+const hosts: ShowMessageBar[] = [];
+
+/**
+ * The bottom message bar of the local saves (4 seconds), floating over every page of the
+ * application view: the save buttons sit in headers of pages they do not own. Mount it once, as
+ * the last child of a full-screen view.
+ */
+export function MessageBarHost() {
+  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
+  const serial = useRef(0);
+  const mounted = useRef(false);
+  const insets = useInsets();
+
+  const show = useCallback<ShowMessageBar>((text) => {
+    if (!mounted.current) return;
+    clock.clearTimeout(timer.current);
+    serial.current += 1;
+    setMessage({ text, serial: serial.current });
+    timer.current = clock.setTimeout(() => {
+      timer.current = null;
+      setMessage(null);
+    }, MESSAGE_BAR_MS);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    hosts.push(show);
+    return () => {
+      mounted.current = false;
+      const at = hosts.lastIndexOf(show);
+      if (at >= 0) hosts.splice(at, 1);
+      clock.clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, [show]);
+
+  if (message === null) return null;
+  return (
+    <View
+      key={message.serial}
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="message-bar"
+      style={[styles.bar, { bottom: sizes.railHeight + 12 + insets.bottom }]}
+    >
+      {txt(message.text, { size: 14, color: colors.white, height: 1.4 })}
+    </View>
+  );
+}
+
+/** Shows `text` on the most recent host; nothing when none is mounted. */
+export function showMessageBar(text: string): void {
+  hosts[hosts.length - 1]?.(text);
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    backgroundColor: argb(0xff303634),
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+    boxShadow: '0px 4px 14px 0px rgba(19,20,21,0.22)',
+  },
+});

@@ -1,0 +1,160 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { TextButton } from '../kit/buttons';
+import { Card } from '../kit/card';
+import { argb } from '../kit/color';
+import { AppFlatList } from '../kit/scroll';
+import { Tap } from '../kit/Tap';
+import { txt } from '../kit/text';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import { colors, weights } from '../kit/tokens';
+import { PREF_KEYS, type Prefs } from '../platform/prefs';
+import type { PageControls } from '../shell/ShellPagesContext';
+import type { ShellPageInputs } from '../shell/shellState';
+import { READ_FAILED, SavedItemsState, type SavedEntry } from './localSaves';
+import { showMessageBar } from './MessageBar';
+
+export type SavedItemsProps = ShellPageInputs['Saved'] &
+  Partial<PageControls> & {
+    /** The store (tests hand in their own). */
+    prefs?: () => Prefs;
+  };
+
+const HINTS = {
+  follow: '在比赛详情中点星标，即可在这里查看。',
+  favorite: '在知识详情中点收藏，即可在这里阅读。',
+};
+
+/** The followed matches or the favourite articles, as the device holds them. */
+export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: SavedItemsProps) {
+  const [state] = useState(
+    () => new SavedItemsState({ prefix, labelOf, openItem, message: showMessageBar, prefs }),
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = state.subscribe(redraw);
+    state.start();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+
+  const follow = prefix === PREF_KEYS.followPrefix;
+  const icon = follow ? 'star' : 'bookmark';
+  const read = state.read;
+  let body;
+  if (read.state === 'running') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={argb(colors.accent)} testID="saved-loading" />
+      </View>
+    );
+  } else if (read.state === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <TextButton label={READ_FAILED} onPress={() => void state.reload()} />
+      </View>
+    );
+  } else if (read.entries.length === 0) {
+    body = (
+      <View style={styles.centre} testID="saved-empty">
+        <View style={styles.emptyCircle}>
+          <MaterialIcons name={icon} size={26} color={argb(colors.brand)} />
+        </View>
+        {txt(`暂无${title}`, {
+          size: 17,
+          weight: weights.semibold,
+          color: colors.ink,
+          style: styles.emptyTitle,
+        })}
+        {txt(follow ? HINTS.follow : HINTS.favorite, {
+          size: 13,
+          color: colors.muted,
+          align: 'center',
+          style: styles.emptyHint,
+        })}
+      </View>
+    );
+  } else {
+    body = (
+      <AppFlatList
+        data={read.entries as SavedEntry[]}
+        keyExtractor={(entry) => entry.id}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <Card radius={12} shadow={0.04} blur={14} shadowY={4} border={colors.cardBorder}>
+            <Tap onTap={() => void state.open(item.id)} style={styles.row} testID="saved-entry">
+              <View style={styles.rowTitle}>
+                {txt(item.title, {
+                  color: colors.ink,
+                  weight: weights.semibold,
+                  size: 15,
+                  lines: 2,
+                  height: 1.45,
+                })}
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={follow ? '取消关注比赛' : '取消收藏'}
+                onPress={() => void state.remove(item.id)}
+                hitSlop={4}
+                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+              >
+                <MaterialIcons name={icon} size={24} color={argb(colors.brand)} />
+              </Pressable>
+            </Tap>
+          </Card>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ToolAppBar title={title} brand onBack={close} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(colors.screen) },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: argb(colors.paleRose),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { marginTop: 12 },
+  emptyHint: { marginTop: 6 },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    minHeight: 56,
+  },
+  rowTitle: { flex: 1, paddingVertical: 10 },
+  remove: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  pressed: { opacity: 0.6 },
+});

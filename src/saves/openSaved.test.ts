@@ -1,0 +1,102 @@
+import { AppContent } from '../content/appContent';
+import { MatchFixture } from '../matches/fixture';
+import { NewsApi } from '../net/api';
+import type { PageRoute } from '../shell/routes';
+import { ShellState, type ShellHost, type ShellPageInputs } from '../shell/shellState';
+import { QuietStartupAds } from '../shell/startupAds';
+import { bundleJson, fixtureJson } from '../shell/testServer';
+import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
+
+interface Pushed {
+  route: PageRoute;
+  inputs: unknown;
+  close: () => void;
+}
+
+class Host implements Partial<ShellHost> {
+  pushed: Pushed[] = [];
+  failPush = false;
+  isTop = () => true;
+  push<R extends PageRoute>(route: R, inputs: ShellPageInputs[R]): Promise<unknown> {
+    if (this.failPush) return Promise.reject(new Error('no navigator'));
+    return new Promise((resolve) =>
+      this.pushed.push({ route, inputs, close: () => resolve(undefined) }),
+    );
+  }
+}
+
+function makeShell() {
+  const host = new Host();
+  const clients: FakeHttpClient[] = [];
+  const startup = new QuietStartupAds();
+  const bundle = {
+    ...bundleJson([]),
+    details: { offside: { category: 'c', title: '一篇看懂越位', deck: 'd', body: '<p>x</p>' } },
+  };
+  const shell = new ShellState({
+    content: new AppContent(bundle),
+    api: new NewsApi({ base: 'https://api.tocari.test', client: new FakeHttpClient() }),
+    newApi: () => {
+      const client = new FakeHttpClient().always(jsonResponse(fixtureJson(7)));
+      clients.push(client);
+      return new NewsApi({ base: 'https://api.tocari.test', client });
+    },
+    startup,
+    host: host as unknown as ShellHost,
+    lifecycle: { current: () => null, subscribe: () => () => {} },
+  });
+  return { shell, host, clients, startup };
+}
+
+const savedInputs = (host: Host) => host.pushed[0].inputs as ShellPageInputs['Saved'];
+
+test('a followed match is fetched by its encoded id with the list’s own client, closed with the page', async () => {
+  const { shell, host, clients, startup } = makeShell();
+  const closed = shell.openSaved(true);
+  const saved = savedInputs(host);
+  expect(saved).toMatchObject({ prefix: 'tool.follow.', title: '关注的比赛' });
+  expect(saved.labelOf('42')).toBe('比赛 42');
+  // A saved list does not hide the home screen from the start-up ads.
+  expect(startup.homeVisible).toBe(true);
+
+  const visit = saved.openItem('7/8?x');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(clients[0].urls).toEqual(['https://api.tocari.test/api/v1/fixtures/7%2F8%3Fx']);
+  expect(host.pushed[1].route).toBe('Fixture');
+  const fixture = (host.pushed[1].inputs as ShellPageInputs['Fixture']).fixture;
+  expect(fixture).toBeInstanceOf(MatchFixture);
+  expect(fixture.id).toBe('7');
+  host.pushed[1].close();
+  await visit;
+
+  expect(clients[0].closed).toBe(false);
+  host.pushed[0].close();
+  await closed;
+  expect(clients[0].closed).toBe(true);
+});
+
+test('a match the server no longer has fails the open', async () => {
+  const { shell, host, clients } = makeShell();
+  void shell.openSaved(true);
+  clients[0].answer(jsonResponse({ error: 'not found' }, 404));
+  await expect(savedInputs(host).openItem('999')).rejects.toThrow();
+  expect(host.pushed).toHaveLength(1);
+});
+
+test('favourites are titled from the bundle and open as articles', async () => {
+  const { shell, host } = makeShell();
+  void shell.openSaved(false);
+  const saved = savedInputs(host);
+  expect(saved).toMatchObject({ prefix: 'tool.favorite.', title: '收藏的知识' });
+  expect(saved.labelOf('offside')).toBe('一篇看懂越位');
+  expect(saved.labelOf('unknown')).toBe('unknown');
+  void saved.openItem('offside');
+  expect(host.pushed[1]).toMatchObject({ route: 'Article', inputs: { id: 'offside' } });
+});
+
+test('the client is closed when the page cannot be pushed', async () => {
+  const { shell, host, clients } = makeShell();
+  host.failPush = true;
+  await expect(shell.openSaved(true)).rejects.toThrow('no navigator');
+  expect(clients[0].closed).toBe(true);
+});
