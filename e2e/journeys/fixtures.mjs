@@ -141,8 +141,16 @@ export default async function fixtures(ctx) {
   }
   await last.first().waitFor();
 
-  // A match opens its page.
+  // The follow star inside a card follows the match without opening it; the card opens it.
   const card = cards.last();
+  await card.getByRole('button', { name: '关注比赛', exact: true }).click();
+  await card.getByRole('button', { name: '取消关注比赛' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(
+    await page.getByText('赛事详情', { exact: true }).count(),
+    0,
+    'the star opens nothing',
+  );
   await card.click();
   await page.getByText('赛事详情', { exact: true }).first().waitFor({ timeout: 10_000 });
 }
