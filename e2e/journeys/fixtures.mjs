@@ -142,7 +142,8 @@ export default async function fixtures(ctx) {
   await last.first().waitFor();
 
   // The follow star inside a card follows the match without opening it; the card opens it.
-  const card = cards.last();
+  // One card by its content: the window of mounted cards moves as the list grows.
+  const card = cards.filter({ hasText: second.items[9].home });
   await card.getByRole('button', { name: '关注比赛', exact: true }).click();
   await card.getByRole('button', { name: '取消关注比赛' }).waitFor();
   await page.waitForTimeout(300);
