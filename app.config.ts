@@ -43,13 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/images/app-icon-foreground.png',
         backgroundColor: '#B42E55',
       },
+      // Everything else, storage and gallery access included, is blocked by withAndroidPrivacy.
       permissions: ['android.permission.INTERNET'],
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.RECORD_AUDIO',
-      ],
     },
     web: {
       bundler: 'metro',
@@ -61,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: '#B42E55',
     },
     plugins: [
+      // First: manifest changes run in reverse order, so this one has the last word.
+      './plugins/withAndroidPrivacy',
       'expo-font',
       'expo-asset',
       'expo-image',
@@ -68,13 +65,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-media-library',
         {
-          granularPermissions: ['photo'],
+          // Saving a poster writes to the gallery and reads nothing from it.
+          granularPermissions: [],
           savePhotosPermission: '允许 Tocari 将海报保存到相册',
           photosPermission: '允许 Tocari 将海报保存到相册',
         },
       ],
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
       'expo-status-bar',
+      './plugins/withReleaseSigning',
     ],
     extra: {
       settings: Object.fromEntries(

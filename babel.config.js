@@ -23,7 +23,8 @@ function deferredRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const test = api.env('test');
+  api.cache(true);
+  const test = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
     plugins: test ? [deferredRequire] : [],

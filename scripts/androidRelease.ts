@@ -1,10 +1,22 @@
-// Release build for Android: refuses to build unless the operator's settings pass every check
-// and no local development server is configured.
+// Release build for Android: refuses to build unless the operator's settings pass every check,
+// the upload key is configured and no local development server is configured.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 import { StoreSettings } from '../src/config/storeSettings';
 
-export function releaseProblems(env: Record<string, string | undefined>): string[] {
+/** What the release signing needs from the environment (read by Gradle, never written down). */
+export const SIGNING_VARIABLES = [
+  'ANDROID_KEYSTORE_PATH',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEY_PASSWORD',
+] as const;
+
+export function releaseProblems(
+  env: Record<string, string | undefined>,
+  fileExists: (path: string) => boolean = existsSync,
+): string[] {
   const settings = StoreSettings.fromDefinitions(env as Record<string, unknown>);
   const problems = settings.errors;
   if ((env.DEV_SERVER_ORIGIN ?? '').trim() !== '') {
@@ -12,6 +24,14 @@ export function releaseProblems(env: Record<string, string | undefined>): string
   }
   if (env.CONTENT_SOURCE === 'asset') {
     problems.push('CONTENT_SOURCE=asset：发布版本必须从内容服务器加载');
+  }
+  const missing = SIGNING_VARIABLES.filter((name) => (env[name] ?? '') === '');
+  if (missing.length > 0) {
+    problems.push(`缺少发布签名配置 ${missing.join('、')}：不能用调试密钥签名发布版本`);
+  }
+  const keystore = env.ANDROID_KEYSTORE_PATH ?? '';
+  if (keystore !== '' && !fileExists(keystore)) {
+    problems.push(`找不到签名密钥库 ANDROID_KEYSTORE_PATH=${keystore}`);
   }
   return problems;
 }

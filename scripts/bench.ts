@@ -1,6 +1,7 @@
 // Speed figures of the body converter and the bundle reader (`npm run bench`). Prints, never asserts.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import Module from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -25,6 +26,15 @@ const { convertFragment, parseArticleBody } =
 const { AppContent } =
   require('../src/content/appContent') as typeof import('../src/content/appContent');
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
+const { blockTextStyle, layOutBody } =
+  require('../src/articles/bodyLayout') as typeof import('../src/articles/bodyLayout');
+const { gridLineHeight } =
+  require('../src/articles/h5Grid') as typeof import('../src/articles/h5Grid');
+const { loadKnowledge } = require('../content/knowledge') as typeof import('../content/knowledge');
+const { buildServer } = require('../server/src/app') as typeof import('../server/src/app');
+const { calendarOf } = require('../server/src/calendar') as typeof import('../server/src/calendar');
+const { listedDays } = require('../server/src/fixtures') as typeof import('../server/src/fixtures');
+const { addDays } = require('../server/src/time') as typeof import('../server/src/time');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A deterministic pseudo-random source, so every run measures the same texts. */
@@ -169,6 +179,70 @@ function kilobytes(text: string): string {
   return `${(text.length / 1024).toFixed(0)} KB`;
 }
 
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+interface LoadFigures {
+  seconds: number;
+  pages: number[];
+  config: number[];
+}
+
+/**
+ * The reference server under `clients` parallel clients, each asking match pages of random ids
+ * from the days the app lists, while one more client asks /api/v1/config every 50 ms.
+ */
+async function serverLoad(
+  matchCacheSize: number,
+  clients: number,
+  each: number,
+): Promise<LoadFigures> {
+  const app = buildServer({
+    matchCacheSize,
+    dataDir: mkdtempSync(join(tmpdir(), 'tocari-bench-')),
+    limits: { maxConnections: clients * 2 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const now = new Date();
+  const { first } = listedDays(now);
+  const ids: number[] = [];
+  for (let day = 0; day < 9; day++) ids.push(...calendarOf(addDays(first, day)).map((m) => m.id));
+  const next = random(11);
+  const timed = async (path: string, into: number[]) => {
+    const start = performance.now();
+    const response = await fetch(origin + path);
+    await response.arrayBuffer();
+    into.push(performance.now() - start);
+  };
+  const pages: number[] = [];
+  const config: number[] = [];
+  let running = true;
+  const probe = (async () => {
+    while (running) {
+      await timed('/api/v1/config', config);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      for (let i = 0; i < each; i++) {
+        await timed(`/api/v1/fixtures/${ids[Math.floor(next() * ids.length)]}`, pages);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  running = false;
+  await probe;
+  await app.close();
+  process.stdout.write(`  (${ids.length} match ids to choose from)\n`);
+  return { seconds, pages, config };
+}
+
 async function main(): Promise<void> {
   const context = defaultTreeAdapter.createElement('div', html5.NS.HTML, []);
   const bench = new Bench({ time: 1000, iterations: 10, warmup: true });
@@ -209,6 +283,29 @@ async function main(): Promise<void> {
       () => pairedRatio(parseOnce, convertOnce, rounds),
     ]);
   }
+
+  // The longest knowledge article as the page gets it: converted, then laid out (spacing, the
+  // style of each block and its line grid), against the parse alone.
+  const knowledge = loadKnowledge();
+  const longest = Object.entries(knowledge.details).reduce((a, b) =>
+    b[1].body.length > a[1].body.length ? b : a,
+  );
+  const longestBody = longest[1].body;
+  const parseLongest = () => {
+    parseFragment(context, longestBody, {});
+  };
+  const convertAndLayOut = () => {
+    let grid = 0;
+    for (const { block, gap } of layOutBody(parseArticleBody(longestBody))) {
+      const style = blockTextStyle(block.kind);
+      grid += gap + gridLineHeight(style.size, style.height);
+    }
+    if (grid < 0) throw new Error('unreachable');
+  };
+  const longestParseName = `parseFragment ${longest[0]}`;
+  const longestPageName = `convert + lay out ${longest[0]}`;
+  add(longestParseName, parseLongest);
+  add(longestPageName, convertAndLayOut);
 
   const bundle = bundleText(1_000_000);
   // One integral number written with a fraction (in a story, which nothing reads) sends the whole
@@ -258,6 +355,17 @@ async function main(): Promise<void> {
         `  interleaved overhead ${percent(paired() - 1)}\n`,
     );
   }
+  {
+    const parse = median(longestParseName);
+    const page = median(longestPageName);
+    const ratio = pairedRatio(parseLongest, convertAndLayOut, 2000);
+    process.stdout.write(
+      `\nLongest knowledge article "${longest[0]}" (${longestBody.length} characters), ` +
+        'converted and laid out vs parsed alone (bound: ×1.15)\n' +
+        `  interleaved ratio ×${ratio.toFixed(3)}` +
+        `  (medians: parseFragment ${parse.toFixed(3)} ms, convert + lay out ${page.toFixed(3)} ms)\n`,
+    );
+  }
   process.stdout.write(
     `\nContent bundle of ${kilobytes(bundle)}, median times: JSON.parse vs the app's decoder vs building AppContent\n` +
       '  (AppContent converts every article body once, which is most of its time)\n',
@@ -274,6 +382,26 @@ async function main(): Promise<void> {
   }
   process.stdout.write('\n');
   console.table(bench.table());
+
+  const clients = 150;
+  const each = 10;
+  process.stdout.write(
+    `\nReference server: ${clients} parallel clients asking ${each} random match pages each, ` +
+      'while /api/v1/config is asked every 50 ms\n',
+  );
+  for (const [label, size] of [
+    ['no match cache', 0],
+    ['match cache of 2000', 2000],
+  ] as const) {
+    const load = await serverLoad(size, clients, each);
+    const ms = (values: number[], p: number) =>
+      `${percentile(values, p).toFixed(0).padStart(5)} ms`;
+    process.stdout.write(
+      `  ${label.padEnd(20)} ${(load.pages.length / load.seconds).toFixed(0).padStart(5)} pages/s` +
+        `  page p50 ${ms(load.pages, 50)} p95 ${ms(load.pages, 95)}` +
+        `  config p50 ${ms(load.config, 50)} p95 ${ms(load.config, 95)} max ${ms(load.config, 100)}\n`,
+    );
+  }
 
   await fixtureListFigures();
 }

@@ -1,5 +1,6 @@
 // The league board: switching league and board, club and player pages opened from the rows and
 // from a player's club card, a long list, and an answer the board can only partly show.
+import { skipStartupAds } from '../ads.mjs';
 
 async function serverJson(ctx, path) {
   const response = await fetch(ctx.server.origin + path);
@@ -49,6 +50,7 @@ export default async function boardJourney(ctx) {
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await ctx.waitForApp(page);
+  await skipStartupAds(page);
   await page.getByRole('tab', { name: '榜单' }).click();
 
   // Premier League standings first: the season, the header line, the rows with their lines.

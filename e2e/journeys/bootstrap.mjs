@@ -1,4 +1,6 @@
 // Start-up: the bundle comes from the reference server; a failed fetch offers one retry at a time.
+import { skipStartupAds } from '../ads.mjs';
+
 const CONTENT = '/api/v1/content';
 const FAILURE = '暂时无法加载内容，请检查网络后重试';
 
@@ -12,6 +14,7 @@ export default async function bootstrap(ctx) {
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await ctx.waitForApp(page);
+  await skipStartupAds(page);
   const first = await contentRequests(ctx);
   assert.equal(first.length, 1, 'one bundle request');
   assert.equal(first[0].url, `${CONTENT}?limit=10`);

@@ -1,5 +1,7 @@
 // The match page: a match not yet started with its preview tabs; a live match whose score moves
 // on as the server's clock advances; the same match after the final whistle with its four tabs.
+import { skipStartupAds } from '../ads.mjs';
+
 const IN_PLAY = ['1H', '2H', 'HT', 'ET', 'BT', 'P'];
 const FINISHED = ['FT', 'AET', 'PEN'];
 
@@ -52,6 +54,7 @@ export default async function match(ctx) {
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
+  await skipStartupAds(page);
   const onHome = (await serverJson(ctx, '/api/v1/content?limit=10')).fixtures.slice(0, 6);
 
   // Not started: the preview in three tabs.

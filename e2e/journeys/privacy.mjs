@@ -1,5 +1,7 @@
 // Consent: nothing reaches the content server before "同意并继续"; the legal pages, the offline
 // reader, a restart with consent, the withdrawal from the privacy page, and the unconfigured build.
+import { skipStartupAds } from '../ads.mjs';
+
 const CONSENT_KEY = 'privacy_consent_version';
 const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
 
@@ -93,6 +95,7 @@ export default async function privacy(ctx) {
   await ctx.server.reset();
   const app = await ctx.openApp({ storage });
   await ctx.waitForApp(app);
+  await skipStartupAds(app);
   await app.getByText('我的', { exact: true }).last().click();
   await app.getByText('隐私协议', { exact: true }).click();
   await app.getByLabel('隐私设置').waitFor({ timeout: 20_000 });
@@ -109,6 +112,7 @@ export default async function privacy(ctx) {
   await ctx.screenshot(app, 'privacy-withdrawn');
   await app.getByText('同意并继续', { exact: true }).click();
   await ctx.waitForApp(app);
+  await skipStartupAds(app);
   await app.waitForTimeout(300);
   assert.equal((await contentRequests(ctx)).length, 2, 'a fresh bundle after the new consent');
 

@@ -1,6 +1,7 @@
 // The profile tab: saved lists empty and filled (the follow is seeded in local storage until the
 // fixtures list can follow a match here), opening and unfollowing a saved match, the support
 // address copied, the introduction, and feedback that reaches the server's store.
+import { skipStartupAds } from '../ads.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,6 +33,7 @@ export default async function profile(ctx) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   await ctx.passGate(page);
   await ctx.waitForApp(page);
+  await skipStartupAds(page);
 
   await page.getByRole('tab', { name: '我的' }).click();
   const tab = page.getByTestId('tab-4');

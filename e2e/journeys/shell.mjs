@@ -1,5 +1,7 @@
 // The shell: the home page shows the server's fixtures of the Beijing day, each tab keeps its
 // scroll position, and the home list follows the server's scores on refresh.
+import { skipStartupAds } from '../ads.mjs';
+
 const FIXTURES = '/api/v1/fixtures';
 
 function beijingDay(now = Date.now()) {
@@ -73,6 +75,7 @@ export default async function shell(ctx) {
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
+  await skipStartupAds(page);
 
   // The bundle's fixtures, first in the spotlight, the next five as rows.
   const bundle = await serverJson(ctx, '/api/v1/content?limit=10');

@@ -6,7 +6,7 @@ import { FEEDBACK_BODY_LIMIT, FeedbackStore, RateLimiter, validateFeedback } fro
 import { privacyPolicyHtml, termsHtml } from './legal';
 import { defaultKnowledge, installRoutes } from './routes';
 import { operatorSettings, REPO_ROOT } from './settings';
-import { installTestControls } from './testControls';
+import { installTestControls, TEST_CONTROL_PREFIX } from './testControls';
 
 export interface ServerOptions {
   /** The clock: a function, or a fixed instant (ISO 8601 text or Date). */
@@ -24,11 +24,49 @@ export interface ServerOptions {
   feedbackRateLimit?: { max: number; windowMs?: number };
   /** Sections of a match page that fail now and then, as upstream data does; default on. */
   flakySections?: boolean;
-  /** Origin written into crest addresses, e.g. https://api.example.com behind a proxy; default the request's own. */
+  /**
+   * Origin written into crest addresses, e.g. https://api.example.com behind a proxy; default the
+   * address the server was reached at (never the request's Host header).
+   */
   publicOrigin?: string;
+  /**
+   * Proxies whose X-Forwarded-For is believed, so that the feedback rate limit counts per client:
+   * addresses or CIDR ranges (a list, or one text separated by commas). Off by default: the
+   * socket's own peer is the client.
+   */
+  trustProxy?: string | string[];
+  /** Time limits and the connection cap against slow or numerous clients; see DEFAULT_LIMITS. */
+  limits?: Partial<ServerLimits>;
+  /** Computed match pages kept, per id and simulated minute; default 2000, 0 for none. */
+  matchCacheSize?: number;
+  /** Entries the test controls' request log keeps (the latest); default 5000. */
+  requestLogSize?: number;
   /** The knowledge articles; default the repository's content. */
   knowledge?: Knowledge;
 }
+
+export interface ServerLimits {
+  /** Whole request, body included, from its first byte. */
+  requestTimeoutMs: number;
+  /** Request line and headers. */
+  headersTimeoutMs: number;
+  /** An idle connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves (no request, no answer). */
+  idleTimeoutMs: number;
+  /** Open connections; the ones past it are closed at once. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 20_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 512,
+};
+
+export const DEFAULT_MATCH_CACHE_SIZE = 2000;
 
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'server', 'var');
 export const DEFAULT_SUPPORT_HOURS = '工作日 09:00–12:00、13:00–23:00';
@@ -47,22 +85,44 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = operatorSettings();
   const operatorName = options.operatorName || settings.operatorName;
   const supportEmail = options.supportEmail || settings.supportEmail;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const trustProxy =
+    typeof options.trustProxy === 'string'
+      ? options.trustProxy
+          .split(',')
+          .map((a) => a.trim())
+          .filter(Boolean)
+      : options.trustProxy;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // How often the time limits are checked: a fraction of the shortest one.
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
+      ),
+    },
+    ...(trustProxy && trustProxy.length > 0 ? { trustProxy } : {}),
     // Malformed addresses (bad percent-encoding) never reach the hooks: answer them alike.
     frameworkErrors: (error, request, reply) => {
       if (options.logger)
         process.stdout.write(`${request.method} ${request.url} 400 (${error.code})\n`);
-      void (reply as FastifyReply)
-        .header('Access-Control-Allow-Origin', '*')
-        .code(400)
-        .send({ error: 'malformed request' });
+      if (!request.url.startsWith(TEST_CONTROL_PREFIX))
+        (reply as FastifyReply).header('Access-Control-Allow-Origin', '*');
+      void (reply as FastifyReply).code(400).send({ error: 'malformed request' });
     },
   });
 
-  // The web preview runs on another port.
+  app.server.maxConnections = limits.maxConnections;
+
+  // The web preview runs on another port. The test controls answer no page of any origin.
   app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(TEST_CONTROL_PREFIX)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Cache-Control');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -82,6 +142,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.testControls) {
     installTestControls(app, {
       log: options.logger === true,
+      logSize: options.requestLogSize,
       clock: {
         now,
         advance: (ms) => {
@@ -117,6 +178,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     supportHours: options.supportHours || DEFAULT_SUPPORT_HOURS,
     flakySections: options.flakySections ?? true,
     publicOrigin: (options.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    matchCacheSize: options.matchCacheSize ?? DEFAULT_MATCH_CACHE_SIZE,
     knowledge: options.knowledge ? () => options.knowledge! : defaultKnowledge(),
   });
 

@@ -187,6 +187,22 @@ describe('articles', () => {
     }
   });
 
+  test('body pictures point at the server, which serves them; other names are not served', async () => {
+    const article = new Article(await getObject('/api/v1/articles/offside'));
+    const pictures = article.body.filter((block) => block.kind === 'image');
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      expect(picture.src).toMatch(/\/static\/images\/photo-tocari-fig-[a-z0-9-]+\.jpg$/);
+      const url = new URL(picture.src);
+      const response = await server.request('GET', url.pathname);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+    }
+    for (const file of ['tool-brand.jpg', 'photo-none.jpg', '..%2Fpackage.json', 'photo-x.png']) {
+      expect((await server.request('GET', `/static/images/${file}`)).status).toBe(404);
+    }
+  });
+
   test('an id with a slash and a blank is one encoded path segment', async () => {
     const detail = {
       category: '规则',

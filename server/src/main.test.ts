@@ -56,12 +56,17 @@ test('the command line server announces its address, logs each request and stops
   expect(await server.exited).toBe(0);
 }, 30_000);
 
-test.each([[['--port', 'eighty']], [['--now', 'yesterday']]])(
+test.each([
+  [['--port', 'eighty'], /port/],
+  [['--now', 'yesterday'], /date-time/],
+  [['--request-timeout', '0'], /--request-timeout: not a positive integer/],
+  [['--max-connections', 'many'], /--max-connections: not a positive integer/],
+])(
   'refuses %j',
-  async (args) => {
+  async (args, message) => {
     const server = run(args);
     expect(await server.exited).toBe(1);
-    expect(server.output()).toMatch(/port|date-time/);
+    expect(server.output()).toMatch(message);
   },
   30_000,
 );

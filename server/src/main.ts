@@ -1,5 +1,20 @@
 import { parseArgs } from 'node:util';
-import { buildServer } from './app';
+import { buildServer, type ServerLimits } from './app';
+
+const LIMIT_FLAGS: Record<string, keyof ServerLimits> = {
+  'request-timeout': 'requestTimeoutMs',
+  'headers-timeout': 'headersTimeoutMs',
+  'keep-alive-timeout': 'keepAliveTimeoutMs',
+  'idle-timeout': 'idleTimeoutMs',
+  'max-connections': 'maxConnections',
+};
+
+function positive(flag: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${flag}: not a positive integer: ${text}`);
+  return n;
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -10,23 +25,36 @@ async function main(): Promise<void> {
       'test-controls': { type: 'boolean', default: false },
       now: { type: 'string' },
       'feedback-rate-limit': { type: 'string' },
+      'trust-proxy': { type: 'string' },
+      'public-origin': { type: 'string' },
+      'match-cache': { type: 'string' },
+      'request-log': { type: 'string' },
+      ...Object.fromEntries(Object.keys(LIMIT_FLAGS).map((flag) => [flag, { type: 'string' }])),
     },
-  });
+  }) as { values: Record<string, string | boolean | undefined> & { port: string; host: string } };
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`--port: not a port number: ${values.port}`);
   }
-  const rate = values['feedback-rate-limit'];
-  const perMinute = rate === undefined ? undefined : Number(rate);
-  if (perMinute !== undefined && (!Number.isInteger(perMinute) || perMinute < 1)) {
-    throw new Error(`--feedback-rate-limit: not a positive integer: ${rate}`);
+  const text = (flag: string) => values[flag] as string | undefined;
+  const perMinute = positive('feedback-rate-limit', text('feedback-rate-limit'));
+  const limits: Partial<ServerLimits> = {};
+  for (const [flag, key] of Object.entries(LIMIT_FLAGS)) {
+    const value = positive(flag, text(flag));
+    if (value !== undefined) limits[key] = value;
   }
+  const matchCache = text('match-cache');
   const app = buildServer({
-    now: values.now,
-    dataDir: values['data-dir'],
-    testControls: values['test-controls'],
+    now: text('now'),
+    dataDir: text('data-dir'),
+    testControls: values['test-controls'] === true,
     logger: true,
     feedbackRateLimit: perMinute === undefined ? undefined : { max: perMinute },
+    trustProxy: text('trust-proxy') ?? process.env.TRUST_PROXY,
+    publicOrigin: text('public-origin'),
+    matchCacheSize: matchCache === '0' ? 0 : positive('match-cache', matchCache),
+    requestLogSize: positive('request-log', text('request-log')),
+    limits,
   });
   await app.listen({ port, host: values.host });
   const address = app.server.address();

@@ -4,6 +4,7 @@ import { AdConfig } from '../../src/ads/adConfig';
 import { matchDateOf, scheduledMatch } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import { crestSvg, portraitSvg } from './crests';
+import { pictureBytes, pictureFile, servedDetail, servedDetails } from './pictures';
 import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
 import { findPlayer } from './squads';
 import {
@@ -14,7 +15,8 @@ import {
   snapshot,
   type Snapshot,
 } from './fixtures';
-import { beijingDate, daysBetween, isDateText } from './time';
+import { Lru } from './lru';
+import { beijingDate, daysBetween, isDateText, MINUTE_MS } from './time';
 
 export interface RouteContext {
   now: () => Date;
@@ -22,8 +24,10 @@ export interface RouteContext {
   supportEmail: string;
   supportHours: string;
   flakySections: boolean;
-  /** Empty: addresses are built from the request's own origin. */
+  /** Empty: addresses are built from the address the server was reached at (not the Host header). */
   publicOrigin: string;
+  /** Match pages kept per id and simulated minute; 0 computes every one afresh. */
+  matchCacheSize: number;
   /** Read once; a test may hand in its own articles. */
   knowledge: () => Knowledge;
 }
@@ -55,9 +59,31 @@ export function defaultKnowledge(): () => Knowledge {
   return () => (cached ??= loadKnowledge());
 }
 
+/**
+ * The origin this server was reached at, from the connection's own end: the Host header (and any
+ * forwarded host) is the client's to choose and never ends up in an address the server hands out.
+ */
+export function listenOrigin(app: FastifyInstance, request: FastifyRequest): string {
+  const socket = request.raw.socket;
+  let host = socket?.localAddress;
+  let port = socket?.localPort;
+  if (!host || !port) {
+    // Injected requests have no connection: the listening address, or loopback.
+    const address = app.server.address();
+    host = typeof address === 'object' && address ? address.address : '127.0.0.1';
+    port = typeof address === 'object' && address ? address.port : undefined;
+  }
+  if (host.startsWith('::ffff:')) host = host.slice(7);
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}${port ? `:${port}` : ''}`;
+}
+
 export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const originOf = (request: FastifyRequest) =>
-    ctx.publicOrigin || `${request.protocol}://${request.host}`;
+  const originOf = (request: FastifyRequest) => ctx.publicOrigin || listenOrigin(app, request);
+  // A first match page costs a simulation run and a look back over weeks of results.
+  const matchPages = new Lru<string, Record<string, unknown>>(ctx.matchCacheSize);
 
   // For people who open the server in a browser.
   app.get('/', async () => ({
@@ -93,7 +119,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
       fixtures: today.map((s) => fixtureJson(s, { full: false, origin, now })),
       stories: [],
       knowledgeArticles: knowledge.summaries,
-      details: knowledge.details,
+      details: servedDetails(knowledge.details, origin),
     };
   });
 
@@ -151,12 +177,15 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
         ? scheduledMatch(id)
         : null;
     if (!match) return notFound(reply, 'fixture');
-    return fixtureJson(snapshot(match, now), {
-      full: true,
-      origin: originOf(request),
-      now,
-      flakySections: ctx.flakySections,
-    });
+    const origin = originOf(request);
+    return matchPages.through(`${id} ${Math.floor(now.getTime() / MINUTE_MS)} ${origin}`, () =>
+      fixtureJson(snapshot(match, now), {
+        full: true,
+        origin,
+        now,
+        flakySections: ctx.flakySections,
+      }),
+    );
   });
 
   app.get('/api/v1/articles/:id', async (request, reply) => {
@@ -164,7 +193,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (WITHDRAWN_ARTICLES.has(id)) return reply.code(410).send({ error: 'article withdrawn' });
     const details = ctx.knowledge().details;
     if (!Object.prototype.hasOwnProperty.call(details, id)) return notFound(reply, 'article');
-    return details[id];
+    return servedDetail(details[id], originOf(request));
   });
 
   app.get('/api/v1/leagues/whitelist', async () => ({
@@ -215,6 +244,16 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
       .type('image/svg+xml')
       .header('Cache-Control', 'public, max-age=86400')
       .send(portraitSvg(club, player.number));
+  });
+
+  app.get('/static/images/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const path = pictureFile(file);
+    if (path === null) return notFound(reply, 'picture');
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(pictureBytes(path));
   });
 
   app.get('/static/crests/:file', async (request, reply) => {

@@ -16,7 +16,21 @@ interface LoggedRequest {
   url: string;
 }
 
-const CONTROL_PREFIX = '/__test__/';
+export const TEST_CONTROL_PREFIX = '/__test__/';
+const CONTROL_PREFIX = TEST_CONTROL_PREFIX;
+export const DEFAULT_REQUEST_LOG_SIZE = 5000;
+
+// Literal addresses and localhost only: a page that rebinds its own name to this machine sends
+// that name as Host.
+const LOCAL_HOST = /^(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-fA-F:.]+\])(?::\d+)?$/;
+
+/** Whether a request to the controls may come from a web page: any Origin, or a cross-site fetch. */
+function fromWebPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (request.headers.origin !== undefined) return true;
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  return !LOCAL_HOST.test(request.headers.host ?? '');
+}
 
 function pathOf(url: string): string {
   const mark = url.indexOf('?');
@@ -36,10 +50,26 @@ export interface ControlledClock {
 
 export function installTestControls(
   app: FastifyInstance,
-  { log: logLines = false, clock }: { log?: boolean; clock?: ControlledClock } = {},
+  {
+    log: logLines = false,
+    logSize = DEFAULT_REQUEST_LOG_SIZE,
+    clock,
+  }: { log?: boolean; logSize?: number; clock?: ControlledClock } = {},
 ): void {
   let faults: Fault[] = [];
+  // The latest `logSize` requests, oldest first, in a ring.
   let log: LoggedRequest[] = [];
+  let logStart = 0;
+  const record = (entry: LoggedRequest) => {
+    if (logSize <= 0) return;
+    if (log.length < logSize) {
+      log.push(entry);
+    } else {
+      log[logStart] = entry;
+      logStart = (logStart + 1) % logSize;
+    }
+  };
+  const logged = () => log.slice(logStart).concat(log.slice(0, logStart));
   const hanging = new Set<Socket>();
 
   const releaseHanging = () => {
@@ -49,8 +79,13 @@ export function installTestControls(
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (path.startsWith(CONTROL_PREFIX)) return;
-    log.push({ method: request.method, url: request.url });
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (fromWebPage(request)) {
+        return reply.code(403).send({ error: 'the test controls answer no web page' });
+      }
+      return;
+    }
+    record({ method: request.method, url: request.url });
     if (request.method === 'OPTIONS') return;
     const fault = faults.find(
       (f) => f.path === path && (f.remaining === undefined || f.remaining > 0),
@@ -67,6 +102,8 @@ export function installTestControls(
       reply.hijack();
       const socket = request.raw.socket;
       if (socket) {
+        // Held until reset, whatever the idle limit.
+        socket.setTimeout(0);
         hanging.add(socket);
         socket.once('close', () => hanging.delete(socket));
       }
@@ -121,6 +158,7 @@ export function installTestControls(
   app.post('/__test__/reset', async () => {
     faults = [];
     log = [];
+    logStart = 0;
     releaseHanging();
     clock?.reset();
     return { ok: true };
@@ -138,7 +176,7 @@ export function installTestControls(
     return { ok: true, now: clock.now().toISOString() };
   });
 
-  app.get('/__test__/requests', async () => ({ requests: log }));
+  app.get('/__test__/requests', async () => ({ requests: logged() }));
 
   app.addHook('onClose', async () => releaseHanging());
 }

@@ -45,6 +45,54 @@ describe('publicHttps', () => {
   ])('%s → %s', (address, expected) => {
     expect(publicHttps(address)).toBe(expected);
   });
+
+  // The host is judged as the HTTP stack reads it, not as written.
+  test.each([
+    ['https://%31%30.0.0.1', false],
+    ['https://%31%32%37.0.0.1/legal', false],
+    ['https://012.0.0.1', false],
+    ['https://0300.0250.1.1', false],
+    ['https://0x0a.0.0.1', false],
+    ['https://0XC0.0xA8.0.1', false],
+    ['https://10.1.1', false],
+    ['https://127.1', false],
+    ['https://167772161', false],
+    ['https://0x7f000001', false],
+    ['https://2852039166', false],
+    ['https://10.0.0.1.', false],
+    ['https://１０．０．０．１', false],
+    ['https://10。0。0。1', false],
+    ['https://1\u00AD0.0.0.1', false],
+    ['https://LOCALHOST.', false],
+    ['https://%6cocalhost', false],
+    ['https://intranet.', false],
+    ['https://%2e%2e', false],
+    ['https://api..demo', false],
+    ['https://a%2fb.cn', false],
+    ['https://a%3a1.cn', false],
+    ['https://%zz.cn', false],
+    ['https://%ff.cn', false],
+    ['https://api.0x10', false],
+    ['https://1.2.3.4.5', false],
+    ['https://256.1', false],
+    ['https://134744072', true],
+    ['https://010.010.010.010', true],
+    ['https://0x08.0x08.0x08.0x08', true],
+    ['https://%61pi.tocari.demo', true],
+    ['https://api.tocari.demo.', true],
+    ['https://1.2.3.4a', true],
+  ])('canonical host: %s → %s', (address, expected) => {
+    expect(publicHttps(address)).toBe(expected);
+  });
+
+  test.each([
+    ['https://api.tocari.demo/legal/privacy policy.html', true],
+    ['https://api.tocari.demo/a|b', true],
+    ['https://api.tocari.demo/[x]', true],
+    ['https://api.tocari.demo/a b?c', false],
+  ])('the path is not examined: %s → %s', (address, expected) => {
+    expect(publicHttps(address)).toBe(expected);
+  });
 });
 
 const VALID: StoreSettingValues = {

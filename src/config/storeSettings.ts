@@ -1,4 +1,4 @@
-import { parseUri } from '../lib/uri';
+import { canonicalHost, parseUri } from '../lib/uri';
 
 export interface StoreSettingValues {
   apiBaseUrl: string;
@@ -13,29 +13,27 @@ const RESERVED_NAMES = ['localhost', 'example.com', 'example.net', 'example.org'
 const RESERVED_SUFFIXES = ['.local', '.internal', '.invalid', '.test'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// Signed decimal or 0x hexadecimal, as integer parsers commonly accept them.
-function parseInteger(text: string): number | null {
-  const m = /^([+-]?)(?:(\d+)|0[xX]([0-9A-Fa-f]+))$/.exec(text);
-  if (!m) return null;
-  const value = m[2] !== undefined ? parseInt(m[2], 10) : parseInt(m[3], 16);
-  return m[1] === '-' ? -value : value;
-}
-
-/** Whether the address is a public HTTPS address: no private, local or reserved host. */
+/**
+ * Whether the address is a public HTTPS address: no private, local or reserved host. The host is
+ * judged in the form the HTTP stack connects to, so an escaped, octal, hexadecimal or shortened
+ * address does not pass for an ordinary name; the path is not examined.
+ */
 export function publicHttps(address: string): boolean {
-  const uri = parseUri(address);
+  const uri = parseUri(address, { lenientPath: true });
   if (uri === null) return false;
   if (uri.scheme !== 'https' || uri.host === '' || uri.userInfo !== null) return false;
   if (uri.query !== null || uri.fragment !== null) return false;
-  const host = uri.host.toLowerCase();
+  const canonical = canonicalHost(uri.host);
+  if (canonical === null) return false;
+  // "localhost." is localhost: one trailing dot names the same host.
+  const host = canonical.endsWith('.') ? canonical.slice(0, -1) : canonical;
   if (!host.includes('.') || host.includes(':')) return false;
+  if (host.split('.').includes('')) return false;
   if (RESERVED_NAMES.some((name) => host === name || host.endsWith(`.${name}`))) return false;
   if (RESERVED_SUFFIXES.some((suffix) => host.endsWith(suffix))) return false;
   const parts = host.split('.');
-  const numbers = parts.map(parseInteger);
-  if (parts.length !== 4 || numbers.some((n) => n === null)) return true;
-  const [a, b] = numbers as number[];
-  if ((numbers as number[]).some((n) => n < 0 || n > 255)) return false;
+  if (parts.length !== 4 || parts.some((part) => !/^[0-9]+$/.test(part))) return true;
+  const [a, b] = parts.map(Number);
   if (a === 0 || a === 10 || a === 127 || a >= 224) return false;
   if (a === 169 && b === 254) return false;
   if (a === 172 && b >= 16 && b <= 31) return false;

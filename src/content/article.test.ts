@@ -85,6 +85,7 @@ describe('parseArticleBody', () => {
 
   test('deeply nested markup does not overflow the stack', () => {
     expect(blocks(`${'<div><span>'.repeat(20000)}deep`)).toEqual([p('deep')]);
+    expect(blocks(`${'<p><b><i>'.repeat(5000)}deep`).map(([, text]) => text)).toEqual(['deep']);
   });
 });
 
@@ -129,6 +130,12 @@ const src = fc.constantFrom(
   '/rel.jpg',
   'https://u@a.test/z.jpg',
   'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+  'data:image/png;base64,AAAA',
+  'vbscript:msgbox(1)',
+  '//evil.test/x.jpg',
   'https://',
   '',
 );
@@ -166,6 +173,65 @@ test('property: generated HTML keeps the invariants and document order', () => {
       expect(seen).toEqual([...seen].sort((a, b) => a - b));
     }),
   );
+});
+
+// Markup that must never reach a block: its marker text or its attributes.
+const hostile = fc.constantFrom(
+  '<script>PWN()</script>',
+  '<script src="https://evil.test/x.js"></script>',
+  '<style>body{background:url(PWN)}</style>',
+  '<iframe srcdoc="<script>PWN()</script>">PWN</iframe>',
+  '<svg onload="PWN()"><script>PWN()</script></svg>',
+  '<object data="PWN">PWN</object>',
+  '<template><p>PWN</p></template>',
+  '<noscript>PWN</noscript>',
+  '<img src="javascript:PWN()" alt="PWN">',
+  '<img src="data:image/png;base64,PWN" alt="PWN">',
+  '<img src=x onerror="PWN()" alt="PWN">',
+  '<p onclick="PWN()" style="x:PWN">safe</p>',
+  '<a href="javascript:PWN()" onmouseover="PWN()">link</a>',
+  '<form action="PWN"><input value="PWN"></form>',
+  '<!-- PWN -->',
+);
+
+test('property: hostile markup anywhere leaves no trace of itself and no unsafe address', () => {
+  // Words without a bare "<", which would open a tag of its own and swallow the next one.
+  const calm = word.filter((w) => w !== '<' && w !== '>');
+  const wrapped = fc
+    .tuple(
+      fc.constantFrom('p', 'div', 'li', 'span', 'h2', 'figure'),
+      fc.array(fc.oneof(calm, hostile)),
+    )
+    .map(([t, inner]) => `<${t}>${inner.join('')}</${t}>`);
+  fc.assert(
+    fc.property(fc.array(fc.oneof(calm, hostile, wrapped), { maxLength: 8 }), (parts) => {
+      const out = parseArticleBody(parts.join(''));
+      checkInvariants(out);
+      for (const block of out) {
+        expect(block.text).not.toContain('PWN');
+        expect(block.src).not.toContain('PWN');
+      }
+    }),
+  );
+});
+
+test('a 5 MB body converts in one pass and keeps the invariants', () => {
+  const unit =
+    '<h2>标题</h2><p>越位是足球规则里最常被争论的一条。<strong>传球那一刻</strong>看位置。</p>' +
+    '<div class="detail-note">提示<script>PWN()</script></div>' +
+    '<figure><img src="https://a.test/x.jpg" alt="图"><figcaption>说明</figcaption></figure>';
+  const body = unit.repeat(Math.ceil((5 * 1024 * 1024) / unit.length));
+  const out = parseArticleBody(body);
+  // One expect per block would take longer than the conversion: count the faults instead.
+  const faults = out.filter((block) =>
+    block.kind === 'image'
+      ? block.src !== 'https://a.test/x.jpg'
+      : block.text === '' || block.text !== block.text.trim() || block.text.includes('PWN'),
+  );
+  expect(faults).toEqual([]);
+  const per = parseArticleBody(unit).length;
+  expect(per).toBe(5);
+  expect(out.length).toBe(per * Math.ceil((5 * 1024 * 1024) / unit.length));
 });
 
 test('property: text split by block boundaries comes out in source order', () => {

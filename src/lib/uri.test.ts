@@ -1,4 +1,4 @@
-import { formatUri, parseUri } from './uri';
+import { canonicalHost, formatUri, parseUri } from './uri';
 
 describe('parseUri', () => {
   test('keeps an empty query and an empty fragment apart from absent ones', () => {
@@ -40,4 +40,37 @@ test.each([
   ['https://a.cn:8443/x#frag', 'https://a.cn:8443/x#frag'],
 ])('formatUri(%s) = %s', (text, normal) => {
   expect(formatUri(parseUri(text)!)).toBe(normal);
+});
+
+describe('canonicalHost', () => {
+  test.each([
+    ['Api.Tocari.Demo', 'api.tocari.demo'],
+    ['%41pi.cn', 'api.cn'],
+    ['0x7f.1', '127.0.0.1'],
+    ['0177.0.0.01', '127.0.0.1'],
+    ['10.1.258', '10.1.1.2'],
+    ['4294967295', '255.255.255.255'],
+    ['0x', '0.0.0.0'],
+    ['1.2.3.', '1.2.0.3'],
+    ['ｅｘａｍｐｌｅ.cn', 'example.cn'],
+    ['[::1]', '[::1]'],
+    ['%2e%2e', '..'],
+  ])('%s reads as %s', (host, canonical) => {
+    expect(canonicalHost(host)).toBe(canonical);
+  });
+
+  test.each(['4294967296', '1.256.1.1', '09.1.1.1', '0x1g.1', 'a.1', '1..1', 'a%20b', '%c0'])(
+    '%s is refused',
+    (host) => {
+      expect(canonicalHost(host)).toBeNull();
+    },
+  );
+});
+
+test('a lenient parse takes the path as it stands', () => {
+  expect(parseUri('https://a.cn/a b|c')).toBeNull();
+  expect(parseUri('https://a.cn/a b|c', { lenientPath: true })).toMatchObject({
+    host: 'a.cn',
+    path: '/a b|c',
+  });
 });

@@ -29,7 +29,11 @@ const ALLOWED = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?[\]]|%[0-9A-Fa-f]{2}|[^\x00-\
 const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2}|[^\x00-\x7F])*$/;
 const IP_LITERAL = /^\[(?:[0-9A-Fa-f:.]+|v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+)\]$/;
 
-export function parseUri(text: string): Uri | null {
+/**
+ * `lenientPath`: the path, query and fragment are taken as they stand (a blank or `|` in them is
+ * not a syntax error), for checks that look at the scheme and authority only.
+ */
+export function parseUri(text: string, options: { lenientPath?: boolean } = {}): Uri | null {
   if (typeof text !== 'string') return null;
   const m = REFERENCE.exec(text);
   if (!m) return null;
@@ -80,10 +84,12 @@ export function parseUri(text: string): Uri | null {
     const firstSegment = path.split('/')[0];
     if (firstSegment.includes(':')) return null;
   }
-  for (const part of [path, query, fragment]) {
-    if (part !== undefined && !ALLOWED.test(part)) return null;
+  if (!options.lenientPath) {
+    for (const part of [path, query, fragment]) {
+      if (part !== undefined && !ALLOWED.test(part)) return null;
+    }
+    if (/[[\]]/.test(path)) return null;
   }
-  if (/[[\]]/.test(path)) return null;
   return {
     scheme: rawScheme === undefined ? '' : rawScheme.toLowerCase(),
     hasAuthority: authority !== undefined,
@@ -154,4 +160,80 @@ export function isWebAddress(text: string): boolean {
     uri.host !== '' &&
     uri.userInfo === null
   );
+}
+
+// Code points that the WHATWG URL parser does not allow in a domain once it is decoded.
+const FORBIDDEN_DOMAIN = /[\x00-\x20#%/:<>?@[\\\]^|\x7F]/;
+// Dots that IDNA mapping turns into "." (ideographic, full-width, half-width ideographic).
+const DOT_VARIANTS = /[\u3002\uFF0E\uFF61]/g;
+// Format and variation characters that IDNA mapping drops (or refuses; dropping them only makes
+// the host look more like the address it would otherwise hide).
+const IGNORED =
+  /[\u00AD\u034F\u061C\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFE00-\uFE0F\uFEFF]/g;
+
+function mapDomain(text: string): string {
+  // Full-width ASCII forms; NFKC maps them too, but it may be missing on some engines.
+  let mapped = text
+    .replace(/[\uFF01-\uFF5E]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0))
+    .replace(IGNORED, '');
+  if (typeof mapped.normalize === 'function') mapped = mapped.normalize('NFKC');
+  return mapped.replace(DOT_VARIANTS, '.').toLowerCase();
+}
+
+// One part of an IPv4 address in decimal, octal (leading 0) or hexadecimal (0x), or null.
+function ipv4Number(part: string): number | null {
+  let digits = part;
+  let radix = 10;
+  if (/^0[xX]/.test(digits)) {
+    digits = digits.slice(2);
+    radix = 16;
+  } else if (digits.length > 1 && digits.startsWith('0')) {
+    digits = digits.slice(1);
+    radix = 8;
+  }
+  if (digits === '') return part === '' ? null : 0;
+  const valid = radix === 16 ? /^[0-9a-fA-F]+$/ : radix === 8 ? /^[0-7]+$/ : /^[0-9]+$/;
+  if (!valid.test(digits)) return null;
+  // Exact enough: anything past 2^53 is out of range anyway.
+  return parseInt(digits, radix);
+}
+
+function endsInNumber(labels: string[]): boolean {
+  const last = labels[labels.length - 1];
+  return /^[0-9]+$/.test(last) || ipv4Number(last) !== null;
+}
+
+/**
+ * The host as the WHATWG URL parser reads it for http(s): percent escapes decoded, mapped to
+ * lower case (full-width forms and dot variants included), and an address ending in a number read
+ * as IPv4 in any of its forms (octal, hexadecimal, fewer than four parts, one number) and written
+ * as a dotted quad. Null when that parser refuses the host. Bracketed IP literals come back in
+ * lower case, unchecked.
+ */
+export function canonicalHost(host: string): string | null {
+  if (host.startsWith('[')) return host.toLowerCase();
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(host);
+  } catch {
+    return null;
+  }
+  const domain = mapDomain(decoded);
+  if (domain === '' || FORBIDDEN_DOMAIN.test(domain)) return null;
+  const labels = domain.split('.');
+  if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
+  if (!endsInNumber(labels)) return domain;
+  if (labels.length > 4) return null;
+  const numbers = labels.map(ipv4Number);
+  if (numbers.some((n) => n === null)) return null;
+  const parts = numbers as number[];
+  const last = parts.pop()!;
+  if (parts.some((n) => n > 255) || last >= 256 ** (4 - parts.length)) return null;
+  let address = parts.reduce((sum, n, i) => sum + n * 256 ** (3 - i), 0) + last;
+  const quad: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    quad.unshift(address % 256);
+    address = Math.floor(address / 256);
+  }
+  return quad.join('.');
 }

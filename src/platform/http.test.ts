@@ -32,6 +32,27 @@ describe('createHttpClient', () => {
     );
   });
 
+  // React Native's fetch builds its request with this polyfill; on Android a cache option there
+  // rewrites GET addresses with an `_=<time>` key the endpoint table does not have.
+  test.each(['https://a.cn/api/v1/feed', 'https://a.cn/api/v1/feed?page=2&size=20'])(
+    'a GET reaches the native fetch polyfill with its address unchanged: %s',
+    async (url) => {
+      const { Request: PolyfillRequest } = jest.requireActual('whatwg-fetch') as {
+        Request: typeof Request;
+      };
+      const sent: string[] = [];
+      const client = createHttpClient({
+        fetch: async (input, init) => {
+          sent.push(new PolyfillRequest(String(input), init).url);
+          return response(200, '');
+        },
+        rewrite: (u) => u,
+      });
+      await client.send({ method: 'GET', url });
+      expect(sent).toEqual([url]);
+    },
+  );
+
   test('a rejected fetch is a transport error', async () => {
     const client = createHttpClient({
       fetch: async () => Promise.reject(new TypeError('Failed to fetch')),

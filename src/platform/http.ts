@@ -1,5 +1,6 @@
 import { clock } from './clock';
 import { rewriteForDev } from './devOrigin';
+import { fetchCacheMode } from './httpCache';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -75,7 +76,7 @@ export function createHttpClient(
         headers: request.headers,
         body: request.body,
         credentials: 'omit',
-        cache: 'no-store',
+        ...(fetchCacheMode === undefined ? {} : { cache: fetchCacheMode }),
       });
     } catch (error) {
       throw new TransportError('no response', { cause: error });

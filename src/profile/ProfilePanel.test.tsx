@@ -5,7 +5,8 @@ import { ToastHost } from '../kit/toast';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
 import { bundleJson, FakeScoreServer } from '../shell/testServer';
-import { QuietStartupAds } from '../shell/startupAds';
+import { AdConfig } from '../ads/adConfig';
+import { StartupAdsController } from '../ads/startupAds';
 import { KelvoApp } from '../startup/KelvoApp';
 import { FakeHttpClient, jsonResponse, never, textResponse } from '../testing/fakeHttp';
 import { ProfilePanel } from './ProfilePanel';
@@ -195,7 +196,7 @@ describe('from the profile tab', () => {
         content={new AppContent(bundleJson([]))}
         services={{
           newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: server }),
-          newStartupAds: () => new QuietStartupAds(),
+          newStartupAds: () => new StartupAdsController(AdConfig.parse({ enabled: false }), true),
         }}
       />,
     );

@@ -3,7 +3,8 @@ import { MatchFixture } from '../matches/fixture';
 import { NewsApi } from '../net/api';
 import type { PageRoute } from '../shell/routes';
 import { ShellState, type ShellHost, type ShellPageInputs } from '../shell/shellState';
-import { QuietStartupAds } from '../shell/startupAds';
+import { AdConfig } from '../ads/adConfig';
+import { StartupAdsController } from '../ads/startupAds';
 import { bundleJson, fixtureJson } from '../shell/testServer';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
 
@@ -28,7 +29,7 @@ class Host implements Partial<ShellHost> {
 function makeShell() {
   const host = new Host();
   const clients: FakeHttpClient[] = [];
-  const startup = new QuietStartupAds();
+  const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const bundle = {
     ...bundleJson([]),
     details: { offside: { category: 'c', title: '一篇看懂越位', deck: 'd', body: '<p>x</p>' } },

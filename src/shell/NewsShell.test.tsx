@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 // The test reads the scroll calls that reach the platform's scroll view.
 // eslint-disable-next-line no-restricted-imports
-import { ScrollView } from 'react-native';
+import { BackHandler, ScrollView } from 'react-native';
 
+import { AdConfig } from '../ads/adConfig';
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { setLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { KelvoApp } from '../startup/KelvoApp';
-import { QuietStartupAds } from './startupAds';
 import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
 
 jest.mock(
@@ -56,9 +57,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderApp(bundle: JsonObject = bundleJson(SIX)) {
+function renderApp(bundle: JsonObject = bundleJson(SIX), ads = AdConfig.parse({ enabled: false })) {
   const server = new FakeScoreServer();
-  const startup = new QuietStartupAds();
+  const startup = new StartupAdsController(ads, true);
   const view = render(
     <KelvoApp
       content={new AppContent(bundle)}
@@ -268,5 +269,73 @@ describe('tab pages', () => {
     expect([0, 1, 2, 3, 4].map((index) => screen.getByTestId(`tab-page-${index}`, all))).toEqual(
       pages,
     );
+  });
+});
+
+describe('start-up ads', () => {
+  const renderWithAds = () => renderApp(bundleJson(SIX, { live: false }), AdConfig.toolPromotion);
+  const press = async (label: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(label));
+    });
+  };
+
+  test('the splash covers the shell; back ends it and the app stays', async () => {
+    // The system's back dispatch: the latest listener first, until one handles it.
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    renderWithAds();
+    expect(screen.getByText('跳过 5s')).toBeTruthy();
+    // Hidden from accessibility below the layer.
+    expect(screen.queryByText('当日赛况')).toBeNull();
+    let handled = false;
+    await act(async () => {
+      handled = [...listeners].reverse().some((listener) => listener({} as never) === true);
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByLabelText('跳过广告')).toBeNull();
+    expect(home().getByText('当日赛况')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  test('the modal waits while a page covers the shell and shows once it has closed', async () => {
+    renderWithAds();
+    await press('跳过广告');
+    await act(async () => {
+      fireEvent.press(home().getByText('主队1'));
+    });
+    await wait(2000);
+    expect(screen.queryByLabelText('赛事广告')).toBeNull();
+    await press('返回');
+    expect(screen.getByLabelText('赛事广告')).toBeTruthy();
+    await press('关闭广告');
+    expect(screen.queryByLabelText('赛事广告')).toBeNull();
+  });
+
+  test('the banner on each tab opens the offside article', async () => {
+    const { startup } = renderWithAds();
+    await press('跳过广告');
+    await wait(420);
+    await press('关闭广告');
+    await tab(2);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('tab-2')).getByTestId('tab-banner'));
+    });
+    expect(screen.getByText('知识详情')).toBeTruthy();
+    expect(startup.homeVisible).toBe(false);
+  });
+
+  test('reporting the splash opens the feedback form with the ad report type', async () => {
+    const { startup } = renderWithAds();
+    await press('广告 · 举报');
+    expect(screen.queryByLabelText('跳过广告')).toBeNull();
+    expect(screen.getByText('广告举报')).toBeTruthy();
+    await press('返回');
+    await wait(10_000);
+    expect(screen.queryByLabelText('赛事广告')).toBeNull();
+    expect(startup.modalUsed).toBe(true);
   });
 });

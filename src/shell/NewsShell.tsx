@@ -1,4 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { BlurTargetView } from 'expo-blur';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   useCallback,
@@ -11,7 +12,11 @@ import {
 } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AdConfig } from '../ads/adConfig';
+import { AdConfig, type AdCreative } from '../ads/adConfig';
+import { AdLayers } from '../ads/AdLayers';
+import { StartupAdsController } from '../ads/startupAds';
+import { ToolAdBanner } from '../ads/ToolAdBanner';
+import { ToolLibrary } from '../articles/ToolLibrary';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import { FootballBoard } from '../football/FootballBoard';
@@ -33,11 +38,9 @@ import type { PageRoute, RootStackParamList } from './routes';
 import { useShellPages } from './ShellPagesContext';
 import type { ShellPages } from './shellPages';
 import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
-import { QuietStartupAds, type StartupAds } from './startupAds';
+import type { StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
-import { TemporaryBanner } from './TemporaryBanner';
-import { LibraryTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -47,7 +50,7 @@ export interface ShellServices {
 
 const DEFAULT_SERVICES: ShellServices = {
   newApi: () => new NewsApi(),
-  newStartupAds: () => new QuietStartupAds(),
+  newStartupAds: () => new StartupAdsController(AdConfig.toolPromotion, true),
 };
 
 export interface NewsShellProps {
@@ -202,7 +205,18 @@ export function NewsShell({ content, services }: NewsShellProps) {
   const openPromotion = useCallback(() => {
     if (promotion) void shell.openPromotion(promotion).catch(() => {});
   }, [promotion, shell]);
-  const banner = promotion ? <TemporaryBanner creative={promotion} onTap={openPromotion} /> : null;
+  const banner = promotion ? <ToolAdBanner creative={promotion} onTap={openPromotion} /> : null;
+  const layers = useMemo(() => {
+    const ignore = () => {};
+    return {
+      open: (creative: AdCreative) => void shell.openPromotion(creative).catch(ignore),
+      report: (slot: 'splash' | 'modal', creative: AdCreative) =>
+        void shell.reportAdvertising(slot, creative).catch(ignore),
+    };
+  }, [shell]);
+  const blurTarget = useRef<View>(null);
+  const startup = shell.startup;
+  const covered = startup.splashVisible || startup.modalVisible;
 
   const tab = shell.tab;
   const focused = useIsFocused();
@@ -227,13 +241,9 @@ export function NewsShell({ content, services }: NewsShellProps) {
       testID="tab-page-1"
     />,
     <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
-    <LibraryTab
-      key="library"
-      banner={banner}
-      register={registers[3]}
-      articles={content.knowledgeArticles}
-      onOpen={ops.article}
-    />,
+    <TabPageFrame key="library" banner={banner} register={registers[3]} testID="tab-page-3">
+      <ToolLibrary content={content} onOpen={ops.article} />
+    </TabPageFrame>,
     <ProfileTab
       key="profile"
       banner={banner}
@@ -245,31 +255,45 @@ export function NewsShell({ content, services }: NewsShellProps) {
 
   return (
     <View style={styles.screen}>
-      <ToolAppBar
-        title="Tocari"
-        brand
-        actions={<AppBarAction icon="ios-share" label="分享当前页" onPress={ops.share} />}
-      />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <View ref={snapshot} style={styles.stack} collapsable={false}>
-          {pagesOf.map((page, index) => {
-            const shown = index === tab;
-            return (
-              <View
-                key={index}
-                style={[StyleSheet.absoluteFill, shown ? SHOWN_TAB : HIDDEN_TAB]}
-                pointerEvents={shown ? 'auto' : 'none'}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                testID={`tab-${index}`}
-              >
-                {page}
-              </View>
-            );
-          })}
+      <BlurTargetView
+        ref={blurTarget}
+        style={styles.screen}
+        aria-hidden={covered}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        <ToolAppBar
+          title="Tocari"
+          brand
+          actions={<AppBarAction icon="ios-share" label="分享当前页" onPress={ops.share} />}
+        />
+        <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <View ref={snapshot} style={styles.stack} collapsable={false}>
+            {pagesOf.map((page, index) => {
+              const shown = index === tab;
+              return (
+                <View
+                  key={index}
+                  style={[StyleSheet.absoluteFill, shown ? SHOWN_TAB : HIDDEN_TAB]}
+                  pointerEvents={shown ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!shown}
+                  importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                  testID={`tab-${index}`}
+                >
+                  {page}
+                </View>
+              );
+            })}
+          </View>
         </View>
-      </View>
-      <BottomRail selected={tab} onSelect={ops.select} />
+        <BottomRail selected={tab} onSelect={ops.select} />
+      </BlurTargetView>
+      <AdLayers
+        ads={startup}
+        openPromotion={layers.open}
+        reportAdvertising={layers.report}
+        blurTarget={blurTarget}
+      />
     </View>
   );
 }

@@ -55,19 +55,6 @@ function Subject({ heading, detail }: { heading: string; detail?: string }) {
 
 type Props<R extends keyof ShellPageInputs> = ShellPageInputs[R] & PageControls;
 
-/** The article reader: the bundle's copy of the article when it has one. */
-export function ArticlePage({ id, initialArticle, onTab, close }: Props<'Article'>) {
-  return (
-    <PageFrame title="知识详情" close={close} rail={{ selected: 3, onTab }}>
-      <Subject
-        heading={initialArticle?.title ?? id}
-        detail={initialArticle?.deck || `文章编号 ${id}`}
-      />
-      <Later text="文章正文阅读和收藏即将上线" />
-    </PageFrame>
-  );
-}
-
 /** The share preview: the page that was asked to be shared. */
 export function SharePreviewPage({ label, article, close }: Props<'SharePreview'>) {
   return (

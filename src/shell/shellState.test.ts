@@ -1,4 +1,5 @@
 import { AdConfig, AdCreative } from '../ads/adConfig';
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { MatchFixture } from '../matches/fixture';
 import { NewsApi } from '../net/api';
@@ -12,7 +13,6 @@ import {
   type ShellHost,
   type ShellPageInputs,
 } from './shellState';
-import { QuietStartupAds } from './startupAds';
 import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
 
 interface Pushed {
@@ -59,7 +59,11 @@ class FakeHost implements ShellHost {
     this.toasts.push(text);
   }
 
-  async openExternal() {}
+  opened: string[] = [];
+
+  async openExternal(address: string) {
+    this.opened.push(address);
+  }
 
   legal: string[] = [];
 
@@ -76,7 +80,7 @@ const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
 function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)])) {
   const host = new FakeHost();
   const server = new FakeScoreServer();
-  const startup = new QuietStartupAds();
+  const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const shell = new ShellState({
     content: new AppContent(bundle),
     api: new NewsApi({ base: 'https://api.tocari.test', client: server }),
@@ -165,6 +169,21 @@ describe('opening pages', () => {
     expect(host.pushed.map((p) => [p.route, (p.inputs as { id: string }).id])).toEqual([
       ['Article', 'offside'],
     ]);
+  });
+
+  test.each([
+    ['https://ads.example.com/match', ['https://ads.example.com/match']],
+    ['javascript:alert(1)', []],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+    ['file:///sdcard/a.html', []],
+    ['https://user@ads.example.com/', []],
+    ['internal:settings', []],
+  ])('a promotion linking to %p opens outside only a web address', (url, opened) => {
+    const { shell, host } = makeShell();
+    const creative = new AdCreative({ ...AdConfig.toolPromotion.modal, url });
+    void shell.openPromotion(creative);
+    expect(host.opened).toEqual(opened);
+    expect(host.pushed).toEqual([]);
   });
 
   test('an ad report opens the feedback form with the slot and the creative, cut to 500', () => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ArticleReader } from '../articles/ArticleReader';
 import type { AppContent } from '../content/appContent';
 import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
@@ -15,7 +16,7 @@ import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import { ArticlePage, SharePreviewPage } from '../shell/TemporaryPages';
+import { SharePreviewPage } from '../shell/TemporaryPages';
 import { MessageBarHost } from '../saves/MessageBar';
 import { SavedItems } from '../saves/SavedItems';
 import { ProfilePanel } from '../profile/ProfilePanel';
@@ -26,7 +27,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
 const FixtureScreen = shellPage('Fixture', FixturePage);
-const ArticleScreen = shellPage('Article', ArticlePage);
+const ArticleScreen = shellPage('Article', ArticleReader);
 const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
 const SavedScreen = shellPage('Saved', SavedItems);
 const PanelScreen = shellPage('Panel', ProfilePanel);

@@ -1,5 +1,7 @@
 import '@testing-library/react-native/matchers';
 
+import { clock, type TimerHandle } from '../platform/clock';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -13,4 +15,24 @@ jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
+});
+
+// A periodic timer of app code that outlives its test (a state object the test never disposed)
+// would keep the worker process alive for ever: it is stopped when the test ends, so that what
+// jest reports as left open is a real leak (a server, a socket, a long time-out).
+const intervals = new Set<TimerHandle>();
+const startInterval = clock.setInterval;
+const stopInterval = clock.clearInterval;
+clock.setInterval = (callback, ms) => {
+  const handle = startInterval(callback, ms);
+  intervals.add(handle);
+  return handle;
+};
+clock.clearInterval = (handle) => {
+  if (handle != null) intervals.delete(handle);
+  stopInterval(handle);
+};
+afterEach(() => {
+  for (const handle of intervals) stopInterval(handle);
+  intervals.clear();
 });

@@ -20,7 +20,12 @@ export interface LiveServer {
 
 /** The server on a free loopback port, spoken to over real HTTP as the app does. */
 export async function startLive(options: ServerOptions = {}): Promise<LiveServer> {
-  const app = buildServer(options);
+  // The server shares its event loop with the test: after a long computation of the test both
+  // ends' keep-alive timers expire at once, and fetch may send on a socket the server is closing.
+  const app = buildServer({
+    ...options,
+    limits: { keepAliveTimeoutMs: 600_000, idleTimeoutMs: 600_000, ...options.limits },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');

@@ -1,0 +1,150 @@
+// The knowledge library and the article page: search and category, an article whose body
+// picture fails and is reloaded, and the way back keeping the library's query and scroll.
+import { skipStartupAds } from '../ads.mjs';
+const SHOT_MAP = '/static/images/photo-tocari-fig-shot-map.jpg';
+
+function library(page) {
+  return page.getByTestId('tab-page-3');
+}
+
+function libraryScroll(page) {
+  return library(page).evaluate((el) => el.scrollTop);
+}
+
+/** The titles of the library's list card, in order. */
+async function listed(page) {
+  const list = library(page).getByTestId('library-list');
+  if ((await list.count()) === 0) return [];
+  return list
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+}
+
+async function waitFor(ctx, what, check) {
+  for (let i = 0; i < 60; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  ctx.assert.fail(`timed out waiting for ${what}`);
+}
+
+async function countText(page) {
+  return (
+    await library(page)
+      .getByText(/^\d+ 篇$/)
+      .innerText()
+  ).trim();
+}
+
+export default async function articles(ctx) {
+  const { assert, server } = ctx;
+  const bundle = await (await fetch(`${server.origin}/api/v1/content?limit=10`)).json();
+  const entries = bundle.knowledgeArticles;
+  const page = await ctx.openApp();
+  await ctx.passGate(page);
+  await ctx.waitForApp(page);
+  await skipStartupAds(page);
+
+  await page.getByRole('tab', { name: '知识' }).click();
+  const featured = library(page).getByTestId('library-featured');
+  await featured.waitFor();
+  assert.equal(await countText(page), `${entries.length} 篇`);
+  assert.equal(await featured.getAttribute('aria-label'), '一篇看懂越位');
+  assert.deepEqual(
+    await listed(page),
+    entries.filter((e) => e.id !== 'offside').map((e) => e.title),
+  );
+  await page.waitForTimeout(500);
+  await ctx.screenshot(page, 'articles-library');
+
+  // Search: title or label, featured card gone, the count follows.
+  const search = library(page).getByTestId('library-search');
+  await search.fill('球');
+  const matching = entries.filter((e) => `${e.title} ${e.label}`.includes('球'));
+  await waitFor(
+    ctx,
+    'the search result',
+    async () => (await listed(page)).length === matching.length,
+  );
+  assert.equal(await featured.count(), 0);
+  assert.equal(await countText(page), `${matching.length} 篇`);
+
+  // Category: both tests apply; back to all keeps the query.
+  await page.getByRole('button', { name: '规则', exact: true }).click();
+  const rules = matching.filter((e) => e.category === 'rules').map((e) => e.title);
+  await waitFor(ctx, 'the rules', async () => (await listed(page)).join() === rules.join());
+  await page.getByRole('button', { name: '看球', exact: true }).click();
+  await search.fill('球不存在');
+  await library(page).getByText('当前分类没有匹配的文章').waitFor();
+  await search.fill('球');
+  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await waitFor(ctx, 'all matches', async () => (await listed(page)).length === matching.length);
+
+  // Scroll the list, then open an article whose body picture the server fails to send.
+  await server.fault(SHOT_MAP, { status: 404 });
+  const box = await library(page).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 260);
+  await page.waitForTimeout(400);
+  const scrolled = await libraryScroll(page);
+  assert.ok(scrolled > 100, `the library scrolls (${scrolled})`);
+  const stats = entries.find((e) => e.id === 'reading-stats');
+  await library(page).getByRole('button', { name: stats.title }).click();
+  const reader = page.getByTestId('article-screen');
+  await reader.getByText(stats.title, { exact: true }).waitFor();
+  const failedBox = reader.getByTestId('article-image-failed');
+  await failedBox.scrollIntoViewIfNeeded();
+  await failedBox.getByText('图片暂时无法显示').waitFor({ timeout: 15_000 });
+  await failedBox.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await ctx.screenshot(page, 'articles-picture-failed');
+  const asked = (await server.requests()).filter((r) => r.url === SHOT_MAP).length;
+  assert.ok(asked >= 1, 'the picture was asked of the server');
+
+  // The server has it again: the reload shows it.
+  await server.reset();
+  await failedBox.getByRole('button', { name: '重新加载图片' }).click();
+  const picture = reader.getByTestId('article-image');
+  await picture.waitFor({ timeout: 15_000 });
+  const natural = await picture.locator('img').evaluate((img) => img.naturalWidth);
+  assert.ok(natural > 0, 'the reloaded picture is drawn');
+  assert.equal(await picture.getAttribute('aria-label'), '射门分布图');
+  assert.ok(
+    (await server.requests()).some((r) => r.url === SHOT_MAP),
+    'asked again',
+  );
+
+  // Back: the library keeps its query, its list and its scroll position.
+  await page.getByRole('button', { name: '返回' }).click();
+  await featured.or(library(page).getByTestId('library-list')).first().waitFor();
+  assert.equal(await search.inputValue(), '球');
+  assert.equal((await listed(page)).length, matching.length);
+  assert.ok(Math.abs((await libraryScroll(page)) - scrolled) < 2, 'scroll position kept');
+
+  // The featured article: the page top, a body picture and a note.
+  await library(page).getByRole('button', { name: '清除搜索' }).click();
+  await featured.click();
+  const offside = page.getByTestId('article-screen');
+  await offside.getByText('一篇看懂越位', { exact: true }).waitFor();
+  assert.equal(await offside.getByTestId('detail-meta').innerText(), '规则   ·   3 分钟阅读');
+  assert.equal(await offside.getByTestId('detail-published').innerText(), '2026/09/04 10:00');
+  await page.waitForTimeout(600);
+  await ctx.screenshot(page, 'articles-offside-top');
+  const figure = offside.getByTestId('article-image');
+  await figure.waitFor({ timeout: 15_000 });
+  await figure.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'articles-offside-picture');
+  const note = offside.getByText(/^一句话记住/);
+  await note.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(400);
+  await ctx.screenshot(page, 'articles-offside-note');
+
+  // Two quick presses of the poster button open one preview: one step back is the article.
+  const share = offside.getByRole('button', { name: '分享长图' });
+  await share.dblclick();
+  await page.waitForTimeout(800);
+  assert.equal(await offside.isVisible(), false, 'the preview covers the article');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForTimeout(600);
+  assert.equal(await offside.getByTestId('detail-cta').isVisible(), true, 'back on the article');
+}

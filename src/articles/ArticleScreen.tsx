@@ -1,0 +1,175 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Article } from '../content/article';
+import { argb, withOpacity } from '../kit/color';
+import { packagedImage } from '../kit/packaged';
+import { Photo } from '../kit/Photo';
+import { Tap } from '../kit/Tap';
+import { txt } from '../kit/text';
+import { colors, weights } from '../kit/tokens';
+import { ArticleBody } from './ArticleBody';
+import { ArticleFrame } from './ArticleFrame';
+import { metaLine } from './bodyLayout';
+
+export const ARTICLE_FRAME_TITLE = '知识详情';
+export const POSTER_QR = 'assets/images/official-site-qr.png';
+
+const GREY_META = 0xff7c8782;
+const COVER_SHADOW = 0xff102a1f;
+
+/** Puts the packaged QR picture into the image cache, so the poster opens complete. */
+export async function preloadPosterQr(): Promise<void> {
+  const qr = packagedImage(POSTER_QR);
+  if (qr === null) return;
+  try {
+    await Image.loadAsync(qr);
+  } catch {
+    // The poster shows its own placeholder for a picture that did not load.
+  }
+}
+
+export interface ArticleScreenProps {
+  article: Article;
+  /** The favourite toggle beside the title, when the caller gives one. */
+  saveButton?: ReactNode;
+  onTab: (index: number) => void;
+  onBack?: () => void;
+  /** Opens the poster preview of the article; settles when it has closed. */
+  onPoster?: (article: Article) => Promise<void>;
+  /** Whether this page is still the top page. */
+  isTop?: () => boolean;
+  preloadQr?: () => Promise<void>;
+}
+
+/** The page on which one article is read. */
+export function ArticleScreen({
+  article,
+  saveButton,
+  onTab,
+  onBack,
+  onPoster,
+  isTop = () => true,
+  preloadQr = preloadPosterQr,
+}: ArticleScreenProps) {
+  const mounted = useRef(true);
+  const posterBusy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openPoster = async () => {
+    // Set before the first await: a second quick press finds it set and does nothing.
+    if (posterBusy.current || onPoster === undefined) return;
+    posterBusy.current = true;
+    try {
+      await preloadQr();
+      if (!mounted.current || !isTop()) return;
+      await onPoster(article);
+    } finally {
+      posterBusy.current = false;
+    }
+  };
+
+  const meta = metaLine(article.category, article.readingTime);
+  const deck = article.deck.trim();
+  const published = article.publishedLabel;
+  return (
+    <ArticleFrame title={ARTICLE_FRAME_TITLE} onTab={onTab} onBack={onBack} testID="article-screen">
+      <View style={styles.page}>
+        <View style={styles.titleRow}>
+          <View style={styles.title} accessibilityRole="header">
+            {txt(article.title, {
+              size: 25,
+              weight: weights.bold,
+              height: 1.32,
+              color: colors.ink,
+            })}
+          </View>
+          {saveButton ? <View style={styles.save}>{saveButton}</View> : null}
+        </View>
+        <View style={styles.gap8} />
+        {txt(meta, { size: 12, color: colors.muted, testID: 'detail-meta' })}
+        {deck !== '' && (
+          <View style={styles.deck} testID="detail-deck">
+            {txt(article.deck, { size: 15, height: 1.65, color: colors.bodyText })}
+          </View>
+        )}
+        <View style={styles.gap18} />
+        {article.showSeparateCover && (
+          <View style={styles.cover} testID="detail-cover">
+            <Photo source={article.image} height={190} />
+          </View>
+        )}
+        {published !== '' && (
+          <View style={styles.published}>
+            {txt(published, { size: 11, color: GREY_META, testID: 'detail-published' })}
+          </View>
+        )}
+        <ArticleBody blocks={article.body} />
+        <View style={styles.cta} testID="detail-cta">
+          <View style={styles.ctaText}>
+            {txt('生成带官网二维码的文章长图', {
+              weight: weights.semibold,
+              color: colors.ink,
+              size: 14,
+            })}
+          </View>
+          <Tap onTap={() => void openPoster()} label="分享长图" style={styles.ctaButton}>
+            <View style={styles.ctaButtonInner}>
+              <MaterialIcons name="share" size={17} color={argb(colors.white)} />
+              {txt('分享长图', { size: 14, weight: weights.semibold, color: colors.white })}
+            </View>
+          </Tap>
+        </View>
+      </View>
+    </ArticleFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16, paddingTop: 22, paddingBottom: 28 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1 },
+  save: { marginLeft: 8 },
+  gap8: { height: 8 },
+  gap18: { height: 18 },
+  deck: {
+    marginTop: 14,
+    backgroundColor: argb(colors.paleRose),
+    borderRadius: 12,
+    padding: 14,
+  },
+  cover: {
+    height: 190,
+    marginBottom: 20,
+    borderRadius: 12,
+    overflow: 'hidden',
+    boxShadow: `0px 12px 25px 0px ${argb(withOpacity(COVER_SHADOW, 0.11))}`,
+  },
+  published: { marginBottom: 17 },
+  cta: {
+    marginTop: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.paleRose),
+    borderRadius: 11,
+    padding: 15,
+  },
+  ctaText: { flex: 1, marginRight: 12 },
+  ctaButton: { borderRadius: 20 },
+  ctaButtonInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: argb(colors.brand),
+  },
+});
