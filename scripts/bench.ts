@@ -456,6 +456,7 @@ async function fixtureListFigures(): Promise<void> {
     return;
   }
   const harness = await import(pathToFileURL(join(root, 'e2e', 'harness.mjs')).href);
+  const ads = await import(pathToFileURL(join(root, 'e2e', 'ads.mjs')).href);
   const ctx = await harness.createContext();
   try {
     const page = (await ctx.openApp()) as BrowserPage;
@@ -477,6 +478,7 @@ async function fixtureListFigures(): Promise<void> {
     });
     await ctx.passGate(page);
     await ctx.waitForApp(page);
+    await ads.skipStartupAds(page);
     await page.getByRole('tab', { name: '赛事' }).click();
     await page.locator('[data-testid="tab-1"] [data-testid="tool-match-row"]').first().waitFor({
       timeout: 20_000,

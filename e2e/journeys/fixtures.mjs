@@ -1,5 +1,7 @@
 // The fixtures tab: day rail, league chips, the league picker with its search, paging as the
 // list nears its end, and opening a match.
+import { skipStartupAds } from '../ads.mjs';
+
 const FIXTURES = '/api/v1/fixtures';
 const WHITELIST = '/api/v1/leagues/whitelist';
 
@@ -35,6 +37,7 @@ export default async function fixtures(ctx) {
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await ctx.waitForApp(page);
+  await skipStartupAds(page);
   const tab = page.locator('[data-testid="tab-1"]');
   const cards = tab.locator('[data-testid="fixture-card"]');
 
