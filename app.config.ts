@@ -19,7 +19,10 @@ function setting(name: string, fallback = ''): string {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const devServerOrigin = setting('DEV_SERVER_ORIGIN').trim();
-  if (devServerOrigin !== '') {
+  // Expo reads this file many times, in its workers too: the flag in the environment (which the
+  // workers inherit) keeps the warning to once per command.
+  if (devServerOrigin !== '' && process.env.DEV_SERVER_ORIGIN_WARNED !== devServerOrigin) {
+    process.env.DEV_SERVER_ORIGIN_WARNED = devServerOrigin;
     // Loud on purpose: such a build sends its traffic to a local server.
     process.stderr.write(
       `\n*** DEV_SERVER_ORIGIN=${devServerOrigin}: every request for the configured server goes to that local server. Never ship this build. ***\n\n`,

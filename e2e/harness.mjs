@@ -6,6 +6,7 @@ import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from '
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -132,9 +133,75 @@ export function launchBrowser() {
   });
 }
 
+const AXE_SOURCE = createRequire(import.meta.url)('axe-core').source;
+
+/**
+ * Text colours that the design fixes although they fall short of 4.5 : 1 on their background,
+ * with the ratio axe measures. A colour-contrast finding passes only for one of these pairs at
+ * that ratio: the same pair elsewhere is the same design decision, any other pair fails.
+ */
+export const FIXED_CONTRAST = [
+  // The grey of secondary lines (0xFF7C8782) on the app background 0xFFFCFBFC: "比分更新失败",
+  // the unconfigured build's note, the withdrawal note of the consent screen.
+  { fg: '#7c8782', bg: '#fcfbfc', ratio: 3.6 },
+];
+
+function fixedContrast(violation, node) {
+  if (violation.id !== 'color-contrast') return false;
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  if (!data) return false;
+  return FIXED_CONTRAST.some(
+    (pair) =>
+      data.fgColor === pair.fg &&
+      data.bgColor === pair.bg &&
+      Math.abs(data.contrastRatio - pair.ratio) < 0.05,
+  );
+}
+
+/**
+ * The serious and critical accessibility violations of the page as it shows now, less the
+ * fixed colour pairs.
+ */
+export async function a11yViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  const result = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'] }),
+  );
+  const found = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (fixedContrast(violation, node)) continue;
+      const data = node.any.concat(node.all, node.none).find((check) => check.data)?.data;
+      found.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 300),
+        data: data ?? null,
+      });
+    }
+  }
+  return found;
+}
+
+/** Fails on any serious or critical accessibility violation of the page, naming each. */
+export async function checkA11y(page, name) {
+  const found = await a11yViolations(page);
+  if (found.length === 0) return;
+  const lines = found.map(
+    (v) => `  ${v.rule} (${v.impact}) ${v.target}\n    ${v.html}\n    ${JSON.stringify(v.data)}`,
+  );
+  throw new Error(`accessibility violations on ${name}:\n${lines.join('\n')}`);
+}
+
+/** Saves a screenshot of the page and checks its accessibility. */
 export async function screenshot(page, name) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  await checkA11y(page, name);
 }
 
 /** The context handed to every journey. */

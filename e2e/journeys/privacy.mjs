@@ -104,6 +104,8 @@ export default async function privacy(ctx) {
   assert.equal((await contentRequests(ctx)).length, 1);
   await app.getByLabel('隐私设置').click();
   await app.getByText('撤回隐私授权', { exact: true }).waitFor();
+  // The menu is a dialog once its fade-in has ended (before that it has no role).
+  await app.getByRole('dialog', { name: '隐私菜单' }).waitFor();
   await ctx.screenshot(app, 'privacy-menu');
   await app.getByText('撤回隐私授权', { exact: true }).click();
   await app.getByText(WITHDRAWN, { exact: true }).waitFor();

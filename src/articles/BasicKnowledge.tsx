@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
+import { touchArea } from '../kit/target';
 import { txt } from '../kit/text';
 import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { ToolAppBar } from '../kit/ToolAppBar';
@@ -122,9 +123,14 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
             <Pressable
               accessibilityRole="button"
               onPress={onClose}
-              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+              hitSlop={BACK_AREA.hitSlop}
+              style={BACK_AREA.style}
             >
-              {txt('返回协议选择', { weight: 500, height: 1.43, color: brandColor() })}
+              {({ pressed }) => (
+                <View style={[styles.textButton, pressed && styles.pressed]}>
+                  {txt('返回协议选择', { weight: 500, height: 1.43, color: brandColor() })}
+                </View>
+              )}
             </Pressable>
           </View>
         </AppScrollView>
@@ -162,6 +168,9 @@ export function BasicKnowledgeArticle({
     </View>
   );
 }
+
+// The text button is drawn 40 high; its touch area reaches 48 without moving it.
+const BACK_AREA = touchArea(40);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.background },

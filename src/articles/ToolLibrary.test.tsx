@@ -43,14 +43,14 @@ test('search, the clear button, categories and both empty messages', () => {
   fireEvent.changeText(search, 'var');
   expect(screen.queryByTestId('library-featured')).toBeNull();
   expect([screen.getByText('1 篇'), rows()]).toEqual([expect.anything(), ['VAR 如何介入']]);
-  fireEvent.press(screen.getByRole('button', { name: '位置' }));
+  fireEvent.press(screen.getByRole('tab', { name: '位置' }));
   expect(screen.getByText('当前分类没有匹配的文章')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: '清除搜索' }));
   expect(screen.getByTestId('library-search').props.value).toBe('');
   expect(screen.queryByRole('button', { name: '清除搜索' })).toBeNull();
   expect(rows()).toEqual(['边锋的三种跑法']);
-  fireEvent.press(screen.getByRole('button', { name: '看球' }));
+  fireEvent.press(screen.getByRole('tab', { name: '看球' }));
   expect(screen.getByText('暂无该分类的知识')).toBeOnTheScreen();
   expect(screen.getByText('0 篇')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: '看球' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: '看球' })).toBeSelected();
 });

@@ -164,7 +164,8 @@ export class Article {
   readonly deck: string;
   readonly image: string;
   readonly publishedAt: string;
-  readonly body: readonly BodyBlock[];
+  private readonly _bodyHtml: string;
+  private _body: readonly BodyBlock[] | null = null;
 
   /** Throws a TypeError when `json` is not an object or a key is missing or mistyped. */
   constructor(json: unknown) {
@@ -178,7 +179,17 @@ export class Article {
     optionalText(json, 'source');
     optionalText(json, 'sourceUrl');
     this.publishedAt = optionalText(json, 'publishedAt') ?? '';
-    this.body = parseArticleBody(requiredText(json, 'body'));
+    this._bodyHtml = requiredText(json, 'body');
+  }
+
+  /**
+   * The body as native blocks, converted when first read: a bundle carries dozens of bodies that
+   * are never opened. The conversion cannot fail, so reading the record still decides whether
+   * it is accepted.
+   */
+  get body(): readonly BodyBlock[] {
+    if (this._body === null) this._body = parseArticleBody(this._bodyHtml);
+    return this._body;
   }
 
   static fromJson(json: unknown): Article {

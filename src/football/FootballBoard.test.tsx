@@ -101,23 +101,23 @@ test('the league pill and board tabs carry their selected state and switch the b
   });
   renderBoard(http);
   await flush();
-  const button = (name: string) => screen.getByRole('button', { name });
-  expect(button('英超')).toBeSelected();
-  expect(button('西甲')).not.toBeSelected();
-  expect(button('积分榜')).toBeSelected();
+  const segment = (name: string) => screen.getByRole('tab', { name });
+  expect(segment('英超')).toBeSelected();
+  expect(segment('西甲')).not.toBeSelected();
+  expect(segment('积分榜')).toBeSelected();
 
-  fireEvent.press(button('英超'));
+  fireEvent.press(segment('英超'));
   expect(http.urls).toHaveLength(1);
 
-  fireEvent.press(button('西甲'));
+  fireEvent.press(segment('西甲'));
   await flush();
-  expect(button('西甲')).toBeSelected();
+  expect(segment('西甲')).toBeSelected();
   expect(screen.getByText('皇家马德里')).toBeTruthy();
   expect(screen.queryByText('2024 赛季')).toBeNull();
 
-  fireEvent.press(button('射手榜'));
+  fireEvent.press(segment('射手榜'));
   await flush();
-  expect(button('射手榜')).toBeSelected();
+  expect(segment('射手榜')).toBeSelected();
   expect(screen.getByText('球员')).toBeTruthy();
   expect(screen.getByText('进球')).toBeTruthy();
   expect(screen.getByText('阿森纳')).toBeTruthy();

@@ -67,6 +67,7 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
               source={{ uri: address }}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
               onLoad={() => settle('ready')}
               onError={() => settle('failed')}
               style={{ width: size, height: size }}
@@ -90,6 +91,7 @@ export function CrestFallback({ name, size }: { name: string; size: number }) {
           source={packaged}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
           style={{ width: size, height: size }}
           testID={`team-logo-packaged-${path}`}
         />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from './color';
 import { Tap } from './Tap';
+import { touchArea } from './target';
 import { txt } from './text';
 import { actionButtonStyles, colors, sizes, weights } from './tokens';
 
@@ -23,7 +24,7 @@ export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
   if (actionButtonKind(label) === 'submit') {
     const s = actionButtonStyles.submit;
     return (
-      <Tap onTap={onTap} testID={testID} style={styles.self}>
+      <Tap onTap={onTap} testID={testID} style={styles.self} hitSlop={AREA.hitSlop}>
         <View
           style={{
             borderRadius: s.radius,
@@ -50,7 +51,7 @@ export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
   }
   const p = actionButtonStyles.plain;
   return (
-    <Tap onTap={onTap} testID={testID} style={styles.self}>
+    <Tap onTap={onTap} testID={testID} style={styles.self} hitSlop={AREA.hitSlop}>
       <View
         testID="action-button-fill"
         style={{
@@ -67,4 +68,7 @@ export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({ self: { alignSelf: 'flex-start' } });
+// The kinds are drawn 39 and 41 high; the touch area reaches 48 without moving them.
+const AREA = touchArea(38);
+
+const styles = StyleSheet.create({ self: { alignSelf: 'flex-start', ...AREA.style } });

@@ -44,6 +44,8 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: on }}
+              // What the web build announces (it does not read accessibilityState).
+              aria-selected={on}
               onPress={() => onSelect(index)}
               style={styles.tab}
               testID={`rail-tab-${index}`}

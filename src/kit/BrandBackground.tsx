@@ -28,6 +28,8 @@ export function BrandBackground() {
           contentFit="cover"
           contentPosition="right center"
           accessible={false}
+          // Decorative: the web build's <img> gets an empty text alternative.
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { opacity: sizes.appBarPictureOpacity }]}
         />
       )}

@@ -94,6 +94,8 @@ export function Photo({
           top: `${((alignment.y + 1) / 2) * 100}%`,
         }}
         accessible={false}
+        // Decorative on the web as on the phone: an empty text alternative.
+        accessibilityLabel=""
         onError={() => setFailedSource(source)}
         style={StyleSheet.absoluteFill}
       />

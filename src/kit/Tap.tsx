@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sizes } from './tokens';
 
@@ -9,8 +9,15 @@ export interface TapProps {
   /** The spoken label. */
   label?: string | null;
   style?: StyleProp<ViewStyle>;
-  /** The selected state of a chip, segment or tab; absent for plain buttons. */
+  /**
+   * The selected state of a chip, segment or tab; absent for plain buttons. With it the target
+   * is a tab, so its row should be a tablist.
+   */
   selected?: boolean;
+  /** The open state of a button that shows or hides a section. */
+  expanded?: boolean;
+  /** Touches taken around the drawn area (see `touchArea`). */
+  hitSlop?: Insets;
   testID?: string;
 }
 
@@ -18,7 +25,16 @@ export interface TapProps {
  * A tap target without visible ink. It is a button for accessibility exactly when it has an
  * `onTap`.
  */
-export function Tap({ children, onTap, label, style, selected, testID }: TapProps) {
+export function Tap({
+  children,
+  onTap,
+  label,
+  style,
+  selected,
+  expanded,
+  hitSlop,
+  testID,
+}: TapProps) {
   if (!onTap) {
     return (
       <View
@@ -33,11 +49,16 @@ export function Tap({ children, onTap, label, style, selected, testID }: TapProp
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      // A selectable target is one of a set of tabs: a button may not carry a selected state.
+      accessibilityRole={selected === undefined ? 'button' : 'tab'}
       accessibilityLabel={label ?? undefined}
       // aria-selected is what the web build announces; the native side reads either.
       aria-selected={selected}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-expanded={expanded}
+      hitSlop={hitSlop}
+      accessibilityState={
+        selected !== undefined ? { selected } : expanded !== undefined ? { expanded } : undefined
+      }
       onPress={onTap}
       style={[{ borderRadius: sizes.tapRadius }, style]}
       testID={testID}

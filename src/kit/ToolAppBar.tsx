@@ -8,6 +8,7 @@ import { argb } from './color';
 import { useInsets } from './insets';
 import { txt } from './text';
 import { ToolBrandMark } from './ToolBrandMark';
+import { touchArea } from './target';
 import { colors, sizes, weights } from './tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -92,14 +93,21 @@ export function AppBarAction({ icon, label, onPress, disabled = false }: AppBarA
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={ACTION_AREA.hitSlop}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 22 }}
-      style={({ pressed }) => [styles.action, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.action,
+        ACTION_AREA.style,
+        { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 },
+      ]}
     >
       <MaterialIcons name={icon} size={24} color={argb(colors.white)} />
     </Pressable>
   );
 }
+
+// The buttons are drawn 44 × 44; their touch area reaches 48 × 48 in their own place.
+const ACTION_AREA = touchArea(44, 44);
 
 const styles = StyleSheet.create({
   bar: { overflow: 'hidden' },

@@ -20,6 +20,8 @@ export function ToolBrandMark({ size }: { size: number }) {
           source={source}
           contentFit="cover"
           accessible={false}
+          // Decorative: the web build's <img> gets an empty text alternative.
+          accessibilityLabel=""
           // Enlarged a little so that the picture's own edge never shows inside the rounding.
           style={{ width: size, height: size, transform: [{ scale: 1.04 }] }}
         />

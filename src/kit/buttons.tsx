@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from './color';
+import { touchArea } from './target';
 import { txt } from './text';
 import { appTheme, type ColorScheme } from './theme';
 
@@ -39,20 +40,27 @@ export function FilledButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-      style={({ pressed }) => [
-        styles.filled,
-        disabled
-          ? { backgroundColor: `${ON_SURFACE}1F` }
-          : { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
-      ]}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)', foreground: true }}
+      hitSlop={AREA.hitSlop}
+      style={styles.target}
     >
-      {txt(label, {
-        color: disabled ? disabledText() : themeColor(scheme.onPrimary),
-        weight: 500,
-        height: 1.43,
-        align: 'center',
-      })}
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.filled,
+            disabled
+              ? { backgroundColor: `${ON_SURFACE}1F` }
+              : { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
+          ]}
+        >
+          {txt(label, {
+            color: disabled ? disabledText() : themeColor(scheme.onPrimary),
+            weight: 500,
+            height: 1.43,
+            align: 'center',
+          })}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -66,20 +74,29 @@ export function TextButton({ label, onPress, disabled = false, testID }: ButtonP
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: argb(0x1fb42e55) }}
-      style={({ pressed }) => [styles.text, pressed && !disabled ? styles.pressed : null]}
+      android_ripple={{ color: argb(0x1fb42e55), foreground: true }}
+      hitSlop={AREA.hitSlop}
+      style={styles.target}
     >
-      {txt(label, {
-        color: disabled ? disabledText() : themeColor(appTheme.scheme.primary),
-        weight: 500,
-        height: 1.43,
-        align: 'center',
-      })}
+      {({ pressed }) => (
+        <View style={[styles.text, pressed && !disabled ? styles.pressed : null]}>
+          {txt(label, {
+            color: disabled ? disabledText() : themeColor(appTheme.scheme.primary),
+            weight: 500,
+            height: 1.43,
+            align: 'center',
+          })}
+        </View>
+      )}
     </Pressable>
   );
 }
 
+// The pills are 40 high; their touch area reaches 48 without moving them.
+const AREA = touchArea(40);
+
 const styles = StyleSheet.create({
+  target: { ...AREA.style, borderRadius: 20, overflow: 'hidden' },
   filled: {
     minHeight: 40,
     borderRadius: 20,

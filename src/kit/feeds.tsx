@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { touchArea } from './target';
 import { txt } from './text';
 import { colors, sizes, weights } from './tokens';
 
@@ -20,14 +21,21 @@ export function RetryFeed({ text, onRetry }: { text: string; onRetry: () => void
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
-        hitSlop={6}
-        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+        hitSlop={RETRY_AREA.hitSlop}
+        style={RETRY_AREA.style}
       >
-        {txt('重试', { size: 13, color: colors.brand, weight: weights.bold, height: 1.3 })}
+        {({ pressed }) => (
+          <View style={[styles.retryButton, pressed && styles.pressed]}>
+            {txt('重试', { size: 13, color: colors.brand, weight: weights.bold, height: 1.3 })}
+          </View>
+        )}
       </Pressable>
     </View>
   );
 }
+
+// The button is drawn about 50 × 33; its touch area reaches 48 high around it.
+const RETRY_AREA = touchArea(33, 50);
 
 const styles = StyleSheet.create({
   empty: { padding: sizes.emptyFeedPadding, alignItems: 'center' },

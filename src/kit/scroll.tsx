@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 
+import { SCROLL_FOCUS } from './scrollFocus';
+
 // Clamping physics everywhere: no bounce at the ends, no stretch, on every platform.
 const CLAMP = {
   bounces: false,
@@ -15,14 +17,16 @@ export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function Ap
   { style, ...props },
   ref,
 ) {
-  return <ScrollView ref={ref} {...CLAMP} {...props} style={[WEB_CLAMP, style]} />;
+  return (
+    <ScrollView ref={ref} {...CLAMP} {...SCROLL_FOCUS} {...props} style={[WEB_CLAMP, style]} />
+  );
 });
 
 function AppFlatListInner<T>(
   { style, ...props }: FlatListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
-  return <FlatList ref={ref} {...CLAMP} {...props} style={[WEB_CLAMP, style]} />;
+  return <FlatList ref={ref} {...CLAMP} {...SCROLL_FOCUS} {...props} style={[WEB_CLAMP, style]} />;
 }
 
 export const AppFlatList = forwardRef(AppFlatListInner) as <T>(

@@ -3,6 +3,7 @@ import { Text, type TextStyle } from 'react-native';
 
 import { argb } from './color';
 import { fontFamilyFor } from './fonts';
+import { fontStack } from './fontStack';
 
 export interface TxtOptions {
   color?: number;
@@ -46,7 +47,7 @@ export function txt(text: string, options: TxtOptions = {}): ReactElement {
       style={[
         {
           color: argb(color),
-          fontFamily: fontFamilyFor(font ?? 'NotoSansSC', weight),
+          fontFamily: fontStack(fontFamilyFor(font ?? 'NotoSansSC', weight)),
           fontSize: size,
           lineHeight: size * height,
           letterSpacing: spacing,

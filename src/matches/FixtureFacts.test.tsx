@@ -176,8 +176,8 @@ describe('the panel on screen', () => {
     expect(screen.getByText('丹尼尔·韦伯')).toBeTruthy();
     expect(screen.getByText('1 : 0')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '统计' }));
-    expect(screen.getByRole('button', { name: '统计' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '统计' }));
+    expect(screen.getByRole('tab', { name: '统计' })).toBeSelected();
     expect(screen.queryByText('进球时刻')).toBeNull();
     expect(screen.getByText('射门与进攻')).toBeTruthy();
     expect(screen.getByText('控球与组织')).toBeTruthy();
@@ -185,13 +185,13 @@ describe('the panel on screen', () => {
     expect(screen.getByText('61%')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: '事件' }));
+    fireEvent.press(screen.getByRole('tab', { name: '事件' }));
     const events = within(screen.getByTestId('facts-events'));
     expect(events.getByText('点球未进 · 国米')).toBeTruthy();
     expect(events.getByText('甲 / 乙')).toBeTruthy();
     expect(events.queryByText('暂时无法加载，点击重试')).toBeNull(); // the list is there
 
-    fireEvent.press(screen.getByRole('button', { name: '阵容' }));
+    fireEvent.press(screen.getByRole('tab', { name: '阵容' }));
     expect(screen.getByText('九号')).toBeTruthy();
   });
 
@@ -215,12 +215,10 @@ describe('the panel on screen', () => {
         onRetry={() => {}}
       />,
     );
-    const tabs = ['概览', '战绩', '赛程'].map((label) =>
-      screen.getByRole('button', { name: label }),
-    );
+    const tabs = ['概览', '战绩', '赛程'].map((label) => screen.getByRole('tab', { name: label }));
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false]);
     fireEvent.press(tabs[2]);
-    expect(screen.getByRole('button', { name: '赛程' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '赛程' })).toBeSelected();
     expect(screen.getByText('主场')).toBeTruthy();
     expect(screen.getByText('暂无已公布的后续赛程')).toBeTruthy();
   });
@@ -309,8 +307,7 @@ describe('no section throws on whatever lists the server sends', () => {
           const view = render(
             <FixtureFacts fixture={fixture} ready failed={false} onRetry={() => {}} />,
           );
-          for (const button of screen.queryAllByRole('button', { name: tab }))
-            fireEvent.press(button);
+          for (const button of screen.queryAllByRole('tab', { name: tab })) fireEvent.press(button);
           view.unmount();
         }
       }),

@@ -253,7 +253,7 @@ describe('tab sets follow the match', () => {
     http.always(() => jsonResponse(answer));
     show();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '战绩' }));
+    fireEvent.press(screen.getByRole('tab', { name: '战绩' }));
     expect(screen.getByText('历史交锋')).toBeTruthy();
 
     answer = full({ status: '1H', elapsed: 3, homeScore: 0, awayScore: 0, lineup });
@@ -272,20 +272,20 @@ describe('tab sets follow the match', () => {
     });
     await wait(MATCH_REFRESH_MS);
     const tabs = ['概览', '统计', '事件', '阵容'];
-    for (const label of tabs) expect(screen.getByRole('button', { name: label })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '概览' })).toBeSelected();
+    for (const label of tabs) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '概览' })).toBeSelected();
     expect(screen.getByText('半场 1 : 0')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '阵容' }));
-    expect(screen.getByRole('button', { name: '阵容' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '阵容' }));
+    expect(screen.getByRole('tab', { name: '阵容' })).toBeSelected();
     expect(screen.getByText('出场阵容')).toBeTruthy();
 
     // Same status: the tab stays; the line-up withdrawn, its tab goes.
     await wait(MATCH_REFRESH_MS);
-    expect(screen.getByRole('button', { name: '阵容' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '阵容' })).toBeSelected();
     answer = { ...answer, lineup: [] };
     await wait(MATCH_REFRESH_MS);
-    expect(screen.queryByRole('button', { name: '阵容' })).toBeNull();
-    expect(screen.getByRole('button', { name: '概览' })).toBeSelected();
+    expect(screen.queryByRole('tab', { name: '阵容' })).toBeNull();
+    expect(screen.getByRole('tab', { name: '概览' })).toBeSelected();
   });
 });
 

@@ -65,7 +65,7 @@ test('only 前锋 starts open; each side keeps its groups as the user left them'
     player(0, 1, 'D', 5, '客队后卫'),
   ]);
   const view = render(<Lineup fixture={match} opened={opened} />);
-  expect(screen.getByRole('button', { name: '曼城' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: '曼城' })).toBeSelected();
   expect(screen.getByText('主队前锋')).toBeTruthy();
   expect(screen.queryByText('主队后卫')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '后卫 1 人' }));
@@ -73,9 +73,9 @@ test('only 前锋 starts open; each side keeps its groups as the user left them'
   expect(screen.getByText('主队后卫')).toBeTruthy();
   expect(screen.queryByText('主队前锋')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: '利物浦' }));
+  fireEvent.press(screen.getByRole('tab', { name: '利物浦' }));
   expect(screen.queryByText('客队后卫')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: '曼城' }));
+  fireEvent.press(screen.getByRole('tab', { name: '曼城' }));
   expect(screen.getByText('主队后卫')).toBeTruthy();
   expect(screen.queryByText('主队前锋')).toBeNull();
 
@@ -90,6 +90,6 @@ test('only 前锋 starts open; each side keeps its groups as the user left them'
 
 test('a line-up of the home side only: the away side has none', () => {
   render(<Lineup fixture={fixture([player(1, 1, 'F', 9, '九号')])} opened={new Map()} />);
-  fireEvent.press(screen.getByRole('button', { name: '利物浦' }));
+  fireEvent.press(screen.getByRole('tab', { name: '利物浦' }));
   expect(screen.getByText('暂无该队阵容')).toBeTruthy();
 });

@@ -87,7 +87,7 @@ function Group({
 }) {
   return (
     <View style={styles.group}>
-      <Tap onTap={onToggle} label={`${group.label} ${group.players.length} 人`} selected={open}>
+      <Tap onTap={onToggle} label={`${group.label} ${group.players.length} 人`} expanded={open}>
         <View style={styles.groupHeader}>
           <View style={styles.fill}>
             {txt(group.label, { size: 14, weight: weights.bold, color: colors.ink, height: 1.4 })}

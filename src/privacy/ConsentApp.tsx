@@ -23,6 +23,7 @@ import { ToolBrandMark } from '../kit/ToolBrandMark';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { AppChrome } from '../startup/AppChrome';
+import { historyLinking } from '../startup/linking';
 import { FilledButton, TextButton } from '../kit/buttons';
 import {
   LEGAL_ROUTE,
@@ -52,6 +53,8 @@ export type ConsentStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<ConsentStackParamList>();
+// The browser's back button pops the top page (on the web only).
+const LINKING = historyLinking<ConsentStackParamList>();
 const GateContext = createContext<ConsentGateView | null>(null);
 
 function useGate(): ConsentGateView {
@@ -191,7 +194,11 @@ export function ConsentApp({ gate }: { gate: ConsentGateView }) {
   return (
     <GateContext.Provider value={gate}>
       <ToastHost>
-        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          linking={LINKING}
+        >
           <Stack.Navigator screenOptions={stackScreenOptions}>
             <Stack.Screen name="Consent" component={ConsentScreen} />
             <Stack.Screen name={LEGAL_ROUTE} component={LegalScreen} />

@@ -359,9 +359,15 @@ function PrivacyMenu({
   // Just under the menu button: below the brand header (8 + 36 + 8) and over the bar's lower edge.
   const top = insets.top + 52 + 53 - 8;
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={open}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel="隐私菜单"
+    >
       <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="关闭菜单">
-        <View style={[styles.menu, { top, right: 8 + insets.right }]}>
+        <View accessibilityRole="menu" style={[styles.menu, { top, right: 8 + insets.right }]}>
           <Pressable
             accessibilityRole="menuitem"
             onPress={onWithdraw}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
+import { H5Text } from '../articles/H5Text';
 import { ActionButton } from '../kit/ActionButton';
 import { AppIcon } from '../kit/AppIcon';
 import { BrandHeader } from '../kit/BrandHeader';
@@ -39,9 +40,9 @@ const PANEL = {
   aboutShade: 0xd10b2017,
 };
 
-/** Texts laid on the article line grid; `H5Text` takes over these call sites. */
+/** Texts laid on the article line grid. */
 function snapped(text: string, options: TxtOptions): ReactElement {
-  return txt(text, options);
+  return <H5Text text={text} options={options} />;
 }
 
 export type ProfilePanelProps = ShellPageInputs['Panel'] &

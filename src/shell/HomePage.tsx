@@ -7,6 +7,7 @@ import { ToolMatchRow } from '../matches/ToolMatchRow';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { Tap } from '../kit/Tap';
+import { touchArea } from '../kit/target';
 import { txt } from '../kit/text';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
@@ -93,16 +94,30 @@ export const HomePage = memo(function HomePage({
       <Pressable
         accessibilityRole="button"
         onPress={onAll}
-        style={({ pressed }) => [styles.all, pressed && styles.pressed]}
+        hitSlop={ALL_AREA.hitSlop}
+        style={[ALL_AREA.style, styles.allTarget]}
       >
-        {txt('查看全部赛事', { size: 14, weight: weights.bold, color: colors.brand, height: 1.4 })}
+        {({ pressed }) => (
+          <View style={[styles.all, pressed && styles.pressed]}>
+            {txt('查看全部赛事', {
+              size: 14,
+              weight: weights.bold,
+              color: colors.brand,
+              height: 1.4,
+            })}
+          </View>
+        )}
       </Pressable>
     </View>
   );
 });
 
+// The link is drawn about 40 high; its touch area reaches 48 without moving it.
+const ALL_AREA = touchArea(39);
+
 const styles = StyleSheet.create({
   page: { padding: 16 },
+  allTarget: { alignSelf: 'center' },
   gap12: { height: 12 },
   progress: { paddingVertical: 28, alignItems: 'center' },
   sectionTitle: { marginVertical: 6 },

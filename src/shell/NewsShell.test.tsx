@@ -256,9 +256,14 @@ describe('tab pages', () => {
     expect(scrolledPages()).toEqual(['tab-page-0', 'tab-page-3']);
   });
 
-  test('all five pages are created at once and stay, hidden, while another is shown', async () => {
+  test('the shown page is created first, the other four right after the first frame; all stay', async () => {
     renderApp();
     const all = { includeHiddenElements: true };
+    expect(screen.getByTestId('tab-page-0')).toBeTruthy();
+    expect(screen.queryByTestId('tab-page-3', all)).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
     const pages = [0, 1, 2, 3, 4].map((index) => screen.getByTestId(`tab-page-${index}`, all));
     // Only the shown page is in the accessibility tree.
     expect(screen.getByTestId('tab-page-0')).toBe(pages[0]);

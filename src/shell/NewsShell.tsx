@@ -148,6 +148,26 @@ class NavigationHost implements ShellHost {
 }
 
 /**
+ * The other tab pages are created once the first one has been drawn, so the first screen waits
+ * for one page only; a tab chosen before then is created at once. Once created, a page stays.
+ */
+function useAllTabsAfterFirstFrame(): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the paint; the timeout after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return all;
+}
+
+/**
  * The home route: the branded top bar with the share action, the five tab pages (all created
  * at once and kept alive, only the selected one shown) and the bottom rail.
  */
@@ -220,6 +240,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
 
   const tab = shell.tab;
   const focused = useIsFocused();
+  const allTabs = useAllTabsAfterFirstFrame();
   const pagesOf = [
     <TabPageFrame key="home" banner={banner} register={registers[0]} testID="tab-page-0">
       <HomePage
@@ -280,7 +301,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
                   importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
                   testID={`tab-${index}`}
                 >
-                  {page}
+                  {allTabs || shell.visited.has(index) ? page : null}
                 </View>
               );
             })}

@@ -104,6 +104,8 @@ export class ShellState {
   readonly scores: PagedFeed<MatchFixture>;
 
   tab = 0;
+  /** The tabs shown so far. */
+  readonly visited = new Set<number>([0]);
   sharing = false;
   navBusy = false;
   panelBusy = false;
@@ -178,6 +180,7 @@ export class ShellState {
     const previous = this.tab;
     this._host.blurFocusedField();
     this.tab = index;
+    this.visited.add(index);
     this._changed();
     if (index === 0) this.refreshScores();
     if (index === previous) this._host.scrollToTop(index);

@@ -22,8 +22,11 @@ import { SavedItems } from '../saves/SavedItems';
 import { ProfilePanel } from '../profile/ProfilePanel';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
+import { historyLinking } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// The browser's back button pops the top page (on the web only).
+const LINKING = historyLinking<RootStackParamList>();
 
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
 const FixtureScreen = shellPage('Fixture', FixturePage);
@@ -48,7 +51,11 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
         <AppFrame>
           <ToastHost>
             <ShellPagesProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                linking={LINKING}
+              >
                 <Stack.Navigator screenOptions={stackScreenOptions}>
                   <Stack.Screen name="Home">
                     {() => <NewsShell content={content} services={services} />}

@@ -1,0 +1,2 @@
+/** Extra props of every kit scroll view: none on the phone. */
+export const SCROLL_FOCUS = {} as const;

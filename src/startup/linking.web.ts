@@ -1,0 +1,47 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+type State = Parameters<NonNullable<LinkingOptions<object>['getPathFromState']>>[0];
+
+/** The address segment of each pushed page; a route not listed goes by its own name. */
+const SEGMENTS: Record<string, string> = {
+  Fixture: 'match',
+  Article: 'article',
+  SharePreview: 'share',
+  Saved: 'saved',
+  Panel: 'panel',
+  FootballDetail: 'football',
+  LegalPage: 'legal',
+  BasicKnowledge: 'knowledge',
+  BasicKnowledgeArticle: 'knowledge-article',
+};
+
+/**
+ * The address of the shown page: "/" for the first page of the stack, else the page's segment
+ * and its route key. The key keeps two pages of one kind apart in the history, so that going
+ * back finds the entry of the right one.
+ */
+export function pathOfState(state: State): string {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  if (route === undefined) return '/';
+  if (route.state !== undefined) {
+    const inner = pathOfState(route.state as State);
+    if (inner !== '/') return inner;
+  }
+  if (index === 0) return '/';
+  const segment = SEGMENTS[route.name] ?? encodeURIComponent(route.name);
+  return `/${segment}/${encodeURIComponent(route.key ?? String(index))}`;
+}
+
+/**
+ * The browser's back and forward buttons move through the pages as the phone's back does.
+ * Pages keep records and callbacks outside the navigation state, so no address can restore
+ * one: a reload, or an entry left from before it, shows the first page.
+ */
+export function historyLinking<ParamList extends object>(): LinkingOptions<ParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: () => undefined,
+    getPathFromState: (state) => pathOfState(state as State),
+  };
+}
