@@ -56,7 +56,7 @@ export default async function fixtures(ctx) {
   const month = Number(beijingDay().slice(5, 7));
   await tab.getByText(`${beijingDay().slice(0, 4)} 年 ${month} 月`).waitFor();
   assert.equal(
-    await tab.getByRole('button', { name: /今天$/ }).getAttribute('aria-selected'),
+    await tab.getByRole('tab', { name: /今天$/ }).getAttribute('aria-selected'),
     'true',
   );
   await page.waitForTimeout(600); // crests and fonts
@@ -70,7 +70,7 @@ export default async function fixtures(ctx) {
     ['page', '1'],
     ['limit', '10'],
   ]);
-  await tab.getByRole('button', { name: '英超', exact: true }).click();
+  await tab.getByRole('tab', { name: '英超', exact: true }).click();
   await expectQuery(ctx, [
     ['date', beijingDay(1)],
     ['league', '英超'],
@@ -85,18 +85,18 @@ export default async function fixtures(ctx) {
   await tab.getByTestId('more-leagues').click();
   const sheet = page.getByTestId('league-picker');
   await sheet.getByText('全部联赛').waitFor();
-  await sheet.getByRole('button', { name: '英冠' }).waitFor({ timeout: 10_000 });
+  await sheet.getByRole('radio', { name: '英冠' }).waitFor({ timeout: 10_000 });
   await page.waitForTimeout(400); // the slide-in
   await ctx.screenshot(page, 'fixtures-picker');
   await sheet.getByTestId('league-search').fill('  英冠 ');
   await sheet.getByText('暂无匹配的联赛').waitFor({ state: 'detached' });
-  assert.equal(await sheet.getByRole('button', { name: '英超' }).count(), 0, 'search filters');
+  assert.equal(await sheet.getByRole('radio', { name: '英超' }).count(), 0, 'search filters');
   await sheet.getByTestId('league-search').fill('zz');
   await sheet.getByText('暂无匹配的联赛').waitFor();
   await sheet.getByTestId('league-search').fill('英冠');
   const whitelist = (await ctx.server.requests()).filter((r) => r.url.startsWith(WHITELIST));
   assert.equal(whitelist.length, 1, 'searching makes no request');
-  await sheet.getByRole('button', { name: '英冠' }).click();
+  await sheet.getByRole('radio', { name: '英冠' }).click();
   await sheet.waitFor({ state: 'detached' });
   await expectQuery(ctx, [
     ['date', beijingDay(1)],
@@ -110,7 +110,7 @@ export default async function fixtures(ctx) {
   assert.equal(await tab.locator('[aria-selected="true"]').count(), 1, 'no chip, only the day');
 
   // A chip clears the pick; today's full list pages in as it is scrolled.
-  await tab.getByRole('button', { name: '全部', exact: true }).click();
+  await tab.getByRole('tab', { name: '全部', exact: true }).click();
   await tab.getByTestId('more-leagues').getByText('更多').waitFor();
   await tab.locator('[data-testid="date-rail-0"]').click();
   await expectQuery(ctx, [

@@ -34,7 +34,7 @@ async function open(
   return { http, results, view };
 }
 
-const names = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+const names = () => screen.queryAllByRole('radio').map((b) => b.props.accessibilityLabel);
 
 async function search(text: string) {
   await act(async () => {
@@ -45,15 +45,15 @@ async function search(text: string) {
 test('the search filters locally, trimmed and lower-cased, and asks the server nothing', async () => {
   const { http } = await open([jsonResponse({ items: LEAGUES })]);
   expect(http.urls).toEqual(['https://api.tocari.test/api/v1/leagues/whitelist?']);
-  expect(names()).toEqual(['关闭', '英超', 'MLS 美职联', '欧冠', 'K League']);
+  expect(names()).toEqual(['英超', 'MLS 美职联', '欧冠', 'K League']);
   await search('  mLs ');
-  expect(names()).toEqual(['关闭', 'MLS 美职联']);
+  expect(names()).toEqual(['MLS 美职联']);
   await search('LEAGUE');
-  expect(names()).toEqual(['关闭', 'K League']);
+  expect(names()).toEqual(['K League']);
   await search('西甲');
   expect(screen.getByText('暂无匹配的联赛')).toBeTruthy();
   await search('');
-  expect(names()).toHaveLength(5);
+  expect(names()).toHaveLength(4);
   expect(http.sent).toHaveLength(1);
 });
 
@@ -61,17 +61,13 @@ test('tier badges, "—" for an empty tier, and the check mark only on selectedI
   await open([jsonResponse({ items: LEAGUES })], 501);
   for (const tier of ['1', '洲']) expect(screen.getByText(tier)).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(2); // empty text and null
-  const selected = screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected);
+  const selected = screen.getAllByRole('radio').filter((b) => b.props.accessibilityState?.checked);
   expect(selected.map((b) => b.props.accessibilityLabel)).toEqual(['欧冠']);
 });
 
 test.each([null, 12345])('with selectedId %p no row is selected', async (selectedId) => {
   await open([jsonResponse({ items: LEAGUES })], selectedId);
-  const selected = screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected);
+  const selected = screen.getAllByRole('radio').filter((b) => b.props.accessibilityState?.checked);
   expect(selected).toEqual([]);
 });
 
@@ -83,7 +79,7 @@ test('an empty whitelist shows that nothing matches', async () => {
 test('a tapped league closes the sheet with the object as the server sent it', async () => {
   const { results, view, http } = await open([jsonResponse({ items: LEAGUES })]);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: '英超' }));
+    fireEvent.press(screen.getByRole('radio', { name: '英超' }));
   });
   expect(results).toEqual([LEAGUES[0]]);
   view.unmount();
@@ -102,7 +98,7 @@ test.each([
     fireEvent.press(screen.getByText('加载失败，重试'));
   });
   expect(http.sent).toHaveLength(2);
-  expect(screen.getByRole('button', { name: '欧冠' })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '欧冠' })).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
   });

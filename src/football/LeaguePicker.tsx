@@ -132,6 +132,7 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
   } else {
     body = (
       <AppFlatList
+        accessibilityRole="radiogroup"
         data={shown}
         keyExtractor={(league, index) => `${index}:${jsonText(league.id)}`}
         keyboardShouldPersistTaps="handled"
@@ -212,7 +213,15 @@ function LeagueRow({
   const name = jsonText(league.name);
   const tier = league.tier == null ? '' : jsonText(league.tier);
   return (
-    <Tap onTap={onTap} label={name} selected={selected} style={styles.row}>
+    // One choice of a set: a radio button, checked on the league the list is filtered by.
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <View style={styles.rowInner}>
         <View style={styles.badge}>
           {txt(tier === '' ? '—' : tier, {
@@ -233,7 +242,7 @@ function LeagueRow({
         </View>
         {selected && <MaterialIcons name="check" size={22} color={argb(colors.brand)} />}
       </View>
-    </Tap>
+    </Pressable>
   );
 }
 

@@ -18,6 +18,7 @@ export interface ToolFiltersProps {
 export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersProps) {
   return (
     <AppScrollView
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}

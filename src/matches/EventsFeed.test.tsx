@@ -242,8 +242,8 @@ describe('the league filter', () => {
     // Opening again marks the pick; closing without a choice changes nothing.
     await press(screen.getByTestId('more-leagues'));
     expect(
-      within(screen.getByTestId('league-picker')).getByRole('button', { name: '日职联' }),
-    ).toBeSelected();
+      within(screen.getByTestId('league-picker')).getByRole('radio', { name: '日职联' }),
+    ).toBeChecked();
     const asked = server.queries.length;
     await press(screen.getByRole('button', { name: '关闭' }));
     expect(server.queries.length).toBe(asked);

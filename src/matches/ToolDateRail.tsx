@@ -25,7 +25,7 @@ export const ToolDateRail = memo(function ToolDateRail({
 }: ToolDateRailProps) {
   const cells = railCells(first);
   return (
-    <View style={styles.rail} testID="date-rail">
+    <View style={styles.rail} accessibilityRole="tablist" testID="date-rail">
       {cells.map((cell, index) => (
         <DayCell
           key={index}
