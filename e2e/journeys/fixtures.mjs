@@ -55,10 +55,7 @@ export default async function fixtures(ctx) {
   await tab.getByText(first.items[0].home, { exact: true }).first().waitFor({ timeout: 10_000 });
   const month = Number(beijingDay().slice(5, 7));
   await tab.getByText(`${beijingDay().slice(0, 4)} 年 ${month} 月`).waitFor();
-  assert.equal(
-    await tab.getByRole('tab', { name: /今天$/ }).getAttribute('aria-selected'),
-    'true',
-  );
+  assert.equal(await tab.getByRole('tab', { name: /今天$/ }).getAttribute('aria-selected'), 'true');
   await page.waitForTimeout(600); // crests and fonts
   await ctx.screenshot(page, 'fixtures-tab');
 
