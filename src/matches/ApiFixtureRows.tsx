@@ -14,7 +14,6 @@ import { ActivityIndicator, Platform, StyleSheet, View, type ListRenderItem } fr
 import { AutoLoadMore, useScrollTracker } from '../kit/AutoLoadMore';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
-import { Tap } from '../kit/Tap';
 import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { getLifecycle } from '../platform/lifecycle';
@@ -123,9 +122,9 @@ export const ApiFixtureRows = memo(function ApiFixtureRows({
 
   const renderItem = useCallback<ListRenderItem<MatchFixture>>(
     ({ item }) => (
-      <Tap onTap={() => onOpen(item)} style={styles.row} testID="fixture-card">
-        <LiveFixtureCard fixture={item} showFollow />
-      </Tap>
+      <View style={styles.row} testID="fixture-card">
+        <LiveFixtureCard fixture={item} showFollow onTap={() => onOpen(item)} />
+      </View>
     ),
     [onOpen],
   );

@@ -73,6 +73,7 @@ function DayCell({
     <Tap onTap={onTap} label={cell.label} selected={on} style={styles.cell} testID={testID}>
       <Animated.View
         style={[styles.fill, { backgroundColor }]}
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
