@@ -205,7 +205,9 @@ describe('the day rail across Beijing midnight', () => {
     jest.setSystemTime(new Date('2026-12-30T04:00:00Z'));
     await show();
     expect(screen.getByTestId('events-month')).toHaveTextContent('2026 年 12 月');
-    expect(within(cell(2)).getByText('1/1', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('date-rail')).getByText('1/1', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await press(cell(2));
     expect(screen.getByTestId('events-month')).toHaveTextContent('2027 年 1 月');
     expect(server.queries.at(-1)).toBe(q('2027-01-01', `league=${ALL}`));

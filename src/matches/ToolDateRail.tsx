@@ -69,13 +69,16 @@ function DayCell({
       }),
     [fill],
   );
+  // The drawn texts lie under the button rather than inside it: the button's name is the full
+  // date, and a name that does not repeat the text inside a control confuses voice control.
   return (
-    <Tap onTap={onTap} label={cell.label} selected={on} style={styles.cell} testID={testID}>
+    <View style={styles.cell}>
       <Animated.View
         style={[styles.fill, { backgroundColor }]}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
       >
         {txt(cell.top, {
           size: 12,
@@ -87,13 +90,15 @@ function DayCell({
         <View style={styles.gap} />
         {display(cell.figure, on ? colors.white : colors.ink, 22, { weight: weights.bold })}
       </Animated.View>
-    </Tap>
+      <Tap onTap={onTap} label={cell.label} selected={on} style={styles.target} testID={testID} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   rail: { flexDirection: 'row', gap: 6 },
-  cell: { flex: 1, borderRadius: 13 },
+  cell: { flex: 1 },
+  target: { ...StyleSheet.absoluteFill, borderRadius: 13 },
   fill: {
     minHeight: 60,
     borderRadius: 13,
