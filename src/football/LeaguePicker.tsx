@@ -159,12 +159,15 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
       onRequestClose={() => finish(null)}
       statusBarTranslucent
       navigationBarTranslucent
+      // The dialog's name in the web build.
+      aria-label="全部联赛"
     >
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>
         <Pressable
           style={styles.backdrop}
           onPress={() => finish(null)}
-          accessibilityLabel="关闭"
+          // The close button says the same to assistive tech; the dimmed area is for fingers.
+          accessible={false}
           testID="league-picker-backdrop"
         />
         <View style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
