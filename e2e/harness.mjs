@@ -144,6 +144,10 @@ export const FIXED_CONTRAST = [
   // The grey of secondary lines (0xFF7C8782) on the app background 0xFFFCFBFC: "比分更新失败",
   // the unconfigured build's note, the withdrawal note of the consent screen.
   { fg: '#7c8782', bg: '#fcfbfc', ratio: 3.6 },
+  // The same grey on the white cards of the service panel's introduction.
+  { fg: '#7c8782', bg: '#ffffff', ratio: 3.72 },
+  // The red figures (0xFFE04B58) of the introduction's three cards.
+  { fg: '#e04b58', bg: '#ffffff', ratio: 3.94 },
 ];
 
 function fixedContrast(violation, node) {
@@ -194,7 +198,13 @@ export async function checkA11y(page, name) {
   const lines = found.map(
     (v) => `  ${v.rule} (${v.impact}) ${v.target}\n    ${v.html}\n    ${JSON.stringify(v.data)}`,
   );
-  throw new Error(`accessibility violations on ${name}:\n${lines.join('\n')}`);
+  const message = `accessibility violations on ${name}:\n${lines.join('\n')}`;
+  // E2E_A11Y=report lists every screen's findings in one run instead of stopping at the first.
+  if (process.env.E2E_A11Y === 'report') {
+    process.stdout.write(`${message}\n`);
+    return;
+  }
+  throw new Error(message);
 }
 
 /** Saves a screenshot of the page and checks its accessibility. */

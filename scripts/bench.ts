@@ -403,7 +403,101 @@ async function main(): Promise<void> {
     );
   }
 
+  await posterFigure();
   await fixtureListFigures();
+}
+
+interface Harness {
+  startServer: () => Promise<{ stop: () => Promise<void> }>;
+  serveStatic: (dir: string) => Promise<{ origin: string; stop: () => Promise<void> }>;
+  launchBrowser: () => Promise<import('playwright-core').Browser>;
+}
+
+/**
+ * In the web build (npm run export:web, same E2E_PORT): the time from pressing "保存图片" to
+ * the download of the longest knowledge article's poster, and the PNG's size.
+ */
+async function posterFigure(): Promise<void> {
+  const root = join(__dirname, '..');
+  const { existsSync, readFileSync, statSync } = await import('node:fs');
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    process.stdout.write('\nPoster export: skipped (no dist/: run npm run export:web first)\n');
+    return;
+  }
+  const content = JSON.parse(readFileSync(join(root, 'assets', 'data', 'content.json'), 'utf8'));
+  const ids: string[] = content.knowledgeArticles.map((a: { id: string }) => String(a.id));
+  const longest = ids
+    .filter((id) => content.details[id])
+    .sort((a, b) => content.details[b].body.length - content.details[a].body.length)[0];
+  const title: string = content.details[longest].title;
+
+  const harness = (await import('../e2e/harness.mjs')) as unknown as Harness;
+  const server = await harness.startServer();
+  const app = await harness.serveStatic('dist');
+  const browser = await harness.launchBrowser();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      locale: 'zh-CN',
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    await page.goto(app.origin);
+    const agree = page.getByText('同意并继续', { exact: true });
+    await agree
+      .or(page.getByText('首页', { exact: true }))
+      .first()
+      .waitFor({ timeout: 30_000 });
+    if (await agree.isVisible()) await agree.click();
+    for (const label of ['跳过广告', '关闭广告']) {
+      const control = page.getByRole('button', { name: label }).filter({ visible: true });
+      if (await control.count()) await control.first().click();
+    }
+    await page.getByRole('tab', { name: '知识' }).click();
+    await page.getByTestId('tab-3').getByText(title, { exact: true }).first().click();
+    const posterButton = page.getByRole('button', { name: '分享长图' }).filter({ visible: true });
+    await page.getByText('知识详情', { exact: true }).filter({ visible: true }).waitFor();
+    if ((await posterButton.count()) === 0) {
+      process.stdout.write('\nPoster export: skipped (the article page has no "分享长图")\n');
+      return;
+    }
+    await posterButton.click();
+    const poster = page.getByTestId('poster').filter({ visible: true });
+    await poster.waitFor();
+    // Let the body pictures arrive, so the figure is that of the finished poster.
+    await page.waitForLoadState('networkidle');
+    const box = await poster.evaluate((el) => el.getBoundingClientRect().toJSON());
+    const times: number[] = [];
+    let bytes = 0;
+    let pixels = '';
+    for (let run = 0; run < 5; run++) {
+      const downloading = page.waitForEvent('download');
+      const started = performance.now();
+      await page.getByRole('button', { name: '保存图片' }).filter({ visible: true }).click();
+      const download = await downloading;
+      times.push(performance.now() - started);
+      const path = await download.path();
+      bytes = statSync(path).size;
+      const png = readFileSync(path);
+      const width = png.readUInt32BE(16);
+      pixels = `${width} × ${png.readUInt32BE(20)} px (ratio ${(width / box.width).toFixed(2)})`;
+      await page.getByText('图片已保存', { exact: true }).waitFor();
+      await page.waitForTimeout(2500);
+    }
+    times.sort((a, b) => a - b);
+    process.stdout.write(
+      `\nPoster export of the longest knowledge article "${title}" (web build, Chromium; ` +
+        `poster ${Math.round(box.width)} × ${Math.round(box.height)} logical)\n` +
+        `  press to download: median ${Math.round(times[2])} ms ` +
+        `(range ${Math.round(times[0])}–${Math.round(times[4])} ms, 5 runs)\n` +
+        `  PNG: ${bytes.toLocaleString('en-US')} B, ${pixels}\n`,
+    );
+  } finally {
+    await browser.close();
+    await app.stop();
+    await server.stop();
+  }
 }
 
 const DAY_MATCHES = 500;

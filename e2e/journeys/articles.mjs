@@ -17,7 +17,7 @@ async function listed(page) {
   if ((await list.count()) === 0) return [];
   return list
     .getByRole('button')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    .evaluateAll((rows) => rows.map((r) => r.innerText.split('\n')[0].trim()));
 }
 
 async function waitFor(ctx, what, check) {
@@ -49,7 +49,7 @@ export default async function articles(ctx) {
   const featured = library(page).getByTestId('library-featured');
   await featured.waitFor();
   assert.equal(await countText(page), `${entries.length} 篇`);
-  assert.equal(await featured.getAttribute('aria-label'), '一篇看懂越位');
+  assert.ok((await featured.innerText()).startsWith('一篇看懂越位'), 'offside is featured');
   assert.deepEqual(
     await listed(page),
     entries.filter((e) => e.id !== 'offside').map((e) => e.title),
@@ -70,14 +70,14 @@ export default async function articles(ctx) {
   assert.equal(await countText(page), `${matching.length} 篇`);
 
   // Category: both tests apply; back to all keeps the query.
-  await page.getByRole('button', { name: '规则', exact: true }).click();
+  await page.getByRole('tab', { name: '规则', exact: true }).click();
   const rules = matching.filter((e) => e.category === 'rules').map((e) => e.title);
   await waitFor(ctx, 'the rules', async () => (await listed(page)).join() === rules.join());
-  await page.getByRole('button', { name: '看球', exact: true }).click();
+  await page.getByRole('tab', { name: '看球', exact: true }).click();
   await search.fill('球不存在');
   await library(page).getByText('当前分类没有匹配的文章').waitFor();
   await search.fill('球');
-  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await page.getByRole('tab', { name: '全部', exact: true }).click();
   await waitFor(ctx, 'all matches', async () => (await listed(page)).length === matching.length);
 
   // Scroll the list, then open an article whose body picture the server fails to send.

@@ -14,7 +14,7 @@ const board = (page) => page.getByTestId('tab-2');
 const detail = (page) => page.getByTestId('football-detail').filter({ visible: true });
 
 async function expectSelected(ctx, page, label) {
-  const button = board(page).getByRole('button', { name: label, exact: true });
+  const button = board(page).getByRole('tab', { name: label, exact: true });
   ctx.assert.equal(await button.getAttribute('aria-selected'), 'true', `${label} is selected`);
 }
 
@@ -38,7 +38,7 @@ async function expectRows(ctx, page, rows) {
 }
 
 async function tap(page, label) {
-  await board(page).getByRole('button', { name: label, exact: true }).click();
+  await board(page).getByRole('tab', { name: label, exact: true }).click();
 }
 
 async function back(page) {

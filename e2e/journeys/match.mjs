@@ -39,7 +39,7 @@ async function close(page) {
 }
 
 const tabButton = (page, label) =>
-  page.getByTestId('facts-tabs').getByRole('button', { name: label, exact: true });
+  page.getByTestId('facts-tabs').getByRole('tab', { name: label, exact: true });
 
 async function chooseTab(ctx, page, label, shows) {
   await tabButton(page, label).click();

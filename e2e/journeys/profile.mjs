@@ -84,7 +84,8 @@ export default async function profile(ctx) {
 
   // Unfollow from the list.
   const row = page.getByTestId('saved-entry').filter({ hasText: title(first) });
-  await row.getByLabel('取消关注比赛').click();
+  // The remove button sits beside the entry, in the same row.
+  await row.locator('xpath=..').getByLabel('取消关注比赛').click();
   await row.waitFor({ state: 'detached' });
   assert.equal(
     await page.evaluate((id) => localStorage.getItem(`tool.follow.${id}`), first.id),

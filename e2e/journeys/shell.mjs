@@ -100,7 +100,7 @@ export default async function shell(ctx) {
   assert.equal(await scrollOf(page, 0), homeScroll, 'home keeps its position');
   // A page pushed over the shell (the share preview) leaves it as it was.
   await page.getByRole('button', { name: '分享当前页' }).click();
-  const preview = page.getByText('「首页」页面长图', { exact: true });
+  const preview = page.getByTestId('poster-caption').filter({ hasText: '首页' });
   await preview.waitFor();
   await page.getByRole('button', { name: '返回' }).click();
   await preview.waitFor({ state: 'detached' });

@@ -1,6 +1,8 @@
 // The web preview as a browser user meets it: the back button pops the top page and stays in
 // the app, a reload of a pushed page shows the shell, characters outside the font subsets are
 // drawn, the selected tab is announced, and tap targets are at least 48 × 48.
+import { skipStartupAds } from '../ads.mjs';
+
 const RARE = '喆堃昇旻';
 
 /** Waits until the page's address is `path` (the app keeps the browser history in step). */
@@ -92,6 +94,7 @@ export default async function webPreview(ctx) {
   await page.goBack();
   await page.getByText('同意并继续', { exact: true }).click();
   await ctx.waitForApp(page);
+  await skipStartupAds(page);
   await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
 
   // The rail announces its selected tab, and the selection follows a tap.
@@ -129,6 +132,7 @@ export default async function webPreview(ctx) {
   await page.getByText('赛事详情', { exact: true }).waitFor();
   await page.reload();
   await ctx.passGate(page);
+  await skipStartupAds(page);
   await expectShell(ctx, page, origin, 'a reloaded match page');
   assert.equal(await page.getByText('赛事详情', { exact: true }).count(), 0);
 

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { join } from 'node:path';
 import type { Knowledge } from '../../content/knowledge';
 import { makeNow, type NowOption } from './clock';
+import { chooseEncoding, compressible, encode } from './compression';
 import { FEEDBACK_BODY_LIMIT, FeedbackStore, RateLimiter, validateFeedback } from './feedback';
 import { privacyPolicyHtml, termsHtml } from './legal';
 import { defaultKnowledge, installRoutes } from './routes';
@@ -119,6 +120,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.server.maxConnections = limits.maxConnections;
+
+  // JSON, pages and drawn pictures compressed for clients that ask: the bundle shrinks to about
+  // a third. Photos are compressed already.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') !== undefined) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (!compressible(String(reply.getHeader('content-type') ?? ''), body.length)) return payload;
+    reply.header('Vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return payload;
+    reply.header('Content-Encoding', encoding);
+    reply.removeHeader('content-length');
+    return encode(body, encoding);
+  });
 
   // The web preview runs on another port. The test controls answer no page of any origin.
   app.addHook('onRequest', async (request, reply) => {

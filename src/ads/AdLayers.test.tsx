@@ -83,7 +83,7 @@ test('the skip control counts 5 to 1, then the modal follows 420 ms after the sp
   renderLayers();
   const counts: string[] = [];
   for (let i = 0; i < 5; i++) {
-    counts.push(screen.getByText(/^跳过 \ds$/).props.children);
+    counts.push(screen.getByText(/^跳过 \ds$/, { includeHiddenElements: true }).props.children);
     await wait(1000);
   }
   expect(counts).toEqual(['跳过 5s', '跳过 4s', '跳过 3s', '跳过 2s', '跳过 1s']);

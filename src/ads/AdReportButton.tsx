@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
+import { touchArea } from '../kit/target';
 import { txt } from '../kit/text';
 import { colors } from '../kit/tokens';
 
@@ -10,11 +11,16 @@ export const REPORT_LABEL = '广告 · 举报';
 /** The small "report this ad" button of the splash and the modal. */
 export function AdReportButton({ onReport }: { onReport: () => void }) {
   return (
-    <Tap onTap={onReport} label={REPORT_LABEL} style={styles.button}>
-      {txt(REPORT_LABEL, { color: colors.white, size: 11, height: 1.3, lines: 1 })}
+    <Tap onTap={onReport} label={REPORT_LABEL} style={AREA.style} hitSlop={AREA.hitSlop}>
+      <View style={styles.button}>
+        {txt(REPORT_LABEL, { color: colors.white, size: 11, height: 1.3, lines: 1 })}
+      </View>
     </Tap>
   );
 }
+
+// Drawn 84 × 44; touches are taken up to 48 high in its own place.
+const AREA = touchArea(44, 84);
 
 const styles = StyleSheet.create({
   button: {

@@ -5,6 +5,7 @@ import { useInsets } from '../kit/insets';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
+import { touchArea } from '../kit/target';
 import { colors } from '../kit/tokens';
 import type { AdCreative } from './adConfig';
 import { AdReportButton } from './AdReportButton';
@@ -35,16 +36,28 @@ export function SplashAd({ creative, countdown, onFinish, onOpen, onReport }: Sp
       <View style={[styles.report, { left: insets.left + 20, bottom: insets.bottom + 24 }]}>
         <AdReportButton onReport={onReport} />
       </View>
-      <Tap
-        onTap={onFinish}
-        label={SKIP_LABEL}
-        style={[styles.skip, { top: Math.max(insets.top, 38), right: insets.right + 16 }]}
-      >
-        {txt(`跳过 ${countdown}s`, { color: colors.white, size: 11, height: 1.3 })}
-      </Tap>
+      <View style={[styles.skip, { top: Math.max(insets.top, 38), right: insets.right + 16 }]}>
+        {/* The control is named "跳过广告"; the countdown it shows is not part of its name. */}
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {txt(`跳过 ${countdown}s`, { color: colors.white, size: 11, height: 1.3 })}
+        </View>
+        <Tap
+          onTap={onFinish}
+          label={SKIP_LABEL}
+          style={[StyleSheet.absoluteFill, SKIP_AREA.style]}
+          hitSlop={SKIP_AREA.hitSlop}
+        />
+      </View>
     </View>
   );
 }
+
+// The control is drawn 43 high; its touch area reaches 48.
+const SKIP_AREA = touchArea(43);
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xff15221d) },

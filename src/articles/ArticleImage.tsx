@@ -93,6 +93,8 @@ function ImageAttempt({
         source={source}
         contentFit="contain"
         accessible={false}
+        // The box around it carries the alternative text.
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           const { width, height } = event.source;

@@ -20,7 +20,8 @@ const rows = () =>
     ? []
     : within(screen.getByTestId('library-list'))
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel);
+        // A row is named by what it shows; its first text is the title.
+        .map((b) => within(b).getAllByText(/./)[0].props.children);
 
 test('featured card, count, list, and opening by id', () => {
   const onOpen = renderLibrary();
@@ -30,7 +31,7 @@ test('featured card, count, list, and opening by id', () => {
   // A row without "read" shows the label alone (the chip is the other 文化).
   expect(within(screen.getByTestId('library-list')).getByText('文化')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('library-featured'));
-  fireEvent.press(screen.getByRole('button', { name: '边锋的三种跑法' }));
+  fireEvent.press(screen.getByRole('button', { name: /^边锋的三种跑法/ }));
   expect(onOpen.mock.calls).toEqual([['offside'], ['winger']]);
 });
 

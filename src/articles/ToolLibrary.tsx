@@ -104,7 +104,6 @@ function FeaturedCard({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: str
     <Pressable
       onPress={() => onOpen(entry.id)}
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       android_ripple={{ color: argb(PRESSED) }}
       style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
       testID="library-featured"
@@ -129,7 +128,7 @@ function FeaturedCard({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: str
 function Row({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: string) => void }) {
   const caption = rowCaption(entry);
   return (
-    <Tap onTap={() => onOpen(entry.id)} label={entry.title} style={styles.row}>
+    <Tap onTap={() => onOpen(entry.id)} style={styles.row}>
       <View style={styles.rowText}>
         {txt(entry.title, { size: 15, weight: weights.semibold, color: colors.ink, height: 1.45 })}
         {caption !== '' && txt(caption, { size: 12, color: colors.muted, height: 1.55 })}

@@ -106,7 +106,7 @@ export const FootballBoard = memo(function FootballBoard({
 
 function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: string) => void }) {
   return (
-    <View style={styles.pill}>
+    <View style={styles.pill} accessibilityRole="tablist">
       {LeagueNames.map((entry) => {
         const selected = entry.id === league;
         return (
@@ -132,7 +132,7 @@ function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: strin
 
 function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: BoardKind) => void }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {BOARDS.map((board) => {
         const selected = board.kind === kind;
         return (
@@ -205,7 +205,6 @@ const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProp
       {!first && <View style={styles.lineDivider} />}
       <Tap
         onTap={open ? () => onOpen(open.kind, open.id) : null}
-        label={open ? `${line.rank} ${line.name}` : null}
         style={styles.line}
         testID={open ? `board-row-${open.id}` : undefined}
       >

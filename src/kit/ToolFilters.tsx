@@ -18,6 +18,7 @@ export interface ToolFiltersProps {
 export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersProps) {
   return (
     <AppScrollView
+      // The chips are tabs of one set.
       accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}

@@ -197,7 +197,7 @@ function TabBar({
   onSelect: (label: string) => void;
 }) {
   return (
-    <View style={styles.track} testID="facts-tabs">
+    <View style={styles.track} testID="facts-tabs" accessibilityRole="tablist">
       {labels.map((label) => (
         <Segment key={label} label={label} on={label === selected} onTap={() => onSelect(label)} />
       ))}

@@ -34,7 +34,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
   };
   return (
     <View testID="lineup">
-      <View style={styles.switch}>
+      <View style={styles.switch} accessibilityRole="tablist">
         {[true, false].map((home) => {
           const on = home === showHome;
           const name = home ? fixture.home : fixture.away;

@@ -90,11 +90,7 @@ interface TeamProps {
 function Team({ name, logo, id, onOpen }: TeamProps) {
   const linked = id !== null && id >= 1;
   return (
-    <Tap
-      onTap={linked ? () => onOpen(id) : null}
-      label={linked ? `${name} 球队资料` : null}
-      style={styles.team}
-    >
+    <Tap onTap={linked ? () => onOpen(id) : null} style={styles.team}>
       <TeamLogo logo={logo} name={name} size={42} />
       <View style={styles.gap8} />
       {txt(name, {

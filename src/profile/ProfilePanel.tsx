@@ -278,9 +278,11 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
         transparent
         animationType="none"
         onRequestClose={() => setMenu(null)}
+        accessibilityLabel="反馈类型"
       >
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => setMenu(null)}
         />
@@ -296,7 +298,8 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
               <Pressable
                 key={type}
                 accessibilityRole="menuitem"
-                aria-selected={type === value}
+                // A menu item carries no selected state: the chosen one says so in its name.
+                accessibilityLabel={type === value ? `${type}（已选）` : type}
                 onPress={() => {
                   setMenu(null);
                   onChange(type);

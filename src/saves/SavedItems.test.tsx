@@ -59,7 +59,9 @@ test('following on one button lists the match; unfollowing in the list turns eve
     expect(within(button).getByTestId('save-icon-star')).toBeOnTheScreen();
   }
 
-  fireEvent.press(within(entry).getByLabelText('取消关注比赛'));
+  const remove = screen.getByTestId('saved-remove');
+  expect(remove).toHaveAccessibleName('取消关注比赛');
+  fireEvent.press(remove);
   await settle();
   expect(screen.getByText('暂无关注的比赛')).toBeOnTheScreen();
   for (const button of toggles()) {

@@ -87,8 +87,14 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
         ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (
           <Card radius={12} shadow={0.04} blur={14} shadowY={4} border={colors.cardBorder}>
-            <Tap onTap={() => void state.open(item.id)} style={styles.row} testID="saved-entry">
-              <View style={styles.rowTitle}>
+            <View style={styles.row}>
+              {/* Two buttons side by side: one may not hold the other. */}
+              <Tap
+                onTap={() => void state.open(item.id)}
+                label={item.title}
+                style={styles.rowTitle}
+                testID="saved-entry"
+              >
                 {txt(item.title, {
                   color: colors.ink,
                   weight: weights.semibold,
@@ -96,17 +102,18 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
                   lines: 2,
                   height: 1.45,
                 })}
-              </View>
+              </Tap>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={follow ? '取消关注比赛' : '取消收藏'}
                 onPress={() => void state.remove(item.id)}
                 hitSlop={4}
                 style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+                testID="saved-remove"
               >
                 <MaterialIcons name={icon} size={24} color={argb(colors.brand)} />
               </Pressable>
-            </Tap>
+            </View>
           </Card>
         )}
       />

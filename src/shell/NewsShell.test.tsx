@@ -293,7 +293,7 @@ describe('start-up ads', () => {
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     renderWithAds();
-    expect(screen.getByText('跳过 5s')).toBeTruthy();
+    expect(screen.getByText('跳过 5s', { includeHiddenElements: true })).toBeTruthy();
     // Hidden from accessibility below the layer.
     expect(screen.queryByText('当日赛况')).toBeNull();
     let handled = false;

@@ -17,6 +17,7 @@ import { AdLayers } from '../ads/AdLayers';
 import { StartupAdsController } from '../ads/startupAds';
 import { ToolAdBanner } from '../ads/ToolAdBanner';
 import { ToolLibrary } from '../articles/ToolLibrary';
+import { sharePageSnapshot } from '../articles/poster';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import { FootballBoard } from '../football/FootballBoard';
@@ -127,10 +128,18 @@ class NavigationHost implements ShellHost {
     this._scrollers[tab]?.toTop();
   }
 
-  // Capturing `snapshot` into the poster preview takes this place; until then a preview page
-  // shows what was shared.
   async sharePage(label: string): Promise<void> {
-    await this.push('SharePreview', { label });
+    // The boundary's ref is set exactly while the shell's view is mounted.
+    await sharePageSnapshot(
+      {
+        isShown: () => this.snapshot?.current != null,
+        isTop: () => this.isTop(),
+        openPoster: (screenshot, caption) =>
+          this.push('SharePreview', { label: caption, screenshot }),
+      },
+      this.snapshot,
+      label,
+    );
   }
 
   toast(text: string): void {

@@ -30,8 +30,12 @@ export interface ShellPageInputs {
     /** Opens the poster preview of the article; settles when it has closed. */
     openPoster: (article: Article) => Promise<void>;
   };
-  /** An article poster (`article`) or a page snapshot captioned `label`. */
-  SharePreview: { label: string; article?: Article };
+  /** An article poster (`article`) or a page snapshot (`screenshot`) captioned `label`. */
+  SharePreview: {
+    label: string;
+    article?: Article;
+    screenshot?: { uri: string; width: number; height: number };
+  };
   Saved: {
     /** "tool.follow." or "tool.favorite.". */
     prefix: string;

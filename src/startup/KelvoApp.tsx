@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ArticleReader } from '../articles/ArticleReader';
+import { ArticlePoster } from '../articles/ArticlePoster';
 import type { AppContent } from '../content/appContent';
 import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
@@ -16,7 +17,6 @@ import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
-import { SharePreviewPage } from '../shell/TemporaryPages';
 import { MessageBarHost } from '../saves/MessageBar';
 import { SavedItems } from '../saves/SavedItems';
 import { ProfilePanel } from '../profile/ProfilePanel';
@@ -31,7 +31,7 @@ const LINKING = historyLinking<RootStackParamList>();
 // The pages the shell pushes; each screen is replaced by the finished page as it is built.
 const FixtureScreen = shellPage('Fixture', FixturePage);
 const ArticleScreen = shellPage('Article', ArticleReader);
-const SharePreviewScreen = shellPage('SharePreview', SharePreviewPage);
+const SharePreviewScreen = shellPage('SharePreview', ArticlePoster);
 const SavedScreen = shellPage('Saved', SavedItems);
 const PanelScreen = shellPage('Panel', ProfilePanel);
 

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Article } from '../content/article';
+import { ToastHost } from '../kit/toast';
+import { FakeCapture } from '../testing/fakeCapture';
+import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
+import { ArticlePoster, QR_LABEL } from './ArticlePoster';
+import { POSTER_FAILED, POSTER_SAVED } from './poster';
+
+function article(overrides: Record<string, string> = {}) {
+  return new Article({
+    category: '规则',
+    title: '一篇看懂越位',
+    deck: '越位只看传球那一刻。',
+    image: 'https://example.org/cover.jpg',
+    body: '<h2>什么是越位</h2><p>进攻球员比球和倒数第二名防守球员更接近对方球门线。</p>',
+    ...overrides,
+  });
+}
+
+function gate<T>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+function setUp(element: (services: object) => React.ReactElement) {
+  const capture = new FakeCapture();
+  const channel = new FakeWebsiteChannel();
+  const services = { capture, channel, nextFrame: () => Promise.resolve() };
+  const view = render(<ToastHost>{element(services)}</ToastHost>);
+  return { capture, channel, view };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+test('an article poster: brand header with the category, the article, the QR footer', () => {
+  setUp((services) => (
+    <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+  ));
+  expect(screen.getByText('分享预览')).toBeOnTheScreen();
+  expect(screen.getByText('Tocari')).toBeOnTheScreen();
+  expect(screen.getByTestId('poster-caption')).toHaveTextContent('规则');
+  expect(screen.getByText('一篇看懂越位')).toBeOnTheScreen();
+  expect(screen.getByText('越位只看传球那一刻。')).toBeOnTheScreen();
+  expect(screen.getByTestId('poster-cover')).toBeOnTheScreen();
+  expect(screen.getByText('什么是越位')).toBeOnTheScreen();
+  expect(screen.getByText('扫码访问官网')).toBeOnTheScreen();
+  expect(screen.getByLabelText(QR_LABEL)).toBeOnTheScreen();
+  expect(screen.queryByTestId('poster-screenshot')).toBeNull();
+});
+
+test('an article without deck or separate cover goes from the title to the body', () => {
+  const bare = article({ deck: '', image: '' });
+  setUp((services) => (
+    <ArticlePoster article={bare} label="规则" close={() => {}} services={services} />
+  ));
+  expect(screen.queryByText('越位只看传球那一刻。')).toBeNull();
+  expect(screen.queryByTestId('poster-cover')).toBeNull();
+  expect(screen.getByText('什么是越位')).toBeOnTheScreen();
+});
+
+test('a screenshot poster is captioned with the tab label', () => {
+  const shot = { uri: 'file:///cache/shot.png', width: 390, height: 700 };
+  setUp((services) => (
+    <ArticlePoster screenshot={shot} label="榜单" close={() => {}} services={services} />
+  ));
+  expect(screen.getByTestId('poster-caption')).toHaveTextContent('榜单');
+  expect(screen.getByTestId('poster-screenshot')).toBeOnTheScreen();
+});
+
+test('saving disables both buttons until the toast; a second press adds nothing', async () => {
+  const answer = gate<boolean>();
+  const { channel } = setUp((services) => (
+    <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+  ));
+  channel.save = () => answer.promise;
+  await act(async () => {
+    fireEvent.press(button('保存图片'));
+  });
+  expect(button('保存图片')).toBeDisabled();
+  expect(button('分享图片')).toBeDisabled();
+  fireEvent.press(button('保存图片'));
+  fireEvent.press(button('分享图片'));
+  await act(async () => answer.open(true));
+  expect(channel.calls.map((c) => c.method)).toEqual(['saveImage']);
+  expect(screen.getByTestId('toast')).toHaveTextContent(POSTER_SAVED);
+  expect(button('保存图片')).toBeEnabled();
+});
+
+test.each([
+  ['shared', true, null],
+  ['failed to share', new Error('no share sheet'), POSTER_FAILED],
+])('a poster %s never says it was saved', async (_name, answer, toast) => {
+  const { channel } = setUp((services) => (
+    <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+  ));
+  channel.share = answer;
+  await act(async () => {
+    fireEvent.press(button('分享图片'));
+  });
+  expect(channel.calls.map((c) => c.method)).toEqual(['shareImage']);
+  if (toast === null) expect(screen.queryByTestId('toast')).toBeNull();
+  else expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+});
+
+test('a poster closed during the export shows nothing', async () => {
+  const answer = gate<boolean>();
+  const capture = new FakeCapture();
+  const channel = new FakeWebsiteChannel();
+  channel.save = () => answer.promise;
+  const services = { capture, channel, nextFrame: () => Promise.resolve() };
+  const poster = (
+    <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+  );
+  const { rerender } = render(<ToastHost>{poster}</ToastHost>);
+  await act(async () => {
+    fireEvent.press(button('保存图片'));
+  });
+  rerender(<ToastHost>{null}</ToastHost>);
+  await act(async () => answer.open(true));
+  expect(channel.calls).toHaveLength(1);
+  expect(screen.queryByTestId('toast')).toBeNull();
+});

@@ -1,0 +1,246 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Article } from '../content/article';
+import { argb } from '../kit/color';
+import { useInsets } from '../kit/insets';
+import { packagedImage } from '../kit/packaged';
+import { Photo } from '../kit/Photo';
+import { AppScrollView } from '../kit/scroll';
+import { txt } from '../kit/text';
+import { useToast } from '../kit/toast';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import { ToolBrandMark } from '../kit/ToolBrandMark';
+import { colors, weights } from '../kit/tokens';
+import type { CaptureNode } from '../platform/capture';
+import { ArticleBody } from './ArticleBody';
+import { crispImage } from './crispImage';
+import {
+  PosterExport,
+  SITE_QR,
+  type PosterMethod,
+  type PosterScreenshot,
+  type PosterServices,
+} from './poster';
+
+export const QR_LABEL = 'Vantor AI 官网二维码';
+
+export interface ArticlePosterProps {
+  /** The article laid out afresh; or else the screenshot, captioned `label`. */
+  article?: Article;
+  screenshot?: PosterScreenshot;
+  label: string;
+  close: () => void;
+  /** Tests hand in their capture and channel. */
+  services?: Partial<PosterServices>;
+}
+
+function Divider({ height }: { height: number }) {
+  return (
+    <View style={{ height, justifyContent: 'center' }}>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+function ArticleContent({ article }: { article: Article }) {
+  return (
+    <View>
+      {txt(article.title, { size: 24, weight: weights.bold, height: 1.3, color: colors.ink })}
+      {article.deck !== '' && (
+        <View style={styles.deck}>{txt(article.deck, { color: colors.muted, height: 1.6 })}</View>
+      )}
+      {article.showSeparateCover && (
+        <View style={styles.cover} testID="poster-cover">
+          <Photo source={article.image} height={160} />
+        </View>
+      )}
+      <View style={styles.bodyGap} />
+      <ArticleBody blocks={article.body} />
+    </View>
+  );
+}
+
+function Screenshot({ screenshot }: { screenshot: PosterScreenshot }) {
+  return (
+    <Image
+      source={{ uri: screenshot.uri }}
+      contentFit="fill"
+      accessible={false}
+      // What the page showed is told by the caption; the picture itself is not announced.
+      accessibilityLabel=""
+      testID="poster-screenshot"
+      style={{ width: '100%', aspectRatio: screenshot.width / screenshot.height }}
+    />
+  );
+}
+
+/** The picture that is exported: brand header, content, QR footer, on white. */
+function Poster({ article, screenshot, label }: Omit<ArticlePosterProps, 'close' | 'services'>) {
+  const qr = packagedImage(SITE_QR);
+  return (
+    <>
+      <View style={styles.header}>
+        <ToolBrandMark size={32} />
+        <View style={styles.brandGap} />
+        {txt('Tocari', { size: 18, weight: weights.bold, color: colors.ink, height: 1.3 })}
+        <View style={styles.caption}>
+          {txt(article ? article.category : label, {
+            color: colors.brand,
+            align: 'right',
+            lines: 1,
+            testID: 'poster-caption',
+          })}
+        </View>
+      </View>
+      <Divider height={28} />
+      {article ? (
+        <ArticleContent article={article} />
+      ) : screenshot ? (
+        <Screenshot screenshot={screenshot} />
+      ) : null}
+      <Divider height={32} />
+      <View style={styles.footer}>
+        <View style={styles.footerText}>
+          {txt('扫码访问官网', { size: 16, weight: weights.bold, color: colors.ink })}
+        </View>
+        {qr !== null && (
+          // The label sits on a wrapper: the picture element itself gets an empty alternative.
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={QR_LABEL}
+            style={styles.qr}
+          >
+            <Image
+              source={qr}
+              contentFit="fill"
+              accessible={false}
+              accessibilityLabel=""
+              style={[styles.qr, crispImage]}
+            />
+          </View>
+        )}
+      </View>
+    </>
+  );
+}
+
+interface PosterButtonProps {
+  label: string;
+  filled: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function PosterButton({ label, filled, disabled, onPress }: PosterButtonProps) {
+  const ink = disabled ? colors.faint : filled ? colors.white : colors.brand;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        disabled && (filled ? styles.filledDisabled : styles.outlinedDisabled),
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      {filled && (
+        <MaterialIcons name="share" size={18} color={argb(ink)} style={styles.buttonIcon} />
+      )}
+      {txt(label, { color: ink, weight: weights.semibold, height: 1.4 })}
+    </Pressable>
+  );
+}
+
+/**
+ * The share preview "分享预览": the poster of an article or of a page screenshot inside its
+ * capture boundary, and the bar that saves or shares it as a PNG.
+ */
+export function ArticlePoster({ article, screenshot, label, close, services }: ArticlePosterProps) {
+  const insets = useInsets();
+  const toast = useToast();
+  const [exporter] = useState(() => new PosterExport({ toast, services }));
+  useEffect(() => exporter.setToast(toast), [exporter, toast]);
+  const setBoundary = useCallback(
+    (node: View | null) => exporter.attach(node as CaptureNode | null),
+    [exporter],
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = exporter.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      exporter.dispose();
+    };
+  }, [exporter]);
+
+  const run = (method: PosterMethod) => () => void exporter.run(method);
+  const busy = exporter.busy;
+  return (
+    <View style={styles.screen}>
+      <ToolAppBar title="分享预览" brand onBack={close} />
+      <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View ref={setBoundary} collapsable={false} style={styles.poster} testID="poster">
+          <Poster article={article} screenshot={screenshot} label={label} />
+        </View>
+      </AppScrollView>
+      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+        <PosterButton label="保存图片" filled={false} disabled={busy} onPress={run('saveImage')} />
+        <View style={styles.barGap} />
+        <PosterButton label="分享图片" filled disabled={busy} onPress={run('shareImage')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(colors.screen) },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 12 },
+  poster: { backgroundColor: argb(colors.white), padding: 18 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  brandGap: { width: 8 },
+  caption: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 8, alignItems: 'flex-end' },
+  rule: { height: 1, backgroundColor: argb(colors.hairline) },
+  deck: { marginTop: 10 },
+  cover: { marginTop: 12, alignItems: 'center' },
+  bodyGap: { height: 16 },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  footerText: { flex: 1, minWidth: 0 },
+  qr: { width: 90, height: 90 },
+  bar: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: argb(colors.white),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: argb(colors.hairline),
+  },
+  barGap: { width: 12 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  outlined: {
+    borderWidth: 1,
+    borderColor: argb(colors.brand),
+    backgroundColor: argb(colors.white),
+  },
+  outlinedDisabled: { borderColor: argb(0x1f131415) },
+  filled: { backgroundColor: argb(colors.brand) },
+  filledDisabled: { backgroundColor: argb(0x1f131415) },
+  pressed: { opacity: 0.85 },
+  buttonIcon: { marginRight: 6 },
+});
