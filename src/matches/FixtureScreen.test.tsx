@@ -296,7 +296,7 @@ describe('the header', () => {
     show({ fixture: new MatchFixture({ ...listed, awayId: 0 }) }, navigation);
     await settle();
     expect(screen.getAllByText('球队资料 ›')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: /阿森纳.*球队资料/ }));
+    fireEvent.press(screen.getByText('球队资料 ›'));
     expect(navigation.push).toHaveBeenCalledWith('FootballDetail', { kind: 'teams', id: '1' });
   });
 
