@@ -1,8 +1,9 @@
 // Speed figures of the body converter and the bundle reader (`npm run bench`). Prints, never asserts.
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
 import { Bench } from 'tinybench';
@@ -401,7 +402,9 @@ async function main(): Promise<void> {
         `  config p50 ${ms(load.config, 50)} p95 ${ms(load.config, 95)} max ${ms(load.config, 100)}\n`,
     );
   }
+
   await posterFigure();
+  await fixtureListFigures();
 }
 
 interface Harness {
@@ -494,6 +497,148 @@ async function posterFigure(): Promise<void> {
     await browser.close();
     await app.stop();
     await server.stop();
+  }
+}
+
+const DAY_MATCHES = 500;
+
+/** A fixture object of the synthetic 500-match day. */
+function syntheticFixture(i: number, date: string) {
+  const minute = (i * 3) % (24 * 60);
+  const hh = String(Math.floor(minute / 60)).padStart(2, '0');
+  const mm = String(minute % 60).padStart(2, '0');
+  return {
+    id: 900_000 + i,
+    league: ['英超', '西甲', '意甲', '德甲', '中超'][i % 5],
+    kickoff: `${date}T${hh}:${mm}:00+08:00`,
+    status: i % 3 === 0 ? 'FT' : 'NS',
+    home: `主队 ${i}`,
+    away: `客队 ${i}`,
+    homeLogo: '',
+    awayLogo: '',
+    venue: '',
+    city: '',
+    ...(i % 3 === 0 ? { homeScore: i % 4, awayScore: i % 2 } : {}),
+  };
+}
+
+interface BrowserPage {
+  route(url: string, handler: (route: unknown) => Promise<void>): Promise<void>;
+  evaluate(script: string): Promise<unknown>;
+  getByRole(role: string, options: { name: string }): { click(): Promise<void> };
+  waitForTimeout(ms: number): Promise<void>;
+  mouse: { move(x: number, y: number): Promise<void>; wheel(x: number, y: number): Promise<void> };
+  locator(selector: string): {
+    first(): { waitFor(options: { timeout: number }): Promise<void> };
+    boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null>;
+  };
+}
+
+/**
+ * The fixtures list in the web build with a day of 500 matches (answered in one page by a route
+ * of the browser, so that the whole day is in the list): how many rows are mounted at the top,
+ * in the middle and at the end, against how many fit on a screen; and the frame times while the
+ * list is scrolled by the wheel.
+ */
+async function fixtureListFigures(): Promise<void> {
+  const root = join(__dirname, '..');
+  process.stdout.write(`\nFixtures list, a day of ${DAY_MATCHES} matches, web build in Chromium\n`);
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    process.stdout.write(
+      '  skipped: no web export (E2E_PORT=… npm run export:web, then the same E2E_PORT here)\n',
+    );
+    return;
+  }
+  const harness = await import(pathToFileURL(join(root, 'e2e', 'harness.mjs')).href);
+  const ads = await import(pathToFileURL(join(root, 'e2e', 'ads.mjs')).href);
+  const ctx = await harness.createContext();
+  try {
+    const page = (await ctx.openApp()) as BrowserPage;
+    await page.route('**/api/v1/fixtures?*', async (route: unknown) => {
+      const r = route as {
+        request(): { url(): string };
+        fulfill(o: { status: number; contentType: string; body: string }): Promise<void>;
+        continue(): Promise<void>;
+      };
+      const url = new URL(r.request().url());
+      if (url.searchParams.get('limit') !== '10') return r.continue();
+      const date = url.searchParams.get('date') ?? '2026-12-20';
+      const items = Array.from({ length: DAY_MATCHES }, (_, i) => syntheticFixture(i, date));
+      await r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ items, hasMore: false }),
+      });
+    });
+    await ctx.passGate(page);
+    await ctx.waitForApp(page);
+    await ads.skipStartupAds(page);
+    await page.getByRole('tab', { name: '赛事' }).click();
+    await page.locator('[data-testid="tab-1"] [data-testid="tool-match-row"]').first().waitFor({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(1500);
+
+    // Scripts go to the page as text: the bundler of this script renames functions with a
+    // helper that the page does not have.
+    const LIST = `document.querySelector('[data-testid="tab-page-1"]')`;
+    const measure = async () =>
+      (await page.evaluate(`(() => {
+        const list = ${LIST};
+        const rows = [...list.querySelectorAll('[data-testid="tool-match-row"]')];
+        const height = rows.length > 0 ? rows[0].getBoundingClientRect().height + 8 : 1;
+        return { mounted: rows.length, viewport: list.clientHeight, perScreen: list.clientHeight / height };
+      })()`)) as { mounted: number; viewport: number; perScreen: number };
+    const scrollTo = async (fraction: number) => {
+      await page.evaluate(
+        `(() => { const l = ${LIST}; l.scrollTop = (l.scrollHeight - l.clientHeight) * ${fraction}; })()`,
+      );
+      await page.waitForTimeout(1500);
+    };
+
+    const top = await measure();
+    await scrollTo(0.5);
+    const middle = await measure();
+    await scrollTo(1);
+    const end = await measure();
+    await scrollTo(0);
+
+    // Frame times while the wheel scrolls down through the list.
+    await page.evaluate(`(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (window.__frames.length < 100000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    const box = await page.locator('[data-testid="tab-1"]').boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 120; i++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const frames = ((await page.evaluate('window.__frames.slice(1)')) as number[]).sort(
+      (a, b) => a - b,
+    );
+    const pick = (q: number) => frames[Math.min(frames.length - 1, Math.floor(frames.length * q))];
+    const long = frames.filter((f) => f > 1000 / 30).length;
+
+    const screens = (mounted: number) => (mounted / top.perScreen).toFixed(1);
+    process.stdout.write(
+      `  list viewport ${top.viewport} px, about ${top.perScreen.toFixed(1)} rows to a screen\n` +
+        `  rows mounted: at the top ${top.mounted} (${screens(top.mounted)} screens), ` +
+        `in the middle ${middle.mounted} (${screens(middle.mounted)}), ` +
+        `at the end ${end.mounted} (${screens(end.mounted)}), of ${DAY_MATCHES}\n` +
+        `  wheel scrolling, ${frames.length} frames: median ${pick(0.5).toFixed(1)} ms, ` +
+        `p95 ${pick(0.95).toFixed(1)} ms, longest ${frames[frames.length - 1].toFixed(1)} ms, ` +
+        `${long} over 33 ms (headless, no GPU)\n`,
+    );
+  } finally {
+    await ctx.close();
   }
 }
 

@@ -128,7 +128,8 @@ describe('home score refresh', () => {
   test('every 30 s only while tab 0 is shown, the app is resumed and no page covers the shell', async () => {
     const { server } = renderApp();
     server.days['2026-12-20'] = SIX;
-    const count = () => server.fixtureQueries().length;
+    // The home page's own requests (the fixtures tab asks the same server with its own query).
+    const count = () => server.fixtureQueries().filter((query) => query.limit === '6').length;
     await wait(29_000);
     expect(count()).toBe(0); // nothing at start
     await wait(1_000);

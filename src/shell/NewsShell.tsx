@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
@@ -21,6 +21,7 @@ import { sharePageSnapshot } from '../articles/poster';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import { FootballBoard } from '../football/FootballBoard';
+import { EventsFeed } from '../matches/EventsFeed';
 import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
 import { argb } from '../kit/color';
@@ -30,6 +31,7 @@ import { useToast } from '../kit/toast';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
 import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
+import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/LegalWebViewPage';
 import { ProfileTab } from '../profile/ProfileTab';
 import { HomePage } from './HomePage';
@@ -40,7 +42,6 @@ import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
 import type { StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
-import { FixturesTab } from './TemporaryTabs';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -247,6 +248,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
   const covered = startup.splashVisible || startup.modalVisible;
 
   const tab = shell.tab;
+  const focused = useIsFocused();
   const allTabs = useAllTabsAfterFirstFrame();
   const pagesOf = [
     <TabPageFrame key="home" banner={banner} register={registers[0]} testID="tab-page-0">
@@ -258,12 +260,15 @@ export function NewsShell({ content, services }: NewsShellProps) {
         onAll={ops.showAll}
       />
     </TabPageFrame>,
-    <FixturesTab
+    <EventsFeed
       key="fixtures"
+      active={tab === 1 && focused}
+      now={clock.now}
+      onOpen={ops.openFixture}
       banner={banner}
       register={registers[1]}
-      fixtures={content.fixtures}
-      onOpen={ops.openFixture}
+      newApi={services?.newApi}
+      testID="tab-page-1"
     />,
     <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
     <TabPageFrame key="library" banner={banner} register={registers[3]} testID="tab-page-3">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { ScrollTracker } from '../kit/AutoLoadMore';
 import { argb } from '../kit/color';
@@ -61,8 +61,15 @@ export interface TabPageListProps<T> {
   renderItem: ListRenderItem<T>;
   /** The list's scroll position for an `AutoLoadMore` in the footer. */
   tracker?: ScrollTracker;
+  /** How many entries stay mounted around the visible ones, for lists that can grow very long. */
+  windowing?: ListWindowing;
   testID?: string;
 }
+
+export type ListWindowing = Pick<
+  FlatListProps<unknown>,
+  'windowSize' | 'maxToRenderPerBatch' | 'initialNumToRender' | 'removeClippedSubviews'
+>;
 
 /**
  * The same frame for a tab whose content is a list that can grow long: the entries are
@@ -77,6 +84,7 @@ export function TabPageList<T>({
   keyOf,
   renderItem,
   tracker,
+  windowing,
   testID,
 }: TabPageListProps<T>) {
   const ref = useRef<AppFlatListRef<T>>(null);
@@ -88,6 +96,7 @@ export function TabPageList<T>({
     <AppFlatList
       ref={ref}
       {...tracker?.listProps}
+      {...windowing}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -1,0 +1,317 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { argb } from '../kit/color';
+import { fontFamilyFor } from '../kit/fonts';
+import { useInsets } from '../kit/insets';
+import { AppFlatList } from '../kit/scroll';
+import { Tap } from '../kit/Tap';
+import { txt } from '../kit/text';
+import { ToolHeading } from '../kit/ToolHeading';
+import { colors, weights } from '../kit/tokens';
+import { NewsApi } from '../net/api';
+import { isJsonObject, jsonText, type JsonObject } from '../net/json';
+
+export interface LeaguePickerProps {
+  /** The id of the league the fixtures page filters by, if any. */
+  selectedId: number | null;
+  /** The chosen league object as received, or null when closed without a choice. */
+  onClose: (league: JsonObject | null) => void;
+  newApi?: () => NewsApi;
+}
+
+/** The search text as it filters: trimmed and lower-cased. */
+export function searchQuery(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** Whether a league's name contains the (already trimmed and lower-cased) query. */
+export function leagueMatches(league: JsonObject, query: string): boolean {
+  return query === '' || jsonText(league.name).toLowerCase().includes(query);
+}
+
+/** The leagues of a whitelist answer, in server order; entries without a text name are left out. */
+export function readWhitelist(answer: JsonObject): JsonObject[] {
+  const items = answer.items;
+  if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
+  return items.filter(
+    (item): item is JsonObject => isJsonObject(item) && typeof item.name === 'string',
+  );
+}
+
+type Whitelist =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; leagues: readonly JsonObject[] };
+
+/**
+ * The sheet of every league the server allows, searchable by name. Each opening is a new picker
+ * with its own client and request; the client is closed with the sheet.
+ */
+export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps) {
+  const [api] = useState(() => (newApi ?? (() => new NewsApi()))());
+  const [data, setData] = useState<Whitelist>({ kind: 'loading' });
+  const [query, setQuery] = useState('');
+  const generation = useRef(0);
+  const closed = useRef(false);
+  const insets = useInsets();
+
+  const request = useCallback(() => {
+    const mine = ++generation.current;
+    api.getWithTransportRetry('/api/v1/leagues/whitelist', {}).then(
+      (answer) => {
+        if (closed.current || mine !== generation.current) return;
+        try {
+          setData({ kind: 'ready', leagues: readWhitelist(answer) });
+        } catch {
+          setData({ kind: 'failed' });
+        }
+      },
+      () => {
+        if (!closed.current && mine === generation.current) setData({ kind: 'failed' });
+      },
+    );
+  }, [api]);
+  const retry = useCallback(() => {
+    setData({ kind: 'loading' });
+    request();
+  }, [request]);
+
+  useEffect(() => {
+    closed.current = false;
+    request();
+    return () => {
+      closed.current = true;
+      api.close();
+    };
+  }, [api, request]);
+
+  const finish = useCallback(
+    (league: JsonObject | null) => {
+      if (closed.current) return;
+      onClose(league);
+    },
+    [onClose],
+  );
+
+  const shown = useMemo(
+    () => (data.kind === 'ready' ? data.leagues.filter((l) => leagueMatches(l, query)) : []),
+    [data, query],
+  );
+
+  let body;
+  if (data.kind === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          {txt('加载失败，重试', { size: 14, weight: weights.bold, color: colors.brand })}
+        </Pressable>
+      </View>
+    );
+  } else if (data.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="正在加载" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <View style={styles.centre}>{txt('暂无匹配的联赛', { size: 13, color: colors.faint })}</View>
+    );
+  } else {
+    body = (
+      <AppFlatList
+        accessibilityRole="radiogroup"
+        data={shown}
+        keyExtractor={(league, index) => `${index}:${jsonText(league.id)}`}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        renderItem={({ item }) => (
+          <LeagueRow
+            league={item}
+            selected={selectedId !== null && sameId(item.id, selectedId)}
+            onTap={() => finish(item)}
+          />
+        )}
+        testID="league-picker-list"
+      />
+    );
+  }
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => finish(null)}
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The dialog's name in the web build.
+      aria-label="全部联赛"
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => finish(null)}
+          // The close button says the same to assistive tech; the dimmed area is for fingers.
+          accessible={false}
+          testID="league-picker-backdrop"
+        />
+        <View style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <View style={styles.fill}>
+              <ToolHeading title="全部联赛" />
+            </View>
+            <Tap onTap={() => finish(null)} label="关闭" style={styles.close}>
+              <MaterialIcons name="close" size={22} color={argb(colors.ink)} />
+            </Tap>
+          </View>
+          <View style={styles.search}>
+            <MaterialIcons name="search" size={20} color={argb(colors.faint)} />
+            <TextInput
+              style={[styles.input, NO_OUTLINE]}
+              placeholder="搜索联赛名称"
+              placeholderTextColor={argb(colors.faint)}
+              onChangeText={(text) => setQuery(searchQuery(text))}
+              autoCorrect={false}
+              returnKeyType="search"
+              accessibilityLabel="搜索联赛名称"
+              testID="league-search"
+            />
+          </View>
+          <View style={styles.result}>{body}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function sameId(id: unknown, selectedId: number): boolean {
+  return id !== undefined && id !== null && jsonText(id) === String(selectedId);
+}
+
+function LeagueRow({
+  league,
+  selected,
+  onTap,
+}: {
+  league: JsonObject;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const name = jsonText(league.name);
+  const tier = league.tier == null ? '' : jsonText(league.tier);
+  return (
+    // One choice of a set: a radio button, checked on the league the list is filtered by.
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowInner}>
+        <View style={styles.badge}>
+          {txt(tier === '' ? '—' : tier, {
+            size: 13,
+            weight: weights.bold,
+            color: colors.brand,
+            height: 1.2,
+            lines: 1,
+          })}
+        </View>
+        <View style={styles.fill}>
+          {txt(name, {
+            size: 15,
+            weight: selected ? weights.bold : weights.medium,
+            color: selected ? colors.brand : colors.ink,
+            lines: 1,
+          })}
+        </View>
+        {selected && <MaterialIcons name="check" size={22} color={argb(colors.brand)} />}
+      </View>
+    </Pressable>
+  );
+}
+
+// The browser's focus ring would draw a box inside the rounded field.
+const NO_OUTLINE = { outlineStyle: 'none' } as object;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(19,20,21,0.42)' },
+  sheet: {
+    height: '78%',
+    backgroundColor: argb(colors.white),
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 6,
+    backgroundColor: argb(colors.hairline),
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1, minWidth: 0 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    marginBottom: 6,
+    paddingHorizontal: 12,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: argb(0xfff5f3f4),
+  },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 0,
+    fontSize: 15,
+    fontFamily: fontFamilyFor('NotoSansSC', 400),
+    color: argb(colors.ink),
+  },
+  result: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20 },
+  pressed: { backgroundColor: 'rgba(180,46,85,0.08)' },
+  row: { borderRadius: 12 },
+  rowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    gap: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: argb(colors.hairline),
+  },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: argb(colors.paleRose),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,156 @@
+import MaterialIcons from '../kit/icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LeaguePicker } from '../football/LeaguePicker';
+import { argb, withOpacity } from '../kit/color';
+import { Tap } from '../kit/Tap';
+import { txt } from '../kit/text';
+import { ToolFilters } from '../kit/ToolFilters';
+import { ToolHeading } from '../kit/ToolHeading';
+import { colors, weights } from '../kit/tokens';
+import type { NewsApi } from '../net/api';
+import type { JsonObject } from '../net/json';
+import { getLifecycle } from '../platform/lifecycle';
+import type { RegisterScroller } from '../shell/TabPageFrame';
+import { ApiFixtureRows } from './ApiFixtureRows';
+import type { MatchFixture } from './fixture';
+import { EventsFeedState, LEAGUE_FILTERS, monthHeading, pickedLeagueOf } from './fixtureFeed';
+import { ToolDateRail } from './ToolDateRail';
+
+export interface EventsFeedProps {
+  /** The fixtures tab is the one shown and nothing covers the shell. */
+  active: boolean;
+  now: () => number;
+  onOpen: (fixture: MatchFixture) => void;
+  banner: ReactNode;
+  register: RegisterScroller;
+  /** Where the list and the league picker get their server clients (tests hand in their own). */
+  newApi?: () => NewsApi;
+  testID?: string;
+}
+
+/** Tab 1, "赛程赛果": the league chips, the five-day rail and the chosen day's matches. */
+export const EventsFeed = memo(function EventsFeed({
+  active,
+  now,
+  onOpen,
+  banner,
+  register,
+  newApi,
+  testID,
+}: EventsFeedProps) {
+  const [page] = useState(() => new EventsFeedState(now, getLifecycle(), active));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = page.subscribe(redraw);
+    page.start();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      page.dispose();
+    };
+  }, [page]);
+  useEffect(() => page.setActive(active), [page, active]);
+
+  const [picking, setPicking] = useState(false);
+  const closePicker = useCallback(
+    (league: JsonObject | null) => {
+      if (!mounted.current) return;
+      setPicking(false);
+      const picked = league === null ? null : pickedLeagueOf(league);
+      if (picked !== null) page.pick(picked);
+    },
+    [page],
+  );
+  const selectFilter = useCallback((index: number) => page.selectFilter(index), [page]);
+  const selectDay = useCallback((index: number) => page.selectDay(index), [page]);
+
+  const picked = page.pickedLeague;
+  const header = (
+    <View style={styles.head}>
+      <ToolHeading
+        title="赛程赛果"
+        trailing={txt(monthHeading(page.selectedDay), {
+          size: 13,
+          weight: weights.semibold,
+          color: colors.muted,
+          testID: 'events-month',
+        })}
+      />
+      <View style={styles.filters}>
+        <View style={styles.chips}>
+          <ToolFilters
+            labels={LEAGUE_FILTERS}
+            selected={page.selectedChip}
+            onSelect={selectFilter}
+            testID="league-chip"
+          />
+          {/* The row scrolls on under the button: fade it out rather than cut a chip in half. */}
+          <LinearGradient
+            colors={[argb(withOpacity(colors.screen, 0)), argb(colors.screen)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.fade}
+            pointerEvents="none"
+          />
+        </View>
+        <Tap onTap={() => setPicking(true)} style={styles.more} testID="more-leagues">
+          <View style={styles.moreInner}>
+            <View style={styles.moreText}>
+              {txt(picked === null ? '更多' : picked.name, {
+                size: 13,
+                height: 1.3,
+                weight: picked === null ? weights.medium : weights.bold,
+                color: picked === null ? colors.muted : colors.brand,
+                lines: 1,
+              })}
+            </View>
+            <MaterialIcons
+              name="expand-more"
+              size={18}
+              color={argb(picked === null ? colors.muted : colors.brand)}
+            />
+          </View>
+        </Tap>
+      </View>
+      <ToolDateRail first={page.today} selected={page.dayOffset} onSelect={selectDay} />
+      <View style={styles.gap} />
+    </View>
+  );
+
+  return (
+    <>
+      <ApiFixtureRows
+        date={page.selectedDay}
+        league={LEAGUE_FILTERS[page.filterIndex]}
+        whitelistId={picked?.id ?? null}
+        active={active}
+        now={now}
+        onOpen={onOpen}
+        banner={banner}
+        header={header}
+        register={register}
+        newApi={newApi}
+        testID={testID}
+      />
+      {picking && (
+        <LeaguePicker selectedId={picked?.id ?? null} onClose={closePicker} newApi={newApi} />
+      )}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: { paddingHorizontal: 16, paddingTop: 16 },
+  filters: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 6 },
+  chips: { flex: 1, minWidth: 0 },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 28 },
+  more: { maxWidth: 112, minHeight: 48, justifyContent: 'center', marginLeft: 4 },
+  moreInner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  moreText: { flexShrink: 1, minWidth: 0 },
+  gap: { height: 12 },
+});
