@@ -1,6 +1,6 @@
-// The profile tab: saved lists empty and filled (the follow is seeded in local storage until the
-// fixtures list can follow a match here), opening and unfollowing a saved match, the support
-// address copied, the introduction, and feedback that reaches the server's store.
+// The profile tab: saved lists empty and filled (a match followed from the fixtures list, and
+// entries of older builds seeded in local storage), opening and unfollowing a saved match, the
+// support address copied, the introduction, and feedback that reaches the server's store.
 import { skipStartupAds } from '../ads.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,14 +58,24 @@ export default async function profile(ctx) {
   assert.ok(day.items.length >= 2, 'the server has matches today');
   const [first, second] = day.items;
   const title = (f) => `${f.home} · ${f.away}`;
+  // Followed from the fixtures list, as a user does: the star of its card.
+  await page.getByRole('tab', { name: '赛事' }).click();
+  const card = page
+    .getByTestId('tab-1')
+    .getByTestId('fixture-card')
+    .filter({ hasText: first.home })
+    .first();
+  await card.getByRole('button', { name: '关注比赛', exact: true }).click();
+  await card.getByRole('button', { name: '取消关注比赛', exact: true }).waitFor();
+  await page.getByRole('tab', { name: '我的' }).click();
+  // An entry an older build stored as true, and values the list must skip.
   await page.evaluate(
-    ([a, b]) => {
-      localStorage.setItem(`tool.follow.${a.id}`, JSON.stringify(`${a.home} · ${a.away}`));
+    ([b]) => {
       localStorage.setItem(`tool.follow.${b.id}`, 'true');
       localStorage.setItem('tool.follow.old', '42');
       localStorage.setItem('tool.follow.obj', '{"home":"甲"}');
     },
-    [first, second],
+    [second],
   );
   await tab.getByText('关注的比赛', { exact: true }).click();
   await page.getByText(title(first), { exact: true }).waitFor();
