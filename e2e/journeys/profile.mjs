@@ -52,21 +52,28 @@ export default async function profile(ctx) {
   await back(page);
 
   // A followed match, as the match header writes it, and values the list must skip.
+  // Followed from the fixtures list, as a user does: the star of the first card of the day.
+  await page.getByRole('tab', { name: '赛事' }).click();
+  const card = page.getByTestId('tab-1').getByTestId('fixture-card').first();
+  await card.getByRole('button', { name: '关注比赛', exact: true }).click();
+  await card.getByRole('button', { name: '取消关注比赛', exact: true }).waitFor();
+  const followed = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('tool.follow.'))
+      .map((key) => ({
+        id: key.slice('tool.follow.'.length),
+        title: JSON.parse(localStorage[key]),
+      })),
+  );
+  assert.equal(followed.length, 1, 'one match followed');
+  const [first] = followed;
+  const title = (f) => f.title;
+  assert.match(first.title, / · /, 'stored as "home · away"');
   const day = await (
     await fetch(`${ctx.server.origin}/api/v1/fixtures?date=${beijingDay()}&page=1&limit=10`)
   ).json();
-  assert.ok(day.items.length >= 2, 'the server has matches today');
-  const [first, second] = day.items;
-  const title = (f) => `${f.home} · ${f.away}`;
-  // Followed from the fixtures list, as a user does: the star of its card.
-  await page.getByRole('tab', { name: '赛事' }).click();
-  const card = page
-    .getByTestId('tab-1')
-    .getByTestId('fixture-card')
-    .filter({ hasText: first.home })
-    .first();
-  await card.getByRole('button', { name: '关注比赛', exact: true }).click();
-  await card.getByRole('button', { name: '取消关注比赛', exact: true }).waitFor();
+  const second = day.items.find((f) => String(f.id) !== first.id);
+  assert.ok(second, 'the server has another match today');
   await page.getByRole('tab', { name: '我的' }).click();
   // An entry an older build stored as true, and values the list must skip.
   await page.evaluate(
