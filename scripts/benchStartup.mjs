@@ -164,13 +164,23 @@ async function seenAt(page, key, timeout = 60_000) {
   return handle.jsonValue();
 }
 
-/** Bytes of the scripts and fonts that arrived before `until` (a Date.now() value). */
-async function transferBefore(responses, until) {
+/**
+ * Bytes of the scripts and fonts the page asked for before `until` (its own clock, ms since
+ * navigation): what the first screen had to wait for, or fetched beside it.
+ */
+async function transferBefore(page, responses, until) {
+  const started = new Map(
+    (
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]),
+      )
+    ).map(([name, start]) => [name, start]),
+  );
   let js = 0;
   let jsLater = 0;
   let fonts = 0;
   const fontUrls = new Map();
-  for (const { response, at } of responses) {
+  for (const { response } of responses) {
     const url = response.url();
     const type = response.headers()['content-type'] ?? '';
     const isFont = /\.(ttf|otf|woff2?)(\?|$)/i.test(url) || type.startsWith('font/');
@@ -178,11 +188,12 @@ async function transferBefore(responses, until) {
     if (!isFont && !isJs) continue;
     const body = await response.body().catch(() => null);
     if (!body) continue;
+    const early = (started.get(url) ?? Infinity) <= until;
     if (isJs) {
       const packed = gzipSync(body, { level: 9 }).length;
-      if (at <= until) js += packed;
+      if (early) js += packed;
       else jsLater += packed;
-    } else if (at <= until) {
+    } else if (early) {
       fonts += body.length;
       fontUrls.set(url, (fontUrls.get(url) ?? 0) + 1);
     }
@@ -195,8 +206,9 @@ async function measureApp(browser, origin, cpu) {
   const first = await newPage(browser, { cpu });
   await first.page.goto(origin, { waitUntil: 'commit' });
   const consent = await seenAt(first.page, CONSENT_TEXT);
-  const shownAt = Date.now();
-  const transfer = await transferBefore(first.responses, shownAt);
+  // Let the chunks fetched while the user reads the consent screen arrive, to print them apart.
+  await first.page.waitForTimeout(1500);
+  const transfer = await transferBefore(first.page, first.responses, consent);
   const tapAt = await first.page.evaluate(() => performance.now());
   await first.page.getByText(CONSENT_TEXT, { exact: true }).click();
   const rows = await seenAt(first.page, 'row');

@@ -22,8 +22,17 @@ export function Root() {
   const ready = useFontFaces();
   useEffect(() => {
     if (!ready) return;
-    const timer = setTimeout(() => void loadApp().catch(() => {}), 0);
-    return () => clearTimeout(timer);
+    // Once the first screen is drawn and the thread is idle, not in the way of that screen.
+    let cancelled = false;
+    const fetchApp = () => {
+      if (!cancelled) void loadApp().catch(() => {});
+    };
+    const idle = globalThis.requestIdleCallback;
+    const handle = idle ? idle(fetchApp, { timeout: 1500 }) : setTimeout(fetchApp, 300);
+    return () => {
+      cancelled = true;
+      if (!idle) clearTimeout(handle as ReturnType<typeof setTimeout>);
+    };
   }, [ready]);
   if (!ready) return <View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
   return (
