@@ -5,7 +5,7 @@
 //
 //   npm run bench:startup [-- --runs 7] [--no-export] [--no-android]
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -54,9 +54,7 @@ function exportApp() {
 function exportBlank() {
   rmSync(BLANK, { recursive: true, force: true });
   mkdirSync(BLANK, { recursive: true });
-  const pkg = JSON.parse(
-    spawnSync('cat', [join(ROOT, 'package.json')], { encoding: 'utf8' }).stdout,
-  );
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const deps = {};
   for (const name of [
     'expo',
@@ -92,25 +90,33 @@ registerRootComponent(App);
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_OUT, '--clear'], { cwd: BLANK });
 }
 
+/** The bytes of an export by kind; assets are named by hash, their type is in metadata.json. */
 function sizeOf(dir) {
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const extOf = new Map();
+  for (const platform of Object.values(metadata.fileMetadata ?? {})) {
+    for (const asset of platform.assets ?? []) extOf.set(join(dir, asset.path), asset.ext);
+  }
   let total = 0;
   const byKind = new Map();
   const walk = (path) => {
     for (const name of readdirSync(path)) {
       const full = join(path, name);
       const stat = statSync(full);
-      if (stat.isDirectory()) walk(full);
-      else {
-        total += stat.size;
-        const kind = /\.(ttf|otf)$/i.test(name)
-          ? 'fonts'
-          : /\.(hbc|js|bundle)$/i.test(name)
-            ? 'JS'
-            : /\.json$/i.test(name)
-              ? 'data'
-              : 'pictures and other';
-        byKind.set(kind, (byKind.get(kind) ?? 0) + stat.size);
+      if (stat.isDirectory()) {
+        walk(full);
+        continue;
       }
+      total += stat.size;
+      const ext = extOf.get(full) ?? name.split('.').pop();
+      const kind = /^(ttf|otf|woff2?)$/i.test(ext)
+        ? `fonts (${ext})`
+        : /^(hbc|js|bundle)$/i.test(ext)
+          ? 'JS'
+          : /^(png|jpe?g|svg|webp|gif)$/i.test(ext)
+            ? 'pictures'
+            : 'other';
+      byKind.set(kind, (byKind.get(kind) ?? 0) + stat.size);
     }
   };
   walk(dir);
@@ -285,6 +291,14 @@ const spread = (values) =>
   `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 const kb = (v) => `${v.toLocaleString('en-US')} B`;
 
+function printAndroid(dir, label) {
+  const { total, byKind } = sizeOf(dir);
+  console.log(`${label}: ${kb(total)} in all`);
+  for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${kind.padEnd(20)} ${kb(bytes)}`);
+  }
+}
+
 async function main() {
   mkdirSync(WORK, { recursive: true });
   if (!flag('--no-export')) {
@@ -348,6 +362,10 @@ async function main() {
     await blank.stop();
     await server.stop();
   }
+  // --android-dir DIR: print the sizes of an existing Android export (another build, say) too.
+  const other = args.indexOf('--android-dir');
+  if (other >= 0 && args[other + 1])
+    printAndroid(args[other + 1], `Android export ${args[other + 1]}`);
   if (!flag('--no-android')) {
     process.stdout.write('\nexporting for Android…\n');
     rmSync(ANDROID_OUT, { recursive: true, force: true });
@@ -355,11 +373,7 @@ async function main() {
       cwd: ROOT,
       env: readEnvFile(join(ROOT, '.env.demo')),
     });
-    const { total, byKind } = sizeOf(ANDROID_OUT);
-    console.log(`Android export: ${kb(total)} in all`);
-    for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) {
-      console.log(`  ${kind.padEnd(20)} ${kb(bytes)}`);
-    }
+    printAndroid(ANDROID_OUT, 'Android export (npx expo export -p android)');
   }
 }
 
