@@ -2,7 +2,7 @@ import { NewsApi } from '../net/api';
 import { decodeJson, type JsonObject } from '../net/json';
 import type { HttpResponse } from '../platform/http';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
-import { boardLine, boardSpec, BoardState, readBoard, standingsLine } from './board';
+import { boardLine, boardInfo, BoardState, readBoard, standingsLine } from './board';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 
@@ -28,8 +28,8 @@ describe('standings secondary line', () => {
 });
 
 describe('board lines', () => {
-  const standings = boardSpec('standings');
-  const scorers = boardSpec('scorers');
+  const standings = boardInfo('standings');
+  const scorers = boardInfo('scorers');
 
   test.each([
     ['rank missing: the position', {}, 4, '5'],
@@ -53,16 +53,16 @@ describe('board lines', () => {
     ['standings with a blank id', standings, { teamId: '  ' }, null],
     ['standings with a fractional id', standings, { teamId: 1.5 }, null],
     ['standings with an object id', standings, { teamId: { id: 1 } }, null],
-  ])('%s opens %j', (_, spec, row, open) => {
-    expect(boardLine(row, 0, spec).open).toEqual(open);
+  ])('%s opens %j', (_, info, row, open) => {
+    expect(boardLine(row, 0, info).open).toEqual(open);
   });
 
   test.each([
     ['standings', standings, { name: '曼城', points: 45, goals: 3 }, ['曼城', '45']],
     ['scorers', scorers, { name: '甲', team: '乙', goals: '12', points: 1 }, ['甲', '12']],
     ['missing values', scorers, {}, ['—', '—']],
-  ])('%s: name and value', (_, spec, row, [name, value]) => {
-    const line = boardLine(row, 0, spec);
+  ])('%s: name and value', (_, info, row, [name, value]) => {
+    const line = boardLine(row, 0, info);
     expect([line.name, line.value]).toEqual([name, value]);
   });
 

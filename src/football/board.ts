@@ -5,7 +5,7 @@ import { LeagueNames, shown, textForm, usableId } from './values';
 
 export type BoardKind = 'standings' | 'scorers' | 'assists';
 
-export interface BoardSpec {
+export interface BoardInfo {
   readonly kind: BoardKind;
   readonly label: string;
   readonly nameHeader: string;
@@ -16,7 +16,7 @@ export interface BoardSpec {
 }
 
 /** The boards, in display order. */
-export const BOARDS: readonly BoardSpec[] = [
+export const BOARDS: readonly BoardInfo[] = [
   {
     kind: 'standings',
     label: '积分榜',
@@ -46,7 +46,7 @@ export const BOARDS: readonly BoardSpec[] = [
   },
 ];
 
-export function boardSpec(kind: BoardKind): BoardSpec {
+export function boardInfo(kind: BoardKind): BoardInfo {
   return BOARDS.find((board) => board.kind === kind) ?? BOARDS[0];
 }
 
@@ -84,17 +84,17 @@ export function standingsLine(row: JsonObject): string {
   return parts.join(' · ');
 }
 
-export function boardLine(row: JsonObject, index: number, spec: BoardSpec): BoardLine {
+export function boardLine(row: JsonObject, index: number, info: BoardInfo): BoardLine {
   const rank = textForm(row.rank);
-  const id = usableId(row[spec.idKey]);
+  const id = usableId(row[info.idKey]);
   return {
     key: `${index}:${id ?? ''}`,
     rank: rank === null || rank.trim() === '' ? String(index + 1) : rank,
     podium: index < 3,
     name: shown(row.name),
-    secondary: spec.kind === 'standings' ? standingsLine(row) : shown(row.team),
-    value: shown(row[spec.valueKey]),
-    open: id === null ? null : { kind: spec.detail, id },
+    secondary: info.kind === 'standings' ? standingsLine(row) : shown(row.team),
+    value: shown(row[info.valueKey]),
+    open: id === null ? null : { kind: info.detail, id },
   };
 }
 
@@ -105,15 +105,15 @@ export function boardLine(row: JsonObject, index: number, spec: BoardSpec): Boar
 export function readBoard(answer: JsonObject, kind: BoardKind): BoardResult | null {
   const items = answer.items;
   if (!Array.isArray(items)) return null;
-  const spec = boardSpec(kind);
+  const info = boardInfo(kind);
   const rows = items.filter(isJsonObject);
   const season = rows[0]?.season;
   return {
     sample: answer.sample === true,
     seasonLine: isJsonInteger(season) ? `${jsonText(season)} 赛季` : null,
-    nameHeader: spec.nameHeader,
-    valueHeader: spec.valueHeader,
-    lines: rows.map((row, index) => boardLine(row, index, spec)),
+    nameHeader: info.nameHeader,
+    valueHeader: info.valueHeader,
+    lines: rows.map((row, index) => boardLine(row, index, info)),
   };
 }
 

@@ -113,19 +113,19 @@ export function photoAddress(value: unknown): string | null {
 
 /** A club or player answer as shown; absent values never fail it. */
 export function readDetail(answer: JsonObject, kind: FootballDetailKind): DetailView {
-  const spec = DETAIL_KINDS[kind];
+  const info = DETAIL_KINDS[kind];
   const season = textForm(answer.season);
   const league = leagueLabel(answer.leagueId);
   const subtitle = [season === null ? null : `${season}赛季`, league]
     .filter((part): part is string => part !== null)
     .join(' · ');
 
-  const figures = spec.figures.some(([key]) => present(answer[key]))
-    ? spec.figures.map(([key, label]) => ({ label, value: shown(answer[key]) }))
+  const figures = info.figures.some(([key]) => present(answer[key]))
+    ? info.figures.map(([key, label]) => ({ label, value: shown(answer[key]) }))
     : [];
 
   const facts: { label: string; value: string }[] = [];
-  for (const [key, label] of spec.facts) {
+  for (const [key, label] of info.facts) {
     const text = textForm(answer[key]);
     if (text !== null && text.trim() !== '') facts.push({ label, value: translateFact(text) });
   }
