@@ -1,21 +1,13 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clock, type TimerHandle } from '../platform/clock';
 import { argb } from './color';
 import { useInsets } from './insets';
 import { txt } from './text';
+import { useTimedMessage, type ShowMessage } from './timedMessage';
 import { colors, durations, sizes } from './tokens';
 
-export type ShowToast = (text: string) => void;
+export type ShowToast = ShowMessage;
 
 const ToastContext = createContext<ShowToast | null>(null);
 
@@ -27,35 +19,8 @@ const hosts: ShowToast[] = [];
  * of each view tree that shows toasts (the application view, the consent screen).
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
-  const timer = useRef<TimerHandle | null>(null);
-  const serial = useRef(0);
-  const mounted = useRef(false);
+  const { message, show } = useTimedMessage(durations.toast, hosts);
   const insets = useInsets();
-
-  const show = useCallback<ShowToast>((text) => {
-    // A view that kept this host's toast must not start a timer after the host has gone.
-    if (!mounted.current) return;
-    clock.clearTimeout(timer.current);
-    serial.current += 1;
-    setMessage({ text, serial: serial.current });
-    timer.current = clock.setTimeout(() => {
-      timer.current = null;
-      setMessage(null);
-    }, durations.toast);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    hosts.push(show);
-    return () => {
-      mounted.current = false;
-      const at = hosts.lastIndexOf(show);
-      if (at >= 0) hosts.splice(at, 1);
-      clock.clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, [show]);
 
   return (
     <ToastContext.Provider value={show}>

@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { txt } from '../kit/text';
+import { useTimedMessage, type ShowMessage } from '../kit/timedMessage';
 import { colors, sizes } from '../kit/tokens';
-import { clock, type TimerHandle } from '../platform/clock';
 import { MESSAGE_BAR_MS } from './localSaves';
 
-export type ShowMessageBar = (text: string) => void;
+export type ShowMessageBar = ShowMessage;
 
 // Mounted hosts, the most recent last; the bar shows on the top one.
 const hosts: ShowMessageBar[] = [];
@@ -19,34 +18,8 @@ const hosts: ShowMessageBar[] = [];
  * the last child of a full-screen view.
  */
 export function MessageBarHost() {
-  const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
-  const timer = useRef<TimerHandle | null>(null);
-  const serial = useRef(0);
-  const mounted = useRef(false);
+  const { message } = useTimedMessage(MESSAGE_BAR_MS, hosts);
   const insets = useInsets();
-
-  const show = useCallback<ShowMessageBar>((text) => {
-    if (!mounted.current) return;
-    clock.clearTimeout(timer.current);
-    serial.current += 1;
-    setMessage({ text, serial: serial.current });
-    timer.current = clock.setTimeout(() => {
-      timer.current = null;
-      setMessage(null);
-    }, MESSAGE_BAR_MS);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    hosts.push(show);
-    return () => {
-      mounted.current = false;
-      const at = hosts.lastIndexOf(show);
-      if (at >= 0) hosts.splice(at, 1);
-      clock.clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, [show]);
 
   if (message === null) return null;
   return (
