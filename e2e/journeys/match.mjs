@@ -70,28 +70,45 @@ export default async function match(ctx) {
   await close(page);
 
   // In play: a match on the home page that still has a goal to come, found by running the
-  // server's clock ahead and back.
-  const candidates = onHome.filter((f) => IN_PLAY.includes(f.status));
-  assert.ok(candidates.length > 0, 'the home page lists a match in play');
-  const before = new Map();
-  for (const f of candidates) before.set(f.id, scoreOf(await fixture(ctx, f.id)));
-  // One with a line-up, for the four tabs at the end, when there is such a match.
+  // server's clock ahead and back. When none of those now in play scores again, the search
+  // starts over later in the day (the server's clock moved on, the app reloaded).
+  let shift = 0;
+  let home = onHome;
   let live = null;
-  let withoutLineup = null;
-  for (let i = 0; i < 50 && live === null; i++) {
-    await advance(ctx, 4);
-    for (const f of candidates) {
-      const later = await fixture(ctx, f.id);
-      if (scoreOf(later) === before.get(f.id)) continue;
-      if (later.lineup.length > 0) {
-        live = f;
-        break;
-      }
-      withoutLineup ??= f;
+  for (let attempt = 0; attempt < 6 && live === null; attempt++) {
+    if (attempt > 0) {
+      shift += 45;
+      await ctx.server.reset();
+      await advance(ctx, shift);
+      await page.reload();
+      await ctx.passGate(page);
+      await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
+      await skipStartupAds(page);
+      home = (await serverJson(ctx, '/api/v1/content?limit=10')).fixtures.slice(0, 6);
     }
+    const candidates = home.filter((f) => IN_PLAY.includes(f.status));
+    if (candidates.length === 0) continue;
+    const before = new Map();
+    for (const f of candidates) before.set(f.id, scoreOf(await fixture(ctx, f.id)));
+    // One with a line-up, for the four tabs at the end, when there is such a match.
+    let withoutLineup = null;
+    for (let i = 0; i < 50 && live === null; i++) {
+      await advance(ctx, 4);
+      for (const f of candidates) {
+        const later = await fixture(ctx, f.id);
+        if (scoreOf(later) === before.get(f.id)) continue;
+        if (later.lineup.length > 0) {
+          live = f;
+          break;
+        }
+        withoutLineup ??= f;
+      }
+    }
+    live ??= withoutLineup;
+    // Back to the moment the home page shows.
+    await ctx.server.reset();
+    if (shift > 0) await advance(ctx, shift);
   }
-  live ??= withoutLineup;
-  await ctx.server.reset();
   assert.ok(live, 'a match in play scores again before the end');
   await open(page, live);
   const score = page.getByTestId('match-score');
