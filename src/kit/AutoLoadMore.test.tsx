@@ -3,7 +3,7 @@ import { useEffect, useReducer } from 'react';
 
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { AutoLoadMore, useScrollTracker } from './AutoLoadMore';
-import { AppFlatList } from './scroll';
+import { AppFlatList } from './list';
 import { txt } from './text';
 
 interface Pending {

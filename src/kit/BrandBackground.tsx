@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from './color';
 import { packagedImage } from './packaged';
+import { PackagedPicture } from './PackagedPicture';
 import { brandGradientStops, colors, sizes } from './tokens';
 
 const PICTURE = 'assets/images/h5-header-normal.png';
@@ -23,13 +23,10 @@ export function BrandBackground() {
         style={StyleSheet.absoluteFill}
       />
       {picture !== null && (
-        <Image
+        <PackagedPicture
           source={picture}
           contentFit="cover"
           contentPosition="right center"
-          accessible={false}
-          // Decorative: the web build's <img> gets an empty text alternative.
-          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, { opacity: sizes.appBarPictureOpacity }]}
         />
       )}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { packagedImage } from './packaged';
+import { PackagedPicture } from './PackagedPicture';
 
 const MARK = 'assets/images/tool-brand.jpg';
 
@@ -16,12 +16,9 @@ export function ToolBrandMark({ size }: { size: number }) {
       style={{ width: size, height: size, borderRadius: size * 0.25, overflow: 'hidden' }}
     >
       {source !== null && (
-        <Image
+        <PackagedPicture
           source={source}
           contentFit="cover"
-          accessible={false}
-          // Decorative: the web build's <img> gets an empty text alternative.
-          accessibilityLabel=""
           // Enlarged a little so that the picture's own edge never shows inside the rounding.
           style={{ width: size, height: size, transform: [{ scale: 1.04 }] }}
         />

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 import { ICON_SETS, usedIconNames } from '../../scripts/icons/names';
-import { Ionicons, MaterialIcons } from './iconGlyphs.generated';
+import { Ionicons } from './icons/Ionicons.generated';
+import { MaterialIcons } from './icons/MaterialIcons.generated';
 
 const TABLES = { Ionicons, MaterialIcons };
 

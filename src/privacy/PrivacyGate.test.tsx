@@ -7,6 +7,8 @@ import { txt } from '../kit/text';
 import { PREF_KEYS, setPrefs } from '../platform/prefs';
 import { FakeStore } from '../testing/fakePrefs';
 import { PrivacyControl } from './PrivacyControl';
+import { currentWebView, shownWebViews } from './testing';
+import { ConsentStack } from './ConsentStack';
 import { PrivacyGate } from './PrivacyGate';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -60,9 +62,13 @@ const offline = {
   details: new Map([['offside', { title: '越位规则', body: [{ kind: 'p', text: '第一段' }] }]]),
 };
 
-function renderGate(gateSettings = settings) {
+function renderGate(gateSettings = settings, loadConsentStack = async () => ConsentStack) {
   return render(
-    <PrivacyGate settings={gateSettings} loadOffline={async () => offline}>
+    <PrivacyGate
+      settings={gateSettings}
+      loadOffline={async () => offline}
+      loadConsentStack={loadConsentStack}
+    >
       <App />
     </PrivacyGate>,
   );
@@ -174,6 +180,30 @@ test('"暂不同意" opens the offline reader on the gate\'s stack; its way back
   expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
   expect(store.writes).toBe(0);
   expect(screen.queryByText('应用首页')).toBeNull();
+});
+
+describe('the pages of the consent screen, which ship apart from it', () => {
+  test('a legal page asked for first arrives on top of the consent screen; back returns to it', async () => {
+    renderGate();
+    fireEvent.press(await screen.findByText('查看隐私政策'));
+    await waitFor(() => expect(currentWebView().source.uri).toBe(VALUES.privacyPolicyUrl));
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+    expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
+    expect(shownWebViews).toHaveLength(0);
+  });
+
+  test('a failed load says so, opens nothing, and a second try works', async () => {
+    const load = jest
+      .fn<Promise<typeof ConsentStack>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(ConsentStack);
+    renderGate(settings, load);
+    fireEvent.press(await screen.findByText('暂不同意'));
+    expect(await screen.findByText('页面加载失败，请重试')).toBeOnTheScreen();
+    expect(screen.getByText('同意并继续')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('暂不同意'));
+    expect(await screen.findByText('基本模式')).toBeOnTheScreen();
+  });
 });
 
 describe('withdrawing', () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import type { OfflineBundle } from '../articles/BasicKnowledge';
 import type { StoreSettings } from '../config/storeSettings';
 import { ConsentApp, type ConsentGateView } from './ConsentApp';
+import type { ConsentStackComponent } from './ConsentStack';
 import { readConsentRecord, removeConsentRecord, writeConsentRecord } from './consentRecord';
 import { PrivacyControl } from './PrivacyControl';
 
@@ -15,13 +16,20 @@ export interface PrivacyGateProps {
   children: ReactNode;
   /** Reads the bundle packaged with the app for the offline reader. */
   loadOffline: () => Promise<OfflineBundle>;
+  /** Loads the navigator of the consent screen's pages (legal viewer, offline reader). */
+  loadConsentStack: () => Promise<ConsentStackComponent>;
 }
 
 /**
  * Shows the app only while the device holds consent for this build's exact policy set, and the
  * consent screen (with its legal pages and the offline reader) otherwise.
  */
-export function PrivacyGate({ settings, children, loadOffline }: PrivacyGateProps) {
+export function PrivacyGate({
+  settings,
+  children,
+  loadOffline,
+  loadConsentStack,
+}: PrivacyGateProps) {
   const configured = useMemo(() => settings.errors.length === 0, [settings]);
   const token = settings.consentToken;
   const [loaded, setLoaded] = useState(false);
@@ -101,5 +109,5 @@ export function PrivacyGate({ settings, children, loadOffline }: PrivacyGateProp
       </PrivacyControl>
     );
   }
-  return <ConsentApp gate={view} />;
+  return <ConsentApp gate={view} loadStack={loadConsentStack} />;
 }

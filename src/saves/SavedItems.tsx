@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
-import { AppFlatList } from '../kit/scroll';
+import { AppFlatList } from '../kit/list';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { ToolAppBar } from '../kit/ToolAppBar';

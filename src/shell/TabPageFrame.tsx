@@ -3,12 +3,8 @@ import { StyleSheet, type FlatListProps, type ListRenderItem } from 'react-nativ
 
 import type { ScrollTracker } from '../kit/AutoLoadMore';
 import { argb } from '../kit/color';
-import {
-  AppFlatList,
-  AppScrollView,
-  type AppFlatListRef,
-  type AppScrollViewRef,
-} from '../kit/scroll';
+import { AppFlatList, type AppFlatListRef } from '../kit/list';
+import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
 import { colors } from '../kit/tokens';
 
 /** The shell's handle on one tab page's scroll position. */

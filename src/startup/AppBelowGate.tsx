@@ -2,6 +2,8 @@ import { AppContent } from '../content/appContent';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';
 
+export { ConsentStack } from '../privacy/ConsentStack';
+
 // Without a client: the bundle's loader makes its own and closes it.
 const loadContent = () => AppContent.load();
 

@@ -15,6 +15,9 @@ const loadApp = () => import('./AppBelowGate');
 const AppBelowGate = lazy(loadApp);
 // The offline reader's records come with the same chunk.
 const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
+// So do the consent screen's own pages: two chunks sharing the navigator would make Metro put
+// the navigator in a common chunk that loads before the consent screen.
+const loadConsentStack = () => loadApp().then((chunk) => chunk.ConsentStack);
 
 const BOOT_BACKGROUND = '#FFF8F5';
 
@@ -39,7 +42,11 @@ export function Root() {
     <SafeAreaProvider>
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
       <AppSemantics>
-        <PrivacyGate settings={storeSettings} loadOffline={loadOffline}>
+        <PrivacyGate
+          settings={storeSettings}
+          loadOffline={loadOffline}
+          loadConsentStack={loadConsentStack}
+        >
           <Suspense fallback={<View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />}>
             <AppBelowGate />
           </Suspense>

@@ -1,4 +1,4 @@
-import { Ionicons as TABLE } from '../iconGlyphs.generated';
+import { Ionicons as TABLE } from './Ionicons.generated';
 import { GlyphIcon, type GlyphIconProps } from './glyphIcon';
 
 export type IoniconName = keyof typeof TABLE.glyphs;

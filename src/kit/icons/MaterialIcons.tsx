@@ -1,4 +1,4 @@
-import { MaterialIcons as TABLE } from '../iconGlyphs.generated';
+import { MaterialIcons as TABLE } from './MaterialIcons.generated';
 import { GlyphIcon, type GlyphIconProps } from './glyphIcon';
 
 export type MaterialIconName = keyof typeof TABLE.glyphs;

@@ -1,21 +1,9 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { Path, Svg } from 'react-native-svg';
 
-export interface GlyphTable {
-  em: number;
-  lineHeight: number;
-  glyphs: Record<string, readonly [number, string]>;
-}
+import type { GlyphIconProps, GlyphTable } from './glyphTypes';
 
-export interface GlyphIconProps<Name extends string> {
-  name: Name;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  /** Makes the icon an image with this spoken label; without it the icon is decorative. */
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type { GlyphIconProps, GlyphTable } from './glyphTypes';
 
 /**
  * One icon glyph drawn as a path, in the box the icon font's text would take (advance wide, one

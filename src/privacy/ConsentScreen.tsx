@@ -1,0 +1,134 @@
+import { useRef, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { OfflineBundle } from '../articles/BasicKnowledge';
+import { FilledButton, TextButton } from '../kit/buttons';
+import { useInsets } from '../kit/insets';
+import { AppScrollView } from '../kit/scroll';
+import { txt } from '../kit/text';
+import { PROGRESS_ACCENT } from '../kit/theme';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import { ToolBrandMark } from '../kit/ToolBrandMark';
+import { SystemBars } from '../platform/systemBars';
+import { AppChrome } from '../startup/AppChrome';
+
+/** What the consent screen shows and can do; owned by the gate. */
+export interface ConsentGateView {
+  configured: boolean;
+  loaded: boolean;
+  saving: boolean;
+  message: string;
+  agree(): void;
+  privacyPolicyUrl: string;
+  termsUrl: string;
+  /** The packaged bundle for the offline reader. */
+  loadOffline: () => Promise<OfflineBundle>;
+}
+
+/** A page the consent screen opens over itself. */
+export type ConsentOpening = { page: 'legal'; address: string } | { page: 'offline' };
+
+const INTRO =
+  '请阅读用户协议和隐私政策。同意后可查看赛程和榜单，关注与收藏仅保存在本机。暂不同意也可以离线阅读足球知识。';
+
+/** Every page of the consent screen's own small app: the native chrome and dark bar icons. */
+export function ConsentPage({ children }: { children: ReactNode }) {
+  return (
+    <AppChrome native>
+      <View style={styles.fill}>{children}</View>
+      {/* After the page, so that it wins over the light icons of the branded bars. */}
+      <SystemBars statusIcons="dark" navigationIcons="dark" />
+    </AppChrome>
+  );
+}
+
+export interface ConsentScreenProps {
+  gate: ConsentGateView;
+  /** Opens a legal page; settles when that page has closed. */
+  openLegal(address: string): Promise<void>;
+  openOffline(): void;
+}
+
+/** The consent screen itself, drawn without a navigator so that it needs nothing more to show. */
+export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenProps) {
+  const insets = useInsets();
+  // One legal page at a time: a second tap while one opens does nothing.
+  const opening = useRef(false);
+  const open = (address: string) => {
+    if (opening.current) return;
+    opening.current = true;
+    void openLegal(address).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  let block: ReactNode;
+  if (!gate.configured) {
+    block = txt('请使用已完成服务与政策配置的正式版本。', {
+      color: 0xff7c8782,
+      align: 'center',
+    });
+  } else if (!gate.loaded) {
+    block = (
+      <View style={styles.centerRow}>
+        <ActivityIndicator color={PROGRESS_ACCENT} accessibilityLabel="正在读取" />
+      </View>
+    );
+  } else {
+    block = (
+      <>
+        {txt(INTRO, { height: 1.8, color: 0xff18231f, align: 'center' })}
+        <View style={styles.gap12} />
+        <TextButton label="查看隐私政策" onPress={() => open(gate.privacyPolicyUrl)} />
+        <TextButton label="查看用户协议" onPress={() => open(gate.termsUrl)} />
+        <View style={styles.gap12} />
+        <FilledButton
+          label={gate.saving ? '正在保存…' : '同意并继续'}
+          onPress={gate.agree}
+          disabled={gate.saving}
+        />
+        <TextButton label="暂不同意" onPress={openOffline} disabled={gate.saving} />
+        {gate.message !== '' && (
+          <View style={styles.message}>
+            {txt(gate.message, { size: 12, color: 0xff7c8782, align: 'center' })}
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <ConsentPage>
+      <ToolAppBar title="Tocari" brand />
+      <AppScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.body, { paddingBottom: 28 + insets.bottom }]}
+      >
+        <View style={styles.mark}>
+          <ToolBrandMark size={76} />
+        </View>
+        <View style={styles.gap30} />
+        {txt(gate.configured ? '欢迎使用Tocari' : '版本配置未完成', {
+          size: 22,
+          weight: 700,
+          color: 0xff131415,
+          height: 1.35,
+          align: 'center',
+        })}
+        <View style={styles.gap16} />
+        {block}
+      </AppScrollView>
+    </ConsentPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 28 },
+  mark: { alignItems: 'center' },
+  centerRow: { alignItems: 'center' },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap30: { height: 30 },
+  message: { marginTop: 12 },
+});
