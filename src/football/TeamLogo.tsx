@@ -2,13 +2,13 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { argb } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
 import { colors } from '../kit/tokens';
 import { rewriteForDev } from '../platform/devOrigin';
 import { CrestCache } from './crestCache';
+import { loadSvgCrest, SvgCrest, type SvgCrestData } from './crestSvg';
 import { crestAsset, crestLabel, crestSource } from './crests';
 
 export const CREST_UNAVAILABLE = '队徽暂不可用';
@@ -37,7 +37,7 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
   const status: Status = state.address === address ? state.status : 'loading';
   const settle = (next: Status) => setState({ address, status: next });
 
-  const svgAst = useSvgPicture(source?.kind === 'svg' ? address : null, settle);
+  const svgCrest = useSvgPicture(source?.kind === 'svg' ? address : null, settle);
   const fallbackShown = source === null || status !== 'ready';
   const missing = fallbackShown && crestAsset(name) === null;
 
@@ -54,12 +54,9 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
       {source !== null && address !== null && status !== 'failed' && (
         <View style={StyleSheet.absoluteFill}>
           {source.kind === 'svg' ? (
-            svgAst !== null && (
+            svgCrest !== null && (
               <DrawGuard key={address} onFail={() => settle('failed')}>
-                <SvgAst
-                  ast={svgAst}
-                  override={{ width: size, height: size, preserveAspectRatio: 'xMidYMid meet' }}
-                />
+                <SvgCrest crest={svgCrest} size={size} onFail={() => settle('failed')} />
               </DrawGuard>
             )
           ) : (
@@ -128,19 +125,14 @@ class DrawGuard extends Component<
   }
 }
 
-async function fetchSvg(address: string): Promise<JsxAST> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`status ${response.status}`);
-  const ast = parse(await response.text());
-  if (ast === null || ast.tag !== 'svg') throw new Error('not an SVG picture');
-  return ast;
-}
-
-const crests = new CrestCache(fetchSvg);
+const crests = new CrestCache(loadSvgCrest);
 
 /** Fetches and parses an SVG crest (once per address for the session); answers it once it is there. */
-function useSvgPicture(address: string | null, settle: (status: Status) => void): JsxAST | null {
-  const [loaded, setLoaded] = useState<{ address: string; ast: JsxAST } | null>(() => {
+function useSvgPicture(
+  address: string | null,
+  settle: (status: Status) => void,
+): SvgCrestData | null {
+  const [loaded, setLoaded] = useState<{ address: string; ast: SvgCrestData } | null>(() => {
     const ast = address === null ? undefined : crests.peek(address);
     return address !== null && ast !== undefined ? { address, ast } : null;
   });

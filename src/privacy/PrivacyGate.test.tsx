@@ -6,6 +6,7 @@ import { StoreSettings } from '../config/storeSettings';
 import { txt } from '../kit/text';
 import { PREF_KEYS, setPrefs } from '../platform/prefs';
 import { FakeStore } from '../testing/fakePrefs';
+import { EarlyConsentRead } from './consentRecord';
 import { PrivacyControl } from './PrivacyControl';
 import { currentWebView, shownWebViews } from './testing';
 import { ConsentStack } from './ConsentStack';
@@ -62,12 +63,17 @@ const offline = {
   details: new Map([['offside', { title: '越位规则', body: [{ kind: 'p', text: '第一段' }] }]]),
 };
 
-function renderGate(gateSettings = settings, loadConsentStack = async () => ConsentStack) {
+function renderGate(
+  gateSettings = settings,
+  loadConsentStack = async () => ConsentStack,
+  earlyRead?: EarlyConsentRead,
+) {
   return render(
     <PrivacyGate
       settings={gateSettings}
       loadOffline={async () => offline}
       loadConsentStack={loadConsentStack}
+      earlyRead={earlyRead}
     >
       <App />
     </PrivacyGate>,
@@ -127,6 +133,39 @@ describe('reading the consent record', () => {
     await act(async () => {});
     await act(async () => release());
     expect(screen.getByText('同意并继续')).toBeOnTheScreen();
+  });
+});
+
+describe('a read started before the gate is drawn', () => {
+  test.each([
+    ['the stored token', true, '应用首页'],
+    ['no record', false, '同意并继续'],
+  ])('once settled, with %s, the first frame already shows the answer', async (_, has, shown) => {
+    if (has) store.putRaw(KEY, stored(settings.consentToken));
+    const early = new EarlyConsentRead(settings.consentToken);
+    await early.done;
+    const readsBefore = store.reads;
+    renderGate(settings, undefined, early);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('正在读取')).toBeNull();
+    expect(store.reads).toBe(readsBefore);
+  });
+
+  test('still in flight, the gate waits for it instead of reading again', async () => {
+    store.putRaw(KEY, stored(settings.consentToken));
+    const early = new EarlyConsentRead(settings.consentToken);
+    renderGate(settings, undefined, early);
+    expect(await screen.findByText('应用首页')).toBeOnTheScreen();
+    expect(store.reads).toBe(1);
+  });
+
+  test('a read of another token is not taken', async () => {
+    store.putRaw(KEY, stored('older-token'));
+    const early = new EarlyConsentRead('older-token');
+    await early.done;
+    renderGate(settings, undefined, early);
+    expect(await screen.findByText('同意并继续')).toBeOnTheScreen();
+    expect(screen.queryByText('应用首页')).toBeNull();
   });
 });
 

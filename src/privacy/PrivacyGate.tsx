@@ -4,7 +4,12 @@ import type { OfflineBundle } from '../articles/BasicKnowledge';
 import type { StoreSettings } from '../config/storeSettings';
 import { ConsentApp, type ConsentGateView } from './ConsentApp';
 import type { ConsentStackComponent } from './ConsentStack';
-import { readConsentRecord, removeConsentRecord, writeConsentRecord } from './consentRecord';
+import {
+  readConsentRecord,
+  removeConsentRecord,
+  writeConsentRecord,
+  type EarlyConsentRead,
+} from './consentRecord';
 import { PrivacyControl } from './PrivacyControl';
 
 export const SAVE_FAILED = '无法保存隐私选择，请重试';
@@ -18,6 +23,8 @@ export interface PrivacyGateProps {
   loadOffline: () => Promise<OfflineBundle>;
   /** Loads the navigator of the consent screen's pages (legal viewer, offline reader). */
   loadConsentStack: () => Promise<ConsentStackComponent>;
+  /** The read of the record the process started before the gate was drawn, if any. */
+  earlyRead?: EarlyConsentRead;
 }
 
 /**
@@ -29,11 +36,15 @@ export function PrivacyGate({
   children,
   loadOffline,
   loadConsentStack,
+  earlyRead,
 }: PrivacyGateProps) {
   const configured = useMemo(() => settings.errors.length === 0, [settings]);
   const token = settings.consentToken;
-  const [loaded, setLoaded] = useState(false);
-  const [accepted, setAccepted] = useState(false);
+  // Only a read of this very token counts, and only for the gate's first answer.
+  const [early] = useState(() => (configured && earlyRead?.token === token ? earlyRead : null));
+  const [loaded, setLoaded] = useState(early?.settled ?? false);
+  const [accepted, setAccepted] = useState(early?.settled === true && early.matches);
+  const earlyPending = useRef(early);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
   // Every consent gets a fresh app below the gate, with a new bundle fetch.
@@ -43,8 +54,10 @@ export function PrivacyGate({
 
   const readConsent = useCallback(async () => {
     let matches = false;
+    const first = earlyPending.current;
+    earlyPending.current = null;
     try {
-      matches = await readConsentRecord(token);
+      matches = first !== null ? await first.done : await readConsentRecord(token);
     } catch {
       // An unreadable record is no consent; the consent text is shown without a message.
     }
@@ -82,11 +95,11 @@ export function PrivacyGate({
   useEffect(() => {
     mounted.current = true;
     // An unconfigured build never touches the record.
-    if (configured) void readConsent();
+    if (configured && early?.settled !== true) void readConsent();
     return () => {
       mounted.current = false;
     };
-  }, [configured, readConsent]);
+  }, [configured, readConsent, early]);
 
   const view = useMemo<ConsentGateView>(
     () => ({

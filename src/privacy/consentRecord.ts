@@ -25,3 +25,23 @@ export async function removeConsentRecord(): Promise<void> {
     throw new Error('not removed');
   }
 }
+
+/**
+ * A read of the record started before the first screen is drawn, so that the gate can show its
+ * answer in that screen rather than a progress ring first. A failed read counts as no consent.
+ */
+export class EarlyConsentRead {
+  settled = false;
+  matches = false;
+  readonly done: Promise<boolean>;
+
+  constructor(readonly token: string) {
+    this.done = readConsentRecord(token)
+      .catch(() => false)
+      .then((matches) => {
+        this.matches = matches;
+        this.settled = true;
+        return matches;
+      });
+  }
+}

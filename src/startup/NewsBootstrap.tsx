@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FilledButton } from '../kit/buttons';
-import { txt } from '../kit/text';
-import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
+import { bootstrapTheme } from '../kit/theme';
 import { setWindowTitle } from '../platform/windowTitle';
+import { BootstrapScreen } from './BootstrapScreen';
 
 export interface NewsBootstrapProps<T> {
   loader: () => Promise<T>;
@@ -55,32 +53,5 @@ export function NewsBootstrap<T>({ loader, children }: NewsBootstrapProps<T>) {
 
   if (content !== null) return <>{children(content.value)}</>;
 
-  return (
-    <View style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
-      {failed && !loading ? (
-        <View style={styles.column}>
-          {txt('暂时无法加载内容，请检查网络后重试', { color: 0xff1f1a1b, align: 'center' })}
-          <View style={styles.gap} />
-          <FilledButton
-            label="重新加载"
-            onPress={() => void load()}
-            scheme={bootstrapTheme.scheme}
-          />
-        </View>
-      ) : (
-        <ActivityIndicator
-          accessibilityLabel="正在加载"
-          color={PROGRESS_ACCENT}
-          size="large"
-          testID="bootstrap-progress"
-        />
-      )}
-    </View>
-  );
+  return <BootstrapScreen failed={failed && !loading} onRetry={() => void load()} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { alignItems: 'center' },
-  gap: { height: 12 },
-});

@@ -1,18 +1,33 @@
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
+import { EarlyConsentRead } from '../privacy/consentRecord';
 import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
+import { BootstrapScreen } from './BootstrapScreen';
 import { useFontFaces } from './fontFaces';
+
+type AppChunk = typeof import('./AppBelowGate');
 
 // The app below the gate is a chunk of its own on the web: the consent screen does not wait
 // for it, and it is fetched while the user reads that screen.
-const loadApp = () => import('./AppBelowGate');
-const AppBelowGate = lazy(loadApp);
+let appChunk: AppChunk | null = null;
+let appLoad: Promise<AppChunk> | null = null;
+function loadApp(): Promise<AppChunk> {
+  appLoad ??= import('./AppBelowGate').then(
+    (chunk) => (appChunk = chunk),
+    (error: unknown) => {
+      // The next attempt fetches again.
+      appLoad = null;
+      throw error;
+    },
+  );
+  return appLoad;
+}
 // The offline reader's records come with the same chunk.
 const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 // So do the consent screen's own pages: two chunks sharing the navigator would make Metro put
@@ -20,6 +35,32 @@ const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 const loadConsentStack = () => loadApp().then((chunk) => chunk.ConsentStack);
 
 const BOOT_BACKGROUND = '#FFF8F5';
+
+/**
+ * The app below the gate, drawn as soon as its chunk is there. Not a lazy component under
+ * Suspense: React holds back a revealed Suspense boundary for a moment, which the first screen
+ * after consent would wait for.
+ */
+function AppBelowGate() {
+  const [chunk, setChunk] = useState(appChunk);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (chunk !== null || failed) return;
+    let live = true;
+    loadApp().then(
+      (loaded) => live && setChunk(loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, failed]);
+  if (chunk !== null) return <chunk.default />;
+  if (failed) return <BootstrapScreen failed onRetry={() => setFailed(false)} />;
+  return <View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
+}
+
+let earlyConsent: EarlyConsentRead | undefined;
 
 export function Root() {
   const ready = useFontFaces();
@@ -46,10 +87,9 @@ export function Root() {
           settings={storeSettings}
           loadOffline={loadOffline}
           loadConsentStack={loadConsentStack}
+          earlyRead={earlyConsent}
         >
-          <Suspense fallback={<View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />}>
-            <AppBelowGate />
-          </Suspense>
+          <AppBelowGate />
         </PrivacyGate>
       </AppSemantics>
     </SafeAreaProvider>
@@ -60,5 +100,12 @@ export function Root() {
 export function main(): void {
   // Edge-to-edge is always on in this SDK; only the initial bar colour is left to set.
   applyInitialSystemBars();
+  if (storeSettings.errors.length === 0) {
+    earlyConsent = new EarlyConsentRead(storeSettings.consentToken);
+    // A device that holds consent goes straight to the app: its chunk is fetched at once.
+    void earlyConsent.done.then((matches) => {
+      if (matches) void loadApp().catch(() => {});
+    });
+  }
   registerRootComponent(Root);
 }

@@ -10,9 +10,11 @@ export class FakeStore {
   failWrites = false;
   failRemovals = false;
   writes = 0;
+  reads = 0;
 
   readonly prefs: Prefs = prefsOver({
     getItem: async (key) => {
+      this.reads += 1;
       if (this.failReads) throw new Error('read failed');
       return this.data.get(key) ?? null;
     },

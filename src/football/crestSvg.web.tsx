@@ -1,0 +1,41 @@
+// The browser draws an SVG crest itself, as a picture: no parse into a component tree in
+// JavaScript (the costliest part of the first home screen), and as a picture an SVG can run
+// no script and load nothing.
+
+/** An SVG crest ready to draw: an address of the fetched picture held for the session. */
+export type SvgCrestData = string;
+
+/** Fetches an SVG crest; rejects on an error status or what is not an SVG document. */
+export async function loadSvgCrest(address: string): Promise<SvgCrestData> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  const text = await response.text();
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const root = doc.documentElement;
+  if (root.localName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) {
+    throw new Error('not an SVG picture');
+  }
+  return URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+}
+
+export function SvgCrest({
+  crest,
+  size,
+  onFail,
+}: {
+  crest: SvgCrestData;
+  size: number;
+  onFail(): void;
+}) {
+  return (
+    <img
+      src={crest}
+      alt=""
+      width={size}
+      height={size}
+      draggable={false}
+      onError={onFail}
+      style={{ width: size, height: size, objectFit: 'contain' }}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { FilledButton } from '../kit/buttons';
+import { txt } from '../kit/text';
+import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
+
+export const LOAD_FAILED = '暂时无法加载内容，请检查网络后重试';
+
+/** The screen before the app: a progress ring, or the failure with a retry button. */
+export function BootstrapScreen({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <View style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
+      {failed ? (
+        <View style={styles.column}>
+          {txt(LOAD_FAILED, { color: 0xff1f1a1b, align: 'center' })}
+          <View style={styles.gap} />
+          <FilledButton label="重新加载" onPress={onRetry} scheme={bootstrapTheme.scheme} />
+        </View>
+      ) : (
+        <ActivityIndicator
+          accessibilityLabel="正在加载"
+          color={PROGRESS_ACCENT}
+          size="large"
+          testID="bootstrap-progress"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center' },
+  gap: { height: 12 },
+});
