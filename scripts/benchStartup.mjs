@@ -127,6 +127,10 @@ function sizeOf(dir) {
 const WATCH = `(() => {
   const seen = (window.__seen = {});
   const texts = ${JSON.stringify([CONSENT_TEXT, BLANK_TEXT])};
+  // The tap is when the finger lands, not when the driver starts looking for the button.
+  addEventListener('pointerdown', () => {
+    if (!('tap' in seen)) seen.tap = performance.now();
+  }, true);
   const tick = () => {
     const body = document.body;
     if (body) {
@@ -215,9 +219,9 @@ async function measureApp(browser, origin, cpu) {
   // Let the chunks fetched while the user reads the consent screen arrive, to print them apart.
   await first.page.waitForTimeout(1500);
   const transfer = await transferBefore(first.page, first.responses, consent);
-  const tapAt = await first.page.evaluate(() => performance.now());
   await first.page.getByText(CONSENT_TEXT, { exact: true }).click();
   const rows = await seenAt(first.page, 'row');
+  const tapAt = await seenAt(first.page, 'tap');
   const storage = await first.context.storageState();
   await first.context.close();
 

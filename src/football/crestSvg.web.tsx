@@ -5,16 +5,15 @@
 /** An SVG crest ready to draw: an address of the fetched picture held for the session. */
 export type SvgCrestData = string;
 
-/** Fetches an SVG crest; rejects on an error status or what is not an SVG document. */
+/**
+ * Fetches an SVG crest; rejects on an error status or a text that is no SVG markup at all (an
+ * error page, say). Markup that is broken otherwise fails as a picture, which draws the fallback.
+ */
 export async function loadSvgCrest(address: string): Promise<SvgCrestData> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`status ${response.status}`);
   const text = await response.text();
-  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-  const root = doc.documentElement;
-  if (root.localName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) {
-    throw new Error('not an SVG picture');
-  }
+  if (!/<svg[\s>]/i.test(text)) throw new Error('not an SVG picture');
   return URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
 }
 
