@@ -23,6 +23,8 @@ loader._resolveFilename = function (this: unknown, request: string, ...rest: unk
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { convertFragment, parseArticleBody } =
   require('../src/content/article') as typeof import('../src/content/article');
+const { loadBodyParser } =
+  require('../src/content/bodyParser') as typeof import('../src/content/bodyParser');
 const { AppContent } =
   require('../src/content/appContent') as typeof import('../src/content/appContent');
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
@@ -244,6 +246,7 @@ async function serverLoad(
 }
 
 async function main(): Promise<void> {
+  await loadBodyParser();
   const context = defaultTreeAdapter.createElement('div', html5.NS.HTML, []);
   const bench = new Bench({ time: 1000, iterations: 10, warmup: true });
   const bodies: (() => void)[] = [];

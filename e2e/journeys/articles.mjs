@@ -1,7 +1,10 @@
 // The knowledge library and the article page: search and category, an article whose body
-// picture fails and is reloaded, and the way back keeping the library's query and scroll.
+// parser fails to load and then loads, whose body picture fails and is reloaded, and the way
+// back keeping the library's query and scroll.
 import { skipStartupAds } from '../ads.mjs';
 const SHOT_MAP = '/static/images/photo-tocari-fig-shot-map.jpg';
+// The web chunk of the article body parser, fetched once home is idle.
+const PARSER_CHUNK = /\/_expo\/static\/js\/web\/htmlBody-[0-9a-f]+\.js$/;
 
 function library(page) {
   return page.getByTestId('tab-page-3');
@@ -41,6 +44,13 @@ export default async function articles(ctx) {
   const bundle = await (await fetch(`${server.origin}/api/v1/content?limit=10`)).json();
   const entries = bundle.knowledgeArticles;
   const page = await ctx.openApp();
+  const parserFetches = [];
+  page.on('request', (request) => {
+    if (PARSER_CHUNK.test(new URL(request.url()).pathname)) parserFetches.push(request.url());
+  });
+  // The parser's chunk does not arrive until the first article has offered its retry.
+  const refuse = (route) => route.abort('connectionfailed');
+  await page.route(PARSER_CHUNK, refuse);
   await ctx.passGate(page);
   await ctx.waitForApp(page);
   await skipStartupAds(page);
@@ -89,9 +99,19 @@ export default async function articles(ctx) {
   const scrolled = await libraryScroll(page);
   assert.ok(scrolled > 100, `the library scrolls (${scrolled})`);
   const stats = entries.find((e) => e.id === 'reading-stats');
+  assert.ok(parserFetches.length >= 1, 'the body parser is fetched while home is idle');
   await library(page).getByRole('button', { name: stats.title }).click();
   const reader = page.getByTestId('article-screen');
   await reader.getByText(stats.title, { exact: true }).waitFor();
+  // Without the parser the page shows its head and the retry line in the body's place.
+  const retryBody = reader.getByRole('button', { name: '正文加载失败，点击重试' });
+  await retryBody.waitFor({ timeout: 15_000 });
+  assert.equal(await reader.getByTestId('detail-meta').isVisible(), true);
+  assert.equal(await reader.getByTestId('detail-body').count(), 0);
+  await ctx.screenshot(page, 'articles-body-failed');
+  await page.unroute(PARSER_CHUNK, refuse);
+  await retryBody.click();
+  await reader.getByTestId('detail-body').waitFor({ timeout: 15_000 });
   const failedBox = reader.getByTestId('article-image-failed');
   await failedBox.scrollIntoViewIfNeeded();
   await failedBox.getByText('图片暂时无法显示').waitFor({ timeout: 15_000 });

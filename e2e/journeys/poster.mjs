@@ -46,6 +46,9 @@ async function posterBox(page) {
   return box;
 }
 
+// The web chunk of the capture renderer, fetched at the first capture.
+const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/html2canvas-[0-9a-f]+\.js$/;
+
 /** Presses "保存图片", checks the downloaded PNG and the toast; answers the file's path. */
 async function savePoster(ctx, page, name) {
   const { assert } = ctx;
@@ -108,6 +111,10 @@ async function sharePage(page, tab) {
 export default async function poster(ctx) {
   const { assert } = ctx;
   const page = await ctx.openApp();
+  const rendererFetches = [];
+  page.on('request', (request) => {
+    if (RENDERER_CHUNK.test(new URL(request.url()).pathname)) rendererFetches.push(request.url());
+  });
   await ctx.passGate(page);
   await ctx.waitForApp(page);
   await skipStartupAds(page);
@@ -137,6 +144,17 @@ export default async function poster(ctx) {
     assert.equal(await onTop(page.getByRole('img', { name: 'Vantor AI 官网二维码' })).count(), 1);
     await page.waitForTimeout(800);
     await ctx.screenshot(page, 'poster-article-preview');
+    // The renderer is fetched at the first export; when that fetch fails, the export fails.
+    assert.equal(rendererFetches.length, 0, 'no capture renderer before the first export');
+    const refuse = (route) => route.abort('connectionfailed');
+    await page.route(RENDERER_CHUNK, refuse);
+    await onTop(page.getByRole('button', { name: '保存图片' })).click();
+    await page.getByText('图片导出失败，请重试', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-disabled="true"]')].every((el) => !el.checkVisibility()),
+    );
+    assert.equal(rendererFetches.length, 1, 'the renderer was asked for at the export');
+    await page.unroute(RENDERER_CHUNK, refuse);
     const saved = await savePoster(ctx, page, 'poster-article');
     console.log(`  article poster: ${saved.width} × ${saved.height} px, ${saved.bytes} B`);
     await closePoster(page);

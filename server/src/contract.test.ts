@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppContent } from '../../src/content/appContent';
 import { Article } from '../../src/content/article';
+import { loadBodyParser } from '../../src/content/bodyParser';
 import { readBoard, type BoardKind } from '../../src/football/board';
 import { PositionAndPlaceNames, readDetail } from '../../src/football/detail';
 import { MatchFixture, IN_PLAY_STATUSES } from '../../src/matches/fixture';
@@ -19,6 +20,7 @@ let server: LiveServer;
 
 beforeAll(async () => {
   server = await startLive({ now: NOW, dataDir: mkdtempSync(join(tmpdir(), 'tocari-contract-')) });
+  await loadBodyParser();
 });
 
 afterAll(() => server.close());

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { BodyBlock } from '../content/article';
+import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
+import { PROGRESS_ACCENT } from '../kit/theme';
 import { colors } from '../kit/tokens';
 import { ArticleImage } from './ArticleImage';
 import { blockTextStyle, layOutBody } from './bodyLayout';
@@ -37,8 +39,29 @@ export function ArticleBody({ blocks }: { blocks: readonly BodyBlock[] }) {
   );
 }
 
+export const BODY_FAILED = '正文加载失败，点击重试';
+
+/** In the body's place while its parser loads, or the retry line when that load failed. */
+export function ArticleBodyPending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.pending}>
+      {failed ? (
+        <TextButton label={BODY_FAILED} onPress={onRetry} testID="body-retry" />
+      ) : (
+        <ActivityIndicator
+          color={PROGRESS_ACCENT}
+          size="large"
+          accessibilityLabel="正在加载正文"
+          testID="body-loading"
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
+  pending: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
   image: { borderRadius: 12, overflow: 'hidden' },
   note: {
     paddingHorizontal: 15,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Article } from '../content/article';
+import { setBodyParserSource } from '../content/bodyParser';
+import * as htmlBody from '../content/htmlBody';
 import { ToastHost } from '../kit/toast';
 import { FakeCapture } from '../testing/fakeCapture';
 import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
@@ -60,6 +62,28 @@ test('an article without deck or separate cover goes from the title to the body'
   expect(screen.queryByText('越位只看传球那一刻。')).toBeNull();
   expect(screen.queryByTestId('poster-cover')).toBeNull();
   expect(screen.getByText('什么是越位')).toBeOnTheScreen();
+});
+
+test('an article poster cannot be exported before its body has loaded', async () => {
+  let load: () => void = () => {};
+  const restore = setBodyParserSource(
+    () => new Promise((resolve) => (load = () => resolve(htmlBody))),
+  );
+  try {
+    setUp((services) => (
+      <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+    ));
+    expect(screen.getByText('一篇看懂越位')).toBeOnTheScreen();
+    expect(screen.getByTestId('body-loading')).toBeOnTheScreen();
+    expect(button('保存图片')).toBeDisabled();
+    expect(button('分享图片')).toBeDisabled();
+    await act(async () => load());
+    expect(screen.getByText('什么是越位')).toBeOnTheScreen();
+    expect(screen.getByTestId('poster-cover')).toBeOnTheScreen();
+    expect(button('保存图片')).toBeEnabled();
+  } finally {
+    restore();
+  }
 });
 
 test('a screenshot poster is captioned with the tab label', () => {

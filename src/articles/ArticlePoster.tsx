@@ -15,7 +15,7 @@ import { ToolAppBar } from '../kit/ToolAppBar';
 import { ToolBrandMark } from '../kit/ToolBrandMark';
 import { colors, weights } from '../kit/tokens';
 import type { CaptureNode } from '../platform/capture';
-import { ArticleBody } from './ArticleBody';
+import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { crispImage } from './crispImage';
 import {
   PosterExport,
@@ -24,6 +24,7 @@ import {
   type PosterScreenshot,
   type PosterServices,
 } from './poster';
+import { useArticleBody, type ArticleBodyView } from './useArticleBody';
 
 export const QR_LABEL = 'Vantor AI 官网二维码';
 
@@ -45,20 +46,24 @@ function Divider({ height }: { height: number }) {
   );
 }
 
-function ArticleContent({ article }: { article: Article }) {
+function ArticleContent({ article, body }: { article: Article; body: ArticleBodyView }) {
   return (
     <View>
       {txt(article.title, { size: 24, weight: weights.bold, height: 1.3, color: colors.ink })}
       {article.deck !== '' && (
         <View style={styles.deck}>{txt(article.deck, { color: colors.muted, height: 1.6 })}</View>
       )}
-      {article.showSeparateCover && (
+      {body.blocks !== null && article.showSeparateCover && (
         <View style={styles.cover} testID="poster-cover">
           <Photo source={article.image} height={160} />
         </View>
       )}
       <View style={styles.bodyGap} />
-      <ArticleBody blocks={article.body} />
+      {body.blocks !== null ? (
+        <ArticleBody blocks={body.blocks} />
+      ) : (
+        <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
+      )}
     </View>
   );
 }
@@ -78,7 +83,12 @@ function Screenshot({ screenshot }: { screenshot: PosterScreenshot }) {
 }
 
 /** The picture that is exported: brand header, content, QR footer, on white. */
-function Poster({ article, screenshot, label }: Omit<ArticlePosterProps, 'close' | 'services'>) {
+function Poster({
+  article,
+  screenshot,
+  label,
+  body,
+}: Omit<ArticlePosterProps, 'close' | 'services'> & { body: ArticleBodyView }) {
   const qr = packagedImage(SITE_QR);
   return (
     <>
@@ -97,7 +107,7 @@ function Poster({ article, screenshot, label }: Omit<ArticlePosterProps, 'close'
       </View>
       <Divider height={28} />
       {article ? (
-        <ArticleContent article={article} />
+        <ArticleContent article={article} body={body} />
       ) : screenshot ? (
         <Screenshot screenshot={screenshot} />
       ) : null}
@@ -181,14 +191,16 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
     };
   }, [exporter]);
 
+  const body = useArticleBody(article);
   const run = (method: PosterMethod) => () => void exporter.run(method);
-  const busy = exporter.busy;
+  // An article's poster is not exported before its body is drawn.
+  const busy = exporter.busy || (article !== undefined && body.blocks === null);
   return (
     <View style={styles.screen}>
       <ToolAppBar title="分享预览" brand onBack={close} />
       <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View ref={setBoundary} collapsable={false} style={styles.poster} testID="poster">
-          <Poster article={article} screenshot={screenshot} label={label} />
+          <Poster article={article} screenshot={screenshot} label={label} body={body} />
         </View>
       </AppScrollView>
       <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>

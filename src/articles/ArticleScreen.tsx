@@ -10,9 +10,10 @@ import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
-import { ArticleBody } from './ArticleBody';
+import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { ArticleFrame } from './ArticleFrame';
 import { metaLine } from './bodyLayout';
+import { useArticleBody } from './useArticleBody';
 
 export const ARTICLE_FRAME_TITLE = '知识详情';
 export const POSTER_QR = 'assets/images/official-site-qr.png';
@@ -54,6 +55,7 @@ export function ArticleScreen({
   isTop = () => true,
   preloadQr = preloadPosterQr,
 }: ArticleScreenProps) {
+  const body = useArticleBody(article);
   const mounted = useRef(true);
   const posterBusy = useRef(false);
   useEffect(() => {
@@ -101,7 +103,8 @@ export function ArticleScreen({
           </View>
         )}
         <View style={styles.gap18} />
-        {article.showSeparateCover && (
+        {/* Whether the cover stands apart depends on the body's pictures: it waits with the body. */}
+        {body.blocks !== null && article.showSeparateCover && (
           <View style={styles.cover} testID="detail-cover">
             <Photo source={article.image} height={190} />
           </View>
@@ -111,7 +114,11 @@ export function ArticleScreen({
             {txt(published, { size: 11, color: GREY_META, testID: 'detail-published' })}
           </View>
         )}
-        <ArticleBody blocks={article.body} />
+        {body.blocks !== null ? (
+          <ArticleBody blocks={body.blocks} />
+        ) : (
+          <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
+        )}
         <View style={styles.cta} testID="detail-cta">
           <View style={styles.ctaText}>
             {txt('生成带官网二维码的文章长图', {

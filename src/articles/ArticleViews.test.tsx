@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { Article } from '../content/article';
+import { setBodyParserSource } from '../content/bodyParser';
+import * as htmlBody from '../content/htmlBody';
 import { txt } from '../kit/text';
 import { ArticleBody } from './ArticleBody';
 import { ArticleFrame } from './ArticleFrame';
@@ -125,6 +127,40 @@ describe('ArticleScreen', () => {
     if (unmount) view.unmount();
     await act(async () => loaded());
     expect(onPoster).not.toHaveBeenCalled();
+  });
+
+  test('without the body parser: the head at once, a spinner for the body, retry after a failure', async () => {
+    let fail: (error: Error) => void = () => {};
+    let load: () => void = () => {};
+    const source = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockImplementationOnce(() => new Promise((resolve) => (load = () => resolve(htmlBody))));
+    const restore = setBodyParserSource(source);
+    try {
+      screenOf({});
+      expect(screen.getByText('一篇看懂越位')).toBeOnTheScreen();
+      expect(screen.getByTestId('detail-meta')).toHaveTextContent('规则   ·   5 分钟阅读');
+      expect(screen.getByTestId('detail-published')).toBeOnTheScreen();
+      expect(screen.getByTestId('detail-cta')).toBeOnTheScreen();
+      expect(screen.getByTestId('body-loading')).toBeOnTheScreen();
+      // Whether the cover stands apart is known only with the body's pictures.
+      expect(screen.queryByTestId('detail-cover')).toBeNull();
+      expect(screen.queryByTestId('detail-body')).toBeNull();
+
+      await act(async () => fail(new Error('chunk failed')));
+      expect(screen.queryByTestId('body-loading')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '正文加载失败，点击重试' }));
+      expect(screen.getByTestId('body-loading')).toBeOnTheScreen();
+      expect(source).toHaveBeenCalledTimes(2);
+
+      await act(async () => load());
+      expect(screen.queryByTestId('body-loading')).toBeNull();
+      expect(screen.getByTestId('detail-cover')).toBeOnTheScreen();
+      expect(screen.getByTestId('article-block-0')).toHaveTextContent('越位是规则。');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { loadBodyParser } from '../content/bodyParser';
 import { NewsApi } from '../net/api';
 import { createHttpClient } from '../platform/http';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
@@ -7,6 +8,7 @@ let server: RunningServer;
 
 beforeAll(async () => {
   server = await startReferenceServer();
+  await loadBodyParser();
 });
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.origin}/__test__/reset`, { method: 'POST' }));

@@ -1,9 +1,9 @@
-import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
 import { beijingWallClock, parseIsoInstant } from '../matches/fixture';
 import { formatUri, parseUri } from '../lib/uri';
 import { isJsonObject, type JsonObject } from '../net/json';
+import { parseBodyFragment } from './bodyParser';
 
 type Node = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -36,13 +36,6 @@ const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'li', 'br', 'figure', 'fig
 const HEADINGS = new Set(['h1', 'h2', 'h3']);
 const CLASS_SEPARATOR = /[\t\n\f\r ]+/;
 
-let fragmentContext: Element | null = null;
-
-function divContext(): Element {
-  fragmentContext ??= defaultTreeAdapter.createElement('div', html5.NS.HTML, []);
-  return fragmentContext;
-}
-
 function attribute(element: Element, name: string): string {
   for (const attr of element.attrs) if (attr.name === name) return attr.value;
   return '';
@@ -71,10 +64,11 @@ interface BlockEnd {
 
 /**
  * Converts an HTML body into native blocks in one depth-first pass with one text buffer. The walk
- * keeps its own stack, so deeply nested markup cannot overflow the call stack.
+ * keeps its own stack, so deeply nested markup cannot overflow the call stack. Needs the parser
+ * loaded (`loadBodyParser`); throws before.
  */
 export function parseArticleBody(html: string): BodyBlock[] {
-  return convertFragment(parseFragment(divContext(), html, {}));
+  return convertFragment(parseBodyFragment(html));
 }
 
 /** The conversion alone, on a parsed fragment (the benchmark times it apart from parsing). */
@@ -185,7 +179,7 @@ export class Article {
   /**
    * The body as native blocks, converted when first read: a bundle carries dozens of bodies that
    * are never opened. The conversion cannot fail, so reading the record still decides whether
-   * it is accepted.
+   * it is accepted. Throws until the parser has loaded (`loadBodyParser`, `useArticleBody`).
    */
   get body(): readonly BodyBlock[] {
     if (this._body === null) this._body = parseArticleBody(this._bodyHtml);
@@ -207,7 +201,10 @@ export class Article {
     );
   }
 
-  /** Whether the cover is shown on its own: not when the body already shows that picture. */
+  /**
+   * Whether the cover is shown on its own: not when the body already shows that picture. Reads
+   * the body, so it too needs the parser loaded.
+   */
   get showSeparateCover(): boolean {
     if (this.image === '') return false;
     const cover = withoutFragment(this.image);

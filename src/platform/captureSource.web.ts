@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import type { Capture, CaptureBox, CaptureNode, CaptureSize } from './captureTypes';
 
 // A react-native-web view's ref is its DOM element.
@@ -60,6 +58,9 @@ async function crispPictures(doc: Document, scale: number): Promise<void> {
 }
 
 async function render(node: CaptureNode, size: CaptureSize): Promise<HTMLCanvasElement> {
+  // The renderer is a chunk of its own, fetched at the first capture: few sessions make one.
+  // A failed fetch rejects like a failed capture (and the next capture fetches again).
+  const { default: html2canvas } = await import('html2canvas');
   return html2canvas(element(node), {
     scale: size.ratio,
     useCORS: true,

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ArticleReader } from '../articles/ArticleReader';
 import { ArticlePoster } from '../articles/ArticlePoster';
 import type { AppContent } from '../content/appContent';
+import { prefetchBodyParserWhenIdle } from '../content/bodyParser';
 import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
@@ -44,6 +45,8 @@ export interface KelvoAppProps {
 /** The application view: the theme, and the chrome and frame around every route. */
 export function KelvoApp({ content, services }: KelvoAppProps) {
   useEffect(() => setWindowTitle(appTheme.windowTitle), []);
+  // Once the home screen is up, so that opening an article finds the body parser there.
+  useEffect(() => prefetchBodyParserWhenIdle(), []);
   return (
     <SafeAreaProvider>
       <SystemBars statusIcons="light" navigationColor="#F9FAF8" navigationIcons="dark" />

@@ -1,5 +1,6 @@
 import '@testing-library/react-native/matchers';
 
+import { loadBodyParser } from '../content/bodyParser';
 import { clock, type TimerHandle } from '../platform/clock';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -16,6 +17,10 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// The app fetches the body parser apart; tests read bodies with it loaded. The tests of the
+// loading itself replace its source (`setBodyParserSource`).
+beforeAll(() => loadBodyParser());
 
 // A periodic timer of app code that outlives its test (a state object the test never disposed)
 // would keep the worker process alive for ever: it is stopped when the test ends, so that what

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { Article, BodyBlock } from '../content/article';
+import { bodyParserReady, loadBodyParser } from '../content/bodyParser';
+
+export interface ArticleBodyView {
+  /** The body's blocks; null while the parser loads or after it failed to. */
+  readonly blocks: readonly BodyBlock[] | null;
+  /** The last load failed; `retry` starts another. */
+  readonly failed: boolean;
+  readonly retry: () => void;
+}
+
+/**
+ * The blocks of `article`'s body, at once when the parser is there (it is usually fetched
+ * while the home screen is idle), else once it has loaded. Without an article, nothing loads.
+ */
+export function useArticleBody(article: Article | null | undefined): ArticleBodyView {
+  const [ready, setReady] = useState(bodyParserReady);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const wanted = article != null;
+  useEffect(() => {
+    if (ready || !wanted) return;
+    let alive = true;
+    loadBodyParser().then(
+      () => alive && setReady(true),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready, wanted, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { blocks: ready && article != null ? article.body : null, failed, retry };
+}
