@@ -1,5 +1,4 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { BrandHeader } from '../kit/BrandHeader';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { txt } from '../kit/text';
-import { toast, useToast } from '../kit/toast';
+import { useToast } from '../kit/toast';
 import { isWebAddress } from '../lib/uri';
 import { copyText } from '../platform/clipboard';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -22,7 +21,15 @@ import {
   samePage,
   withinOrigin,
 } from './legalNavigation';
+import { legalPageClosed, type LegalRouteParams } from './legalRoute';
 import { PrivacyControl } from './PrivacyControl';
+
+export {
+  LEGAL_ROUTE,
+  openLegalH5,
+  type LegalPageOpener,
+  type LegalRouteParams,
+} from './legalRoute';
 
 export const LOAD_DEADLINE_MS = 15_000;
 export const PAGE_BACKGROUND = argb(0xfffff9f6);
@@ -382,47 +389,6 @@ function PrivacyMenu({
   );
 }
 
-/** The stack route under which `openLegalH5` pushes the viewer. */
-export const LEGAL_ROUTE = 'LegalPage';
-
-export interface LegalRouteParams {
-  address: string;
-  /** Resolves the `openLegalH5` call that pushed the page, when the page goes. */
-  closeId?: number;
-}
-
-type PushAction = ReturnType<typeof StackActions.push>;
-
-/**
- * Where `openLegalH5` opens the page: a stack navigation object whose stack registers
- * `LegalWebViewScreen` under `LEGAL_ROUTE`, or a function that shows `LegalWebViewPage` for the
- * address in a page of its own and resolves when that page has closed.
- */
-export type LegalPageOpener =
-  { dispatch(action: PushAction): void } | ((address: string) => Promise<void>);
-
-const closers = new Map<number, () => void>();
-let nextCloseId = 1;
-
-/** Opens a legal page in the in-app viewer; completes when the page has closed. */
-export async function openLegalH5(opener: LegalPageOpener, address: string): Promise<void> {
-  if (!inAppWebViewAvailable) {
-    toast('当前环境不支持应用内网页');
-    return;
-  }
-  if (typeof opener === 'function') {
-    await opener(address);
-    return;
-  }
-  const closeId = nextCloseId++;
-  await new Promise<void>((resolve) => {
-    closers.set(closeId, resolve);
-    opener.dispatch(
-      StackActions.push(LEGAL_ROUTE, { address, closeId } satisfies LegalRouteParams),
-    );
-  });
-}
-
 /** The viewer as a stack screen, for stacks that `openLegalH5` pushes onto. */
 export function LegalWebViewScreen({
   navigation,
@@ -432,14 +398,7 @@ export function LegalWebViewScreen({
   route: { params: LegalRouteParams };
 }) {
   const { address, closeId } = route.params;
-  useEffect(
-    () => () => {
-      if (closeId === undefined) return;
-      closers.get(closeId)?.();
-      closers.delete(closeId);
-    },
-    [closeId],
-  );
+  useEffect(() => () => legalPageClosed(closeId), [closeId]);
   return <LegalWebViewPage address={address} onClose={() => navigation.goBack()} />;
 }
 

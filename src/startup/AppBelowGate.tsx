@@ -3,7 +3,14 @@ import { loadBodyParser } from '../content/bodyParser';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';
 
-export { ConsentStack } from '../privacy/ConsentStack';
+import type { ConsentStackComponent } from '../privacy/ConsentStack';
+
+/** The consent screen's pages; evaluated when the user first opens one, not with the chunk. */
+export function consentStack(): ConsentStackComponent {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../privacy/ConsentStack') as typeof import('../privacy/ConsentStack'))
+    .ConsentStack;
+}
 
 // Without a client: the bundle's loader makes its own and closes it.
 const loadContent = () => AppContent.load();

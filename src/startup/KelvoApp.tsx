@@ -3,26 +3,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ArticleReader } from '../articles/ArticleReader';
-import { ArticlePoster } from '../articles/ArticlePoster';
 import type { AppContent } from '../content/appContent';
 import { prefetchBodyParserWhenIdle } from '../content/bodyParser';
-import { FootballDetailScreen } from '../football/FootballDetail';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
-import { FixtureScreen as FixturePage } from '../matches/FixtureScreen';
-import { LEGAL_ROUTE, LegalWebViewScreen } from '../privacy/LegalWebViewPage';
+import { LEGAL_ROUTE } from '../privacy/legalRoute';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import type { RootStackParamList } from '../shell/routes';
 import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
 import { MessageBarHost } from '../saves/MessageBar';
-import { SavedItems } from '../saves/SavedItems';
-import { ProfilePanel } from '../profile/ProfilePanel';
 import { AppChrome } from './AppChrome';
 import { AppFrame } from './AppFrame';
+import {
+  ArticlePoster,
+  ArticleReader,
+  FixturePage,
+  FootballDetailScreen,
+  LegalWebViewScreen,
+  ProfilePanel,
+  SavedItems,
+} from './laterPages';
 import { historyLinking } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -32,7 +32,7 @@ function loadApp(): Promise<AppChunk> {
 const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 // So do the consent screen's own pages: two chunks sharing the navigator would make Metro put
 // the navigator in a common chunk that loads before the consent screen.
-const loadConsentStack = () => loadApp().then((chunk) => chunk.ConsentStack);
+const loadConsentStack = () => loadApp().then((chunk) => chunk.consentStack());
 
 const BOOT_BACKGROUND = '#FFF8F5';
 
