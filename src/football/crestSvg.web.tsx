@@ -10,11 +10,21 @@ export type SvgCrestData = string;
  * error page, say). Markup that is broken otherwise fails as a picture, which draws the fallback.
  */
 export async function loadSvgCrest(address: string): Promise<SvgCrestData> {
+  // After the frame that draws the crest's row, with its fallback: a fetch started inside that
+  // frame's work would delay it.
+  await afterNextFrame();
   const response = await fetch(address);
   if (!response.ok) throw new Error(`status ${response.status}`);
   const text = await response.text();
   if (!/<svg[\s>]/i.test(text)) throw new Error('not an SVG picture');
   return URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+}
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 export function SvgCrest({

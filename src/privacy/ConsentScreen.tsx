@@ -6,7 +6,7 @@ import { FilledButton, TextButton } from '../kit/buttons';
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
 import { txt } from '../kit/text';
-import { PROGRESS_ACCENT } from '../kit/theme';
+import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { ToolBrandMark } from '../kit/ToolBrandMark';
 import { SystemBars } from '../platform/systemBars';
@@ -35,7 +35,7 @@ const INTRO =
 export function ConsentPage({ children }: { children: ReactNode }) {
   return (
     <AppChrome native>
-      <View style={styles.fill}>{children}</View>
+      <View style={styles.page}>{children}</View>
       {/* After the page, so that it wins over the light icons of the branded bars. */}
       <SystemBars statusIcons="dark" navigationIcons="dark" />
     </AppChrome>
@@ -124,6 +124,8 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The stack's page colour, also where the screen draws without the stack.
+  page: { flex: 1, backgroundColor: appTheme.background },
   body: { flexGrow: 1, justifyContent: 'center', padding: 28 },
   mark: { alignItems: 'center' },
   centerRow: { alignItems: 'center' },

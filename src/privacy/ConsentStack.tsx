@@ -106,8 +106,12 @@ export function ConsentStack({ gate, opening }: ConsentStackProps) {
   const ref = useNavigationContainerRef<ConsentStackParamList>();
   const onReady = () => {
     if (opening === null) return;
-    if (opening.page === 'legal') void openLegalH5(ref, opening.address);
-    else ref.dispatch(StackActions.push('BasicKnowledge'));
+    // After the container has recorded the consent screen's history entry, so that the browser's
+    // back returns to it.
+    setTimeout(() => {
+      if (opening.page === 'legal') void openLegalH5(ref, opening.address);
+      else ref.dispatch(StackActions.push('BasicKnowledge'));
+    }, 0);
   };
   return (
     <GateContext.Provider value={gate}>
