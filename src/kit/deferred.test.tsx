@@ -6,7 +6,11 @@ import { txt } from './text';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 test('the module is reached when the component first draws, and once for all its uses', () => {
-  const load = jest.fn(() => ({ label }: { label: string }) => txt(label));
+  const load = jest.fn(
+    () =>
+      ({ label }: { label: string }) =>
+        txt(label),
+  );
   const Later = deferred(load);
   expect(load).not.toHaveBeenCalled();
   const { rerender } = render(<Later label="第一次" />);
