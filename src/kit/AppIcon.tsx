@@ -4,15 +4,10 @@ import { SvgXml } from 'react-native-svg';
 
 import { argb } from './color';
 import { recolorSvg } from './iconColor';
+import type { AppIconProps } from './AppIcon.types';
 import { packagedIcon } from './packaged';
 
-export interface AppIconProps {
-  /** "back", "close", "attention", "venue", "select-down", "profile-avatar". */
-  name: string;
-  size: number;
-  /** 0xAARRGGBB. */
-  color: number;
-}
+export type { AppIconProps } from './AppIcon.types';
 
 /** A packaged vector icon drawn in one colour; decorative, hidden from accessibility. */
 export function AppIcon({ name, size, color }: AppIconProps) {
