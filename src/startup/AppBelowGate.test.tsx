@@ -1,7 +1,8 @@
 import { offlineArticles } from '../articles/BasicKnowledge';
 import { setBodyParserSource } from '../content/bodyParser';
 import * as htmlBody from '../content/htmlBody';
-import { loadPackagedBundle } from './AppBelowGate';
+import { AppContent } from '../content/appContent';
+import { loadContent, loadPackagedBundle, prefetchContent } from './AppBelowGate';
 
 test('the offline reader gets the packaged bundle with readable bodies, or a failure', async () => {
   let failing = true;
@@ -16,5 +17,24 @@ test('the offline reader gets the packaged bundle with readable bodies, or a fai
     for (const { article } of articles) expect(article.paragraphs.length).toBeGreaterThan(0);
   } finally {
     restore();
+  }
+});
+
+test('a prefetched bundle load is taken over by the first load only; a retry loads again', async () => {
+  const first = Promise.reject(new Error('offline'));
+  const second = Promise.resolve({} as AppContent);
+  const load = jest
+    .spyOn(AppContent, 'load')
+    .mockReturnValueOnce(first)
+    .mockReturnValueOnce(second);
+  try {
+    prefetchContent();
+    prefetchContent();
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(loadContent()).rejects.toThrow('offline');
+    await expect(loadContent()).resolves.toBe(await second);
+    expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    load.mockRestore();
   }
 });

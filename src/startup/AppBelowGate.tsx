@@ -12,8 +12,25 @@ export function consentStack(): ConsentStackComponent {
     .ConsentStack;
 }
 
-// Without a client: the bundle's loader makes its own and closes it.
-const loadContent = () => AppContent.load();
+// The bundle request of a start with consent already given: sent as soon as this chunk has run,
+// not when its loading screen first draws.
+let early: Promise<AppContent> | null = null;
+
+/** Starts the first bundle load now; the loading screen that comes next takes it over. */
+export function prefetchContent(): void {
+  if (early !== null) return;
+  early = AppContent.load();
+  // Whoever takes it over sees the failure; nobody else needs to.
+  early.catch(() => {});
+}
+
+/** The first load takes the prefetched request, if any; every later one (a retry) is fresh. */
+export function loadContent(): Promise<AppContent> {
+  const first = early;
+  early = null;
+  // Without a client: the bundle's loader makes its own and closes it.
+  return first ?? AppContent.load();
+}
 
 /** The bundle packaged with the app, for the offline reader of the consent screen (its bodies read). */
 export const loadPackagedBundle = async () => {

@@ -102,9 +102,14 @@ export function main(): void {
   applyInitialSystemBars();
   if (storeSettings.errors.length === 0) {
     earlyConsent = new EarlyConsentRead(storeSettings.consentToken);
-    // A device that holds consent goes straight to the app: its chunk is fetched at once.
+    // A device that holds consent goes straight to the app: its chunk is fetched at once, and
+    // the content bundle as soon as that has run.
     void earlyConsent.done.then((matches) => {
-      if (matches) void loadApp().catch(() => {});
+      if (matches)
+        loadApp().then(
+          (chunk) => chunk.prefetchContent(),
+          () => {},
+        );
     });
   }
   registerRootComponent(Root);
