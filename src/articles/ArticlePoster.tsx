@@ -1,6 +1,6 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Article } from '../content/article';
@@ -25,6 +25,7 @@ import {
   type PosterServices,
 } from './poster';
 import { useArticleBody, type ArticleBodyView } from './useArticleBody';
+import { useOwnedState } from '../kit/owned';
 
 export const QR_LABEL = 'Vantor AI 官网二维码';
 
@@ -182,14 +183,7 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
     (node: View | null) => exporter.attach(node as CaptureNode | null),
     [exporter],
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = exporter.subscribe(redraw);
-    return () => {
-      unsubscribe();
-      exporter.dispose();
-    };
-  }, [exporter]);
+  useOwnedState(exporter);
 
   const body = useArticleBody(article);
   const run = (method: PosterMethod) => () => void exporter.run(method);

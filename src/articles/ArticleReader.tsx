@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { argb } from '../kit/color';
@@ -14,6 +14,7 @@ import type { ShellPageInputs } from '../shell/shellState';
 import { ArticleFrame } from './ArticleFrame';
 import { ArticleLoader, type ReaderState } from './articleLoader';
 import { ARTICLE_FRAME_TITLE, ArticleScreen, preloadPosterQr } from './ArticleScreen';
+import { useOwnedState } from '../kit/owned';
 
 const STATUS: Record<
   Exclude<ReaderState, 'showing'>,
@@ -50,16 +51,8 @@ export function ArticleReader({
   preloadQr = preloadPosterQr,
 }: ArticleReaderProps) {
   const [loader] = useState(() => new ArticleLoader({ id, initialArticle, onLoaded, newApi }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const unsubscribe = loader.subscribe(redraw);
-    loader.start();
-    return () => {
-      unsubscribe();
-      loader.dispose();
-    };
-  }, [loader]);
+  useOwnedState(loader, (owned) => owned.start());
 
   const article = loader.article;
   if (article !== null) {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TextButton } from '../kit/buttons';
@@ -19,6 +19,7 @@ import {
   type BoardResult,
 } from './board';
 import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
+import { useOwnedState } from '../kit/owned';
 
 const HEADER_GREY = 0xff656d68;
 const TAB_IDLE = 0xff676c69;
@@ -44,14 +45,7 @@ export const FootballBoard = memo(function FootballBoard({
 }: FootballBoardProps) {
   const navigation = useNavigation<DetailNavigator>();
   const [board] = useState(() => new BoardState(api ?? new NewsApi()));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = board.subscribe(redraw);
-    return () => {
-      unsubscribe();
-      board.dispose();
-    };
-  }, [board]);
+  useOwnedState(board);
   useEffect(() => {
     if (shown) board.show();
   }, [board, shown]);

@@ -1,7 +1,7 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, useEffect, useReducer, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TextButton } from '../kit/buttons';
@@ -20,6 +20,7 @@ import { DetailState, detailTitle, type DetailView } from './detail';
 import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
 import { MISSING } from './values';
 import { TeamLogo } from './TeamLogo';
+import { useOwnedState } from '../kit/owned';
 
 export interface FootballDetailProps {
   pageKind: FootballDetailKind;
@@ -34,15 +35,7 @@ export function FootballDetail({ pageKind, id, onBack, api }: FootballDetailProp
   const navigation = useNavigation<DetailNavigator>();
   const insets = useInsets();
   const [detail] = useState(() => new DetailState(pageKind, id, api ?? new NewsApi()));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = detail.subscribe(redraw);
-    detail.show();
-    return () => {
-      unsubscribe();
-      detail.dispose();
-    };
-  }, [detail]);
+  useOwnedState(detail, (owned) => owned.show());
 
   const request = detail.request;
   let body;

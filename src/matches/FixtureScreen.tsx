@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ArticleFrame, MATCH_FRAME_TITLE } from '../articles/ArticleFrame';
@@ -11,6 +11,7 @@ import type { ShellPageInputs } from '../shell/shellState';
 import { FixtureFacts } from './FixtureFacts';
 import { FixtureLoader, UPDATE_FAILED } from './fixtureLoader';
 import { MatchHeader } from './MatchHeader';
+import { useOwnedState } from '../kit/owned';
 
 export type FixtureScreenProps = ShellPageInputs['Fixture'] &
   Pick<PageControls, 'close'> & {
@@ -32,15 +33,7 @@ export function FixtureScreen({
     () =>
       new FixtureLoader({ fixture, remote, newApi: newApi ?? (() => new NewsApi()), lifecycle }),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = loader.subscribe(redraw);
-    loader.start();
-    return () => {
-      unsubscribe();
-      loader.dispose();
-    };
-  }, [loader]);
+  useOwnedState(loader, (owned) => owned.start());
 
   // Covered by another page (a club page, say) the page refreshes nothing; without a navigator
   // it counts as the top route.

@@ -1,5 +1,5 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../kit/color';
@@ -8,6 +8,7 @@ import { PREF_KEYS } from '../platform/prefs';
 import { SaveToggle } from './localSaves';
 import { showMessageBar } from './MessageBar';
 import { saveChanges } from './saveChanges';
+import { useOwnedState } from '../kit/owned';
 
 export interface LocalSaveButtonProps {
   /** The full preference key: "tool.follow." or "tool.favorite." + id. */
@@ -22,15 +23,7 @@ export interface LocalSaveButtonProps {
 function LocalSaveToggle({ prefKey, label, value }: LocalSaveButtonProps) {
   const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
   useEffect(() => toggle.setValue(value), [toggle, value]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = toggle.subscribe(redraw);
-    toggle.start();
-    return () => {
-      unsubscribe();
-      toggle.dispose();
-    };
-  }, [toggle]);
+  useOwnedState(toggle, (owned) => owned.start());
 
   const saved = toggle.saved === true;
   const star = prefKey.startsWith(PREF_KEYS.followPrefix);

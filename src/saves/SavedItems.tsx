@@ -1,5 +1,5 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextButton } from '../kit/buttons';
@@ -15,6 +15,7 @@ import type { PageControls } from '../shell/ShellPagesContext';
 import type { ShellPageInputs } from '../shell/shellState';
 import { READ_FAILED, SavedItemsState, type SavedEntry } from './localSaves';
 import { showMessageBar } from './MessageBar';
+import { useOwnedState } from '../kit/owned';
 
 export type SavedItemsProps = ShellPageInputs['Saved'] &
   Partial<PageControls> & {
@@ -32,15 +33,7 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
   const [state] = useState(
     () => new SavedItemsState({ prefix, labelOf, openItem, message: showMessageBar, prefs }),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = state.subscribe(redraw);
-    state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
+  useOwnedState(state, (owned) => owned.start());
 
   const follow = prefix === PREF_KEYS.followPrefix;
   const icon = follow ? 'star' : 'bookmark';

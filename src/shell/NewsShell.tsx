@@ -1,15 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AdConfig, type AdCreative } from '../ads/adConfig';
@@ -39,6 +31,7 @@ import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
 import type { StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
+import { useOwnedState } from '../kit/owned';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {
@@ -198,15 +191,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
     });
   });
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = shell.subscribe(redraw);
-    shell.start();
-    return () => {
-      unsubscribe();
-      shell.dispose();
-    };
-  }, [shell]);
+  useOwnedState(shell, (owned) => owned.start());
 
   const registers = useMemo<RegisterScroller[]>(
     () => [0, 1, 2, 3, 4].map((tab) => (scroller) => host.setScroller(tab, scroller)),
