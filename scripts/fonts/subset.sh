@@ -31,11 +31,14 @@ done
 for weight in 500Medium 600SemiBold 700Bold; do
   subset "$BARLOW/$weight/BarlowCondensed_$weight.ttf" "$OUT/BarlowCondensed-${weight:0:3}.ttf"
 done
-# The web build loads WOFF2 (less than half the bytes); Android keeps the TTF files.
-for ttf in "$OUT"/*.ttf; do
+# The web build loads WOFF2 (less than half the bytes); Android keeps the TTF files. Noto Sans SC
+# is cut into slices for the web, so that a page fetches only the characters it draws.
+for ttf in "$OUT"/BarlowCondensed-*.ttf; do
   "$PY" -c 'import sys; from fontTools.ttLib import TTFont; f = TTFont(sys.argv[1]); f.flavor = "woff2"; f.save(sys.argv[2])' \
     "$ttf" "${ttf%.ttf}.woff2"
 done
+"$PY" "$ROOT/scripts/fonts/webSlices.py" "$ROOT"
+npx prettier --write "$ROOT/src/kit/fontSlices.generated.ts" >/dev/null
 cp "$NOTO/LICENSE_FONT" "$OUT/OFL-NotoSansSC.txt"
 cp "$BARLOW/LICENSE_FONT" "$OUT/OFL-BarlowCondensed.txt"
 ls -l "$OUT"

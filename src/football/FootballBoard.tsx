@@ -9,7 +9,8 @@ import { display, txt } from '../kit/text';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import { NewsApi } from '../net/api';
-import { TabPageList, type RegisterScroller } from '../shell/TabPageFrame';
+import type { RegisterScroller } from '../shell/TabPageFrame';
+import { TabPageList } from '../shell/TabPageList';
 import {
   BOARDS,
   BoardState,
