@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
+import { PackagedPicture } from '../kit/PackagedPicture';
 import { colors } from '../kit/tokens';
 import { rewriteForDev } from '../platform/devOrigin';
 import { CrestCache } from './crestCache';
@@ -84,11 +85,9 @@ export function CrestFallback({ name, size }: { name: string; size: number }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="team-logo-fallback">
       {packaged !== null ? (
-        <Image
+        <PackagedPicture
           source={packaged}
           contentFit="contain"
-          accessible={false}
-          accessibilityLabel=""
           style={{ width: size, height: size }}
           testID={`team-logo-packaged-${path}`}
         />

@@ -10,6 +10,7 @@ export function PackagedPicture({
   contentFit,
   contentPosition,
   style,
+  testID,
 }: PackagedPictureProps) {
   return (
     <Image
@@ -20,6 +21,7 @@ export function PackagedPicture({
       // Decorative: the web build's <img> gets an empty text alternative.
       accessibilityLabel=""
       style={style}
+      testID={testID}
     />
   );
 }

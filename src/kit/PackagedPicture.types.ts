@@ -6,4 +6,5 @@ export interface PackagedPictureProps {
   /** A CSS-like position such as "right center"; centred when left out. */
   contentPosition?: 'right center';
   style?: StyleProp<ImageStyle>;
+  testID?: string;
 }

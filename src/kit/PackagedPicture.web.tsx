@@ -10,10 +10,15 @@ export function PackagedPicture({
   contentFit,
   contentPosition,
   style,
+  testID,
 }: PackagedPictureProps) {
   const { uri } = Asset.fromModule(source);
   return (
-    <View style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]} pointerEvents="none">
+    <View
+      style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]}
+      pointerEvents="none"
+      testID={testID}
+    >
       <img
         src={uri}
         alt=""

@@ -1,11 +1,12 @@
 import MaterialIcons from './icons/MaterialIcons';
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { rewriteForDev } from '../platform/devOrigin';
 import { argb } from './color';
 import { packagedImage } from './packaged';
+import { PhotoPicture } from './photoPicture';
 import { photoFilter, photoSource } from './photoSource';
 import { colors, sizes } from './tokens';
 
@@ -86,18 +87,13 @@ export function Photo({
   const filter = photoFilter(saturation, contrast);
   return (
     <View style={[box, filter !== null && ({ filter } as ViewStyle)]} testID={testID}>
-      <Image
+      <PhotoPicture
         source={image}
-        contentFit="cover"
-        contentPosition={{
+        position={{
           left: `${((alignment.x + 1) / 2) * 100}%`,
           top: `${((alignment.y + 1) / 2) * 100}%`,
         }}
-        accessible={false}
-        // Decorative on the web as on the phone: an empty text alternative.
-        accessibilityLabel=""
         onError={() => setFailedSource(source)}
-        style={StyleSheet.absoluteFill}
       />
     </View>
   );
