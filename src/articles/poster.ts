@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 
 import { packagedImage } from '../kit/packaged';
 import {
@@ -9,6 +8,7 @@ import {
   type CaptureNode,
   type CaptureSize,
 } from '../platform/capture';
+import { prefetchPicture } from '../platform/prefetchPicture';
 import { getWebsiteChannel, type WebsiteChannel } from '../platform/websiteChannel';
 
 export const POSTER_SAVED = '图片已保存';
@@ -190,7 +190,7 @@ export interface SnapshotServices {
 }
 
 async function preload(screenshot: PosterScreenshot): Promise<void> {
-  await Promise.all([Image.prefetch(screenshot.uri), preloadSiteQr()]);
+  await Promise.all([prefetchPicture(screenshot.uri), preloadSiteQr()]);
 }
 
 /**

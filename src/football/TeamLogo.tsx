@@ -1,10 +1,10 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
+import { FillPicture } from '../kit/fillPicture';
 import { PackagedPicture } from '../kit/PackagedPicture';
 import { colors } from '../kit/tokens';
 import { rewriteForDev } from '../platform/devOrigin';
@@ -61,14 +61,11 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
               </DrawGuard>
             )
           ) : (
-            <Image
+            <FillPicture
               source={{ uri: address }}
-              contentFit="contain"
-              accessible={false}
-              accessibilityLabel=""
+              fit="contain"
               onLoad={() => settle('ready')}
               onError={() => settle('failed')}
-              style={{ width: size, height: size }}
               testID="team-logo-picture"
             />
           )}

@@ -6,7 +6,7 @@ import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-nat
 import { rewriteForDev } from '../platform/devOrigin';
 import { argb } from './color';
 import { packagedImage } from './packaged';
-import { PhotoPicture } from './photoPicture';
+import { FillPicture } from './fillPicture';
 import { photoFilter, photoSource } from './photoSource';
 import { colors, sizes } from './tokens';
 
@@ -87,8 +87,9 @@ export function Photo({
   const filter = photoFilter(saturation, contrast);
   return (
     <View style={[box, filter !== null && ({ filter } as ViewStyle)]} testID={testID}>
-      <PhotoPicture
+      <FillPicture
         source={image}
+        fit="cover"
         position={{
           left: `${((alignment.x + 1) / 2) * 100}%`,
           top: `${((alignment.y + 1) / 2) * 100}%`,
