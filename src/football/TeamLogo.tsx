@@ -79,24 +79,26 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
 export function CrestFallback({ name, size }: { name: string; size: number }) {
   const path = crestAsset(name);
   const packaged = path === null ? null : packagedImage(path);
+  // The crest's box is the logo's own square: the picture fills it without a wrapper of its own.
+  if (packaged !== null) {
+    return (
+      <PackagedPicture
+        source={packaged}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        testID="team-logo-fallback"
+      />
+    );
+  }
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="team-logo-fallback">
-      {packaged !== null ? (
-        <PackagedPicture
-          source={packaged}
-          contentFit="contain"
-          style={{ width: size, height: size }}
-          testID={`team-logo-packaged-${path}`}
-        />
-      ) : (
-        <MaterialIcons
-          name="image-not-supported"
-          size={size * 0.75}
-          color={argb(colors.crestMissingIcon)}
-          accessibilityLabel={CREST_UNAVAILABLE}
-          testID="team-logo-missing"
-        />
-      )}
+      <MaterialIcons
+        name="image-not-supported"
+        size={size * 0.75}
+        color={argb(colors.crestMissingIcon)}
+        accessibilityLabel={CREST_UNAVAILABLE}
+        testID="team-logo-missing"
+      />
     </View>
   );
 }
