@@ -9,8 +9,7 @@ import { display, txt } from '../kit/text';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import { NewsApi } from '../net/api';
-import type { RegisterScroller } from '../shell/TabPageFrame';
-import { TabPageList } from '../shell/TabPageList';
+import { TabPageList, type RegisterScroller } from '../shell/TabPageFrame';
 import {
   BOARDS,
   BoardState,

@@ -1,7 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, type FlatListProps, type ListRenderItem } from 'react-native';
 
+import type { ScrollTracker } from '../kit/AutoLoadMore';
 import { argb } from '../kit/color';
+import { AppFlatList, type AppFlatListRef } from '../kit/list';
 import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
 import { colors } from '../kit/tokens';
 
@@ -32,8 +34,8 @@ export function TabPageFrame({ banner, register, children, testID }: TabPageFram
   return (
     <AppScrollView
       ref={ref}
-      style={tabPageStyles.page}
-      contentContainerStyle={tabPageStyles.content}
+      style={styles.page}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
@@ -43,8 +45,73 @@ export function TabPageFrame({ banner, register, children, testID }: TabPageFram
   );
 }
 
-// Shared with the list frame, which keeps the virtualised list out of the home tab's start.
-export const tabPageStyles = StyleSheet.create({
+export interface TabPageListProps<T> {
+  banner: ReactNode;
+  register: RegisterScroller;
+  /** Shown above the entries, below the banner. */
+  header?: ReactElement | null;
+  /** Shown below the entries (an `AutoLoadMore` goes last in it). */
+  footer?: ReactElement | null;
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: ListRenderItem<T>;
+  /** The list's scroll position for an `AutoLoadMore` in the footer. */
+  tracker?: ScrollTracker;
+  /** How many entries stay mounted around the visible ones, for lists that can grow very long. */
+  windowing?: ListWindowing;
+  testID?: string;
+}
+
+export type ListWindowing = Pick<
+  FlatListProps<unknown>,
+  'windowSize' | 'maxToRenderPerBatch' | 'initialNumToRender' | 'removeClippedSubviews'
+>;
+
+/**
+ * The same frame for a tab whose content is a list that can grow long: the entries are
+ * virtualised, with the banner and the tab's heading scrolling along above them.
+ */
+export function TabPageList<T>({
+  banner,
+  register,
+  header = null,
+  footer = null,
+  data,
+  keyOf,
+  renderItem,
+  tracker,
+  windowing,
+  testID,
+}: TabPageListProps<T>) {
+  const ref = useRef<AppFlatListRef<T>>(null);
+  useEffect(() => {
+    register({ toTop: () => ref.current?.scrollToOffset({ offset: 0, animated: false }) });
+    return () => register(null);
+  }, [register]);
+  return (
+    <AppFlatList
+      ref={ref}
+      {...tracker?.listProps}
+      {...windowing}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <>
+          {banner}
+          {header}
+        </>
+      }
+      ListFooterComponent={footer}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(colors.screen) },
   content: { paddingBottom: 12 },
 });
