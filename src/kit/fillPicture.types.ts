@@ -6,6 +6,6 @@ export interface FillPictureProps {
   /** CSS-like offsets of the picture in its box, such as "50%"; centred when left out. */
   position?: { left: string; top: string };
   onLoad?: () => void;
-  onError: () => void;
+  onError?: () => void;
   testID?: string;
 }

@@ -1,6 +1,7 @@
 import type { FontSource } from 'expo-font';
 
 import { NOTO_SLICES } from './fontSlices.generated';
+import { FONT_WEIGHTS } from './fonts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- font files are Metro assets, required by path */
 
@@ -23,9 +24,12 @@ const BARLOW: Record<string, FontSource> = {
  */
 export const WEB_FONT_FILES: Record<string, readonly WebFontFile[]> = {
   ...Object.fromEntries(
-    (['400', '500', '600', '700'] as const).map((weight) => [
+    FONT_WEIGHTS.NotoSansSC.map((weight) => [
       `NotoSansSC-${weight}`,
-      NOTO_SLICES.map((slice) => ({ source: slice.files[weight], range: slice.range })),
+      NOTO_SLICES.map((slice) => ({
+        source: slice.files[String(weight) as keyof typeof slice.files],
+        range: slice.range,
+      })),
     ]),
   ),
   ...Object.fromEntries(Object.entries(BARLOW).map(([family, source]) => [family, [{ source }]])),
