@@ -52,13 +52,27 @@ export default async function match(ctx) {
   const { assert } = ctx;
   await ctx.server.reset();
   const page = await ctx.openApp();
-  await ctx.passGate(page);
-  await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
-  await skipStartupAds(page);
-  const onHome = (await serverJson(ctx, '/api/v1/content?limit=10')).fixtures.slice(0, 6);
+  const showHome = async () => {
+    await ctx.passGate(page);
+    await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
+    await skipStartupAds(page);
+    return (await serverJson(ctx, '/api/v1/content?limit=10')).fixtures.slice(0, 6);
+  };
+  let onHome = await showHome();
 
-  // Not started: the preview in three tabs.
-  const coming = onHome.find((f) => f.status === 'NS');
+  // Not started: the preview in three tabs. Late in the evening the home page lists only matches
+  // in play, or none is left to come: the server's clock then runs on, an hour at a time, into
+  // the next day's programme (at most 12 hours, so that the search below stays within a day).
+  let shift = 0;
+  let coming = onHome.find((f) => f.status === 'NS');
+  while (coming === undefined && shift < 12 * 60) {
+    shift += 60;
+    await ctx.server.reset();
+    await advance(ctx, shift);
+    await page.reload();
+    onHome = await showHome();
+    coming = onHome.find((f) => f.status === 'NS');
+  }
   assert.ok(coming, 'the home page lists a match to come');
   await open(page, coming);
   assert.equal(await page.getByTestId('match-score').innerText(), 'VS');
@@ -72,7 +86,6 @@ export default async function match(ctx) {
   // In play: a match on the home page that still has a goal to come, found by running the
   // server's clock ahead and back. When none of those now in play scores again, the search
   // starts over later in the day (the server's clock moved on, the app reloaded).
-  let shift = 0;
   let home = onHome;
   let live = null;
   for (let attempt = 0; attempt < 6 && live === null; attempt++) {
@@ -81,10 +94,7 @@ export default async function match(ctx) {
       await ctx.server.reset();
       await advance(ctx, shift);
       await page.reload();
-      await ctx.passGate(page);
-      await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
-      await skipStartupAds(page);
-      home = (await serverJson(ctx, '/api/v1/content?limit=10')).fixtures.slice(0, 6);
+      home = await showHome();
     }
     const candidates = home.filter((f) => IN_PLAY.includes(f.status));
     if (candidates.length === 0) continue;
