@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { NewsApi } from '../net/api';
+import { ApiException, NewsApi } from '../net/api';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
 import { Article } from './article';
 import { AppContent } from './appContent';
+import { sendContentRequest, takeContentRequest } from './contentRequest';
 
 // The client that `load` makes for itself, so the test can see whether it was closed.
 const created: FakeHttpClient[] = [];
@@ -165,6 +166,36 @@ describe('AppContent.load from the server', () => {
     );
     created.push(client);
     await expect(AppContent.load()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the bundle request sent ahead', () => {
+  afterEach(() => {
+    created.length = 0;
+  });
+
+  test('is sent once, handed over once, and its client closed once answered', async () => {
+    const client = new FakeHttpClient().answer(jsonResponse(bundle({ mode: 'mysql' })));
+    created.push(client);
+    sendContentRequest();
+    sendContentRequest();
+    const sent = takeContentRequest();
+    expect(takeContentRequest()).toBeNull();
+    const content = await AppContent.load({ sent: sent! });
+    expect(content.liveData).toBe(true);
+    expect(client.urls).toHaveLength(1);
+    expect(client.urls[0]).toMatch(/\/api\/v1\/content\?limit=10$/);
+    expect(client.closed).toBe(true);
+  });
+
+  test.each([
+    ['a server error', textResponse('oops', 500), ApiException],
+    ['a malformed answer', textResponse('{"broken'), SyntaxError],
+    ['a bundle without details', jsonResponse({ stories: [], knowledgeArticles: [] }), TypeError],
+  ])('%s is refused as the server’s own answer would be', async (_name, answer, kind) => {
+    created.push(new FakeHttpClient().answer(answer));
+    sendContentRequest();
+    await expect(AppContent.load({ sent: takeContentRequest()! })).rejects.toBeInstanceOf(kind);
   });
 });
 

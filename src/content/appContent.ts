@@ -1,10 +1,12 @@
 import { AdConfig } from '../ads/adConfig';
 import { useServer } from '../config/build';
 import { MatchFixture } from '../matches/fixture';
-import { NewsApi } from '../net/api';
+import { NewsApi, readAnswer } from '../net/api';
 import { decodeJson, isJsonObject, type JsonObject } from '../net/json';
+import type { HttpResponse } from '../platform/http';
 import { readPackagedContentText } from '../platform/packagedAsset';
 import { Article } from './article';
+import { CONTENT_PATH, CONTENT_QUERY } from './contentRequest';
 
 function objectArray(json: JsonObject, key: string): readonly JsonObject[] {
   const value = json[key];
@@ -47,13 +49,18 @@ export class AppContent {
   /**
    * Loads the bundle: from the server when the build uses it or a client is given (a client passed
    * in stays open; one made here is closed, also after a failure), else from the packaged asset.
-   * Never falls back from the server to the asset.
+   * Never falls back from the server to the asset. `sent` is the bundle's request already on its
+   * way (`sendContentRequest`): its answer is read as the server's would be.
    */
-  static async load({ client }: { client?: NewsApi } = {}): Promise<AppContent> {
+  static async load({
+    client,
+    sent,
+  }: { client?: NewsApi; sent?: Promise<HttpResponse> } = {}): Promise<AppContent> {
+    if (sent !== undefined) return new AppContent(readAnswer(await sent));
     if (!useServer && client === undefined) return AppContent.loadPackaged();
     const api = client ?? new NewsApi();
     try {
-      return new AppContent(await api.get('/api/v1/content', { limit: '10' }));
+      return new AppContent(await api.get(CONTENT_PATH, { ...CONTENT_QUERY }));
     } finally {
       if (client === undefined) api.close();
     }

@@ -6,11 +6,12 @@ import {
   TransportError,
   type HttpClient,
   type HttpRequest,
+  type HttpResponse,
 } from '../platform/http';
+import { apiRequest, apiUri } from './apiRequest';
 import { decodeJson, isJsonObject, type JsonObject } from './json';
 import { decodeUtf8 } from './utf8';
 
-export const REQUEST_TIME_LIMIT_MS = 15_000;
 export const TRANSPORT_RETRY_DELAY_MS = 200;
 
 /** A request that the server answered with a status other than the expected one. */
@@ -24,6 +25,16 @@ export class ApiException extends Error {
   }
 }
 
+/** The JSON object of a GET answer; any status but 200 is the server's refusal. */
+export function readAnswer(response: HttpResponse): JsonObject {
+  if (response.status !== 200) {
+    throw new ApiException('数据暂时不可用，请稍后重试', response.status);
+  }
+  const value = decodeJson(decodeUtf8(response.body));
+  if (!isJsonObject(value)) throw new TypeError('the answer is not a JSON object');
+  return value;
+}
+
 /** The content server's client: anonymous JSON over HTTPS, no cache, no cookies. */
 export class NewsApi {
   readonly base: string;
@@ -35,27 +46,11 @@ export class NewsApi {
   }
 
   uri(path: string, query?: Record<string, string>): string {
-    const address = this.base.replace(/\/+$/, '') + path;
-    if (query === undefined) return address;
-    const hash = address.indexOf('#');
-    const beforeFragment = hash < 0 ? address : address.slice(0, hash);
-    const fragment = hash < 0 ? '' : address.slice(hash);
-    const mark = beforeFragment.indexOf('?');
-    const withoutQuery = mark < 0 ? beforeFragment : beforeFragment.slice(0, mark);
-    const encoded = Object.entries(query)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-      .join('&');
-    return `${withoutQuery}?${encoded}${fragment}`;
+    return apiUri(this.base, path, query);
   }
 
   async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    const response = await this.client.send(this.request('GET', path, query));
-    if (response.status !== 200) {
-      throw new ApiException('数据暂时不可用，请稍后重试', response.status);
-    }
-    const value = decodeJson(decodeUtf8(response.body));
-    if (!isJsonObject(value)) throw new TypeError('the answer is not a JSON object');
-    return value;
+    return readAnswer(await this.client.send(this.request('GET', path, query)));
   }
 
   async getWithTransportRetry(path: string, query?: Record<string, string>): Promise<JsonObject> {
@@ -87,6 +82,6 @@ export class NewsApi {
     path: string,
     query?: Record<string, string>,
   ): HttpRequest {
-    return { method, url: this.uri(path, query), timeoutMs: REQUEST_TIME_LIMIT_MS };
+    return apiRequest(this.base, method, path, query);
   }
 }

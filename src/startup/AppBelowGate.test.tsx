@@ -2,7 +2,7 @@ import { offlineArticles } from '../articles/BasicKnowledge';
 import { setBodyParserSource } from '../content/bodyParser';
 import * as htmlBody from '../content/htmlBody';
 import { AppContent } from '../content/appContent';
-import { loadContent, loadPackagedBundle, prefetchContent } from './AppBelowGate';
+import { loadContent, loadPackagedBundle, prefetchContent, readyContent } from './AppBelowGate';
 
 test('the offline reader gets the packaged bundle with readable bodies, or a failure', async () => {
   let failing = true;
@@ -33,6 +33,24 @@ test('a prefetched bundle load is taken over by the first load only; a retry loa
     expect(load).toHaveBeenCalledTimes(1);
     await expect(loadContent()).rejects.toThrow('offline');
     await expect(loadContent()).resolves.toBe(await second);
+    expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    load.mockRestore();
+  }
+});
+
+test('a prefetched bundle that has been read is handed to the app once, without a second load', async () => {
+  const early = {} as AppContent;
+  const load = jest.spyOn(AppContent, 'load').mockResolvedValue(early);
+  try {
+    prefetchContent();
+    // Not read yet: the loading screen comes first and takes the load over.
+    expect(readyContent()).toBeUndefined();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(readyContent()).toBe(early);
+    expect(readyContent()).toBeUndefined();
+    await loadContent();
     expect(load).toHaveBeenCalledTimes(2);
   } finally {
     load.mockRestore();

@@ -1,5 +1,6 @@
 import { AppContent } from '../content/appContent';
 import { loadBodyParser } from '../content/bodyParser';
+import { takeContentRequest } from '../content/contentRequest';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';
 
@@ -12,22 +13,41 @@ export function consentStack(): ConsentStackComponent {
     .ConsentStack;
 }
 
-// The bundle request of a start with consent already given: sent as soon as this chunk has run,
-// not when its loading screen first draws.
+// The bundle load of a start with consent already given: begun as soon as this chunk has run
+// (on the request the entry sent ahead, if any), not when its loading screen first draws.
 let early: Promise<AppContent> | null = null;
+// That load's bundle, once it has been read.
+let earlyContent: AppContent | null = null;
 
 /** Starts the first bundle load now; the loading screen that comes next takes it over. */
 export function prefetchContent(): void {
   if (early !== null) return;
-  early = AppContent.load();
-  // Whoever takes it over sees the failure; nobody else needs to.
-  early.catch(() => {});
+  const sent = takeContentRequest();
+  const load = AppContent.load(sent === null ? {} : { sent });
+  early = load;
+  load.then(
+    (content) => {
+      if (early === load) earlyContent = content;
+    },
+    // Whoever takes it over sees the failure; nobody else needs to.
+    () => {},
+  );
 }
 
-/** The first load takes the prefetched request, if any; every later one (a retry) is fresh. */
+/** The prefetched bundle if it is read already, taken over once: the app then draws at once. */
+export function readyContent(): AppContent | undefined {
+  const content = earlyContent;
+  if (content === null) return undefined;
+  early = null;
+  earlyContent = null;
+  return content;
+}
+
+/** The first load takes the prefetched one, if any; every later one (a retry) is fresh. */
 export function loadContent(): Promise<AppContent> {
   const first = early;
   early = null;
+  earlyContent = null;
   // Without a client: the bundle's loader makes its own and closes it.
   return first ?? AppContent.load();
 }
@@ -41,7 +61,7 @@ export const loadPackagedBundle = async () => {
 /** Everything below the privacy gate: the bundle's loading screen, then the application view. */
 export default function AppBelowGate() {
   return (
-    <NewsBootstrap loader={loadContent}>
+    <NewsBootstrap loader={loadContent} ready={readyContent}>
       {(content) => <KelvoApp content={content} />}
     </NewsBootstrap>
   );

@@ -49,3 +49,14 @@ test('a failure offers one retry at a time', async () => {
   await act(async () => attempts[1].resolve('second'));
   expect(screen.getByText('app:second')).toBeOnTheScreen();
 });
+
+test('a bundle that is there already draws the application view at once, without a load', () => {
+  const loader = jest.fn(() => Promise.resolve('late'));
+  render(
+    <NewsBootstrap loader={loader} ready={() => 'early'}>
+      {(content) => txt(`app:${content}`)}
+    </NewsBootstrap>,
+  );
+  expect(screen.getByText('app:early')).toBeOnTheScreen();
+  expect(loader).not.toHaveBeenCalled();
+});

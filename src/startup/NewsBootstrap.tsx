@@ -6,13 +6,19 @@ import { BootstrapScreen } from './BootstrapScreen';
 
 export interface NewsBootstrapProps<T> {
   loader: () => Promise<T>;
+  /** The bundle if it is there already, asked once when the view is created. */
+  ready?: () => T | undefined;
   /** The application view, once the bundle has arrived. */
   children: (content: T) => ReactNode;
 }
 
 /** Fetches the content bundle once, with a retry button after a failure. */
-export function NewsBootstrap<T>({ loader, children }: NewsBootstrapProps<T>) {
-  const [content, setContent] = useState<{ value: T } | null>(null);
+export function NewsBootstrap<T>({ loader, ready, children }: NewsBootstrapProps<T>) {
+  const [content, setContent] = useState<{ value: T } | null>(() => {
+    const value = ready?.();
+    return value === undefined ? null : { value };
+  });
+  const hadContent = useRef(content !== null);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   // The flag is read synchronously: two taps in one frame must not start two fetches.
@@ -41,7 +47,7 @@ export function NewsBootstrap<T>({ loader, children }: NewsBootstrapProps<T>) {
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    if (!hadContent.current) void load();
     return () => {
       mounted.current = false;
     };

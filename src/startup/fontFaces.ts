@@ -10,3 +10,6 @@ export function useFontFaces(): boolean {
   const [loaded, error] = useFonts(FONT_SOURCES);
   return loaded || error !== null;
 }
+
+/** The phone's faces are all loaded before the first screen. */
+export function preloadFaces(): void {}

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fontFaceRules } from './fontFaces.web';
+import { fontFaceRules, preloadFaces } from './fontFaces.web';
 
 interface Face {
   family: string;
@@ -82,5 +82,38 @@ describe('web font faces', () => {
     expect(chars.size).toBeGreaterThan(100);
     const missing = [...chars].filter((ch) => !covers(first, ch.codePointAt(0)!));
     expect(missing.join('')).toBe('');
+  });
+
+  test('the preload asks once for each face, for text only its first slice covers', () => {
+    const load = jest.fn((_font: string, _text: string) => Promise.resolve([]));
+    const head: unknown[] = [];
+    const fakeDocument = {
+      fonts: { load },
+      head: { appendChild: (node: unknown) => head.push(node) },
+      createElement: () => ({}),
+      getElementById: () => (head.length > 0 ? head[0] : null),
+    };
+    Object.defineProperty(globalThis, 'document', { value: fakeDocument, configurable: true });
+    try {
+      preloadFaces();
+      preloadFaces();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+    // The faces are registered before the browser is asked for them.
+    expect(head).toHaveLength(1);
+    const all = faces();
+    const families = [...new Set(all.map((face) => face.family))];
+    expect(load.mock.calls.map(([font]) => /"([^"]+)"/.exec(font)![1]).sort()).toEqual(
+      families.sort(),
+    );
+    for (const [font, text] of load.mock.calls) {
+      const family = /"([^"]+)"/.exec(font)![1];
+      const hit = all
+        .filter((face) => face.family === family)
+        .map((face) => [...text].every((ch) => covers(face, ch.codePointAt(0)!)));
+      expect(hit[0]).toBe(true);
+      expect(hit.slice(1).some(Boolean)).toBe(false);
+    }
   });
 });

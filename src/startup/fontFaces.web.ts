@@ -25,6 +25,25 @@ function registerFaces(): void {
   document.head.appendChild(style);
 }
 
+// Latin and every character of the app's own texts are in the first slice of each face.
+const FIRST_SLICE_SAMPLE = 'A';
+let preloaded = false;
+
+/**
+ * Starts fetching the faces every page of the app draws: each whole face and the first slice of
+ * each sliced one. Called once the first screen is up, or at once by a start that goes straight to
+ * the app, so that its first page lays out its text in the packaged faces, not twice.
+ */
+export function preloadFaces(): void {
+  if (preloaded || typeof document === 'undefined' || document.fonts === undefined) return;
+  preloaded = true;
+  registerFaces();
+  for (const family of Object.keys(WEB_FONT_FILES)) {
+    // A failed face leaves its text in the system face, as it would without this.
+    document.fonts.load(`16px "${family}"`, FIRST_SLICE_SAMPLE).catch(() => {});
+  }
+}
+
 /** The browser fetches a slice of a face when text first draws one of its characters; nothing waits. */
 export function useFontFaces(): boolean {
   registerFaces();

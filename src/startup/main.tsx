@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
+import { sendContentRequest } from '../content/contentRequest';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { EarlyConsentRead } from '../privacy/consentRecord';
 import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
 import { BootstrapScreen } from './BootstrapScreen';
-import { useFontFaces } from './fontFaces';
+import { preloadFaces, useFontFaces } from './fontFaces';
 
 type AppChunk = typeof import('./AppBelowGate');
 
@@ -69,7 +70,9 @@ export function Root() {
     // Once the first screen is drawn and the thread is idle, not in the way of that screen.
     let cancelled = false;
     const fetchApp = () => {
-      if (!cancelled) void loadApp().catch(() => {});
+      if (cancelled) return;
+      void loadApp().catch(() => {});
+      preloadFaces();
     };
     const idle = globalThis.requestIdleCallback;
     const handle = idle ? idle(fetchApp, { timeout: 1500 }) : setTimeout(fetchApp, 300);
@@ -102,14 +105,16 @@ export function main(): void {
   applyInitialSystemBars();
   if (storeSettings.errors.length === 0) {
     earlyConsent = new EarlyConsentRead(storeSettings.consentToken);
-    // A device that holds consent goes straight to the app: its chunk is fetched at once, and
-    // the content bundle as soon as that has run.
+    // A device that holds consent goes straight to the app: its chunk and the content bundle
+    // are both fetched at once, and the bundle is read as soon as the chunk has run.
     void earlyConsent.done.then((matches) => {
-      if (matches)
-        loadApp().then(
-          (chunk) => chunk.prefetchContent(),
-          () => {},
-        );
+      if (!matches) return;
+      sendContentRequest();
+      preloadFaces();
+      loadApp().then(
+        (chunk) => chunk.prefetchContent(),
+        () => {},
+      );
     });
   }
   registerRootComponent(Root);
