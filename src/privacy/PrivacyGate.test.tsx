@@ -67,6 +67,7 @@ function renderGate(
   gateSettings = settings,
   loadConsentStack = async () => ConsentStack,
   earlyRead?: EarlyConsentRead,
+  onAgreed?: () => void,
 ) {
   return render(
     <PrivacyGate
@@ -74,6 +75,7 @@ function renderGate(
       loadOffline={async () => offline}
       loadConsentStack={loadConsentStack}
       earlyRead={earlyRead}
+      onAgreed={onAgreed}
     >
       <App />
     </PrivacyGate>,
@@ -170,8 +172,9 @@ describe('a read started before the gate is drawn', () => {
 });
 
 describe('agreeing', () => {
-  test('two quick taps store the record once and open the app', async () => {
-    renderGate();
+  test('two quick taps store the record once, say so once it is stored, and open the app', async () => {
+    const writesWhenAgreed: number[] = [];
+    renderGate(settings, undefined, undefined, () => writesWhenAgreed.push(store.writes));
     const agree = await screen.findByText('同意并继续');
     await act(async () => {
       fireEvent.press(agree);
@@ -179,6 +182,7 @@ describe('agreeing', () => {
     });
     expect(await screen.findByText('应用首页')).toBeOnTheScreen();
     expect(store.writes).toBe(1);
+    expect(writesWhenAgreed).toEqual([1]);
     expect(store.data.get(KEY)).toBe(stored(settings.consentToken));
   });
 
@@ -199,12 +203,14 @@ describe('agreeing', () => {
     ['answers that nothing was saved', (s: FakeStore) => (s.prefs.setString = async () => false)],
   ])('a store that %s keeps the consent screen with the message', async (_, breakStore) => {
     breakStore(store);
-    renderGate();
+    const onAgreed = jest.fn();
+    renderGate(settings, undefined, undefined, onAgreed);
     fireEvent.press(await screen.findByText('同意并继续'));
     expect(await screen.findByText('无法保存隐私选择，请重试')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '暂不同意' })).toBeEnabled();
     expect(screen.queryByText('应用首页')).toBeNull();
+    expect(onAgreed).not.toHaveBeenCalled();
   });
 });
 

@@ -25,6 +25,8 @@ export interface PrivacyGateProps {
   loadConsentStack: () => Promise<ConsentStackComponent>;
   /** The read of the record the process started before the gate was drawn, if any. */
   earlyRead?: EarlyConsentRead;
+  /** Called as soon as a new consent is recorded, before the app is drawn. */
+  onAgreed?: () => void;
 }
 
 /**
@@ -37,6 +39,7 @@ export function PrivacyGate({
   loadOffline,
   loadConsentStack,
   earlyRead,
+  onAgreed,
 }: PrivacyGateProps) {
   const configured = useMemo(() => settings.errors.length === 0, [settings]);
   const token = settings.consentToken;
@@ -73,6 +76,7 @@ export function PrivacyGate({
     try {
       await writeConsentRecord(token);
       if (mounted.current) {
+        onAgreed?.();
         setSession((n) => n + 1);
         setAccepted(true);
       }
@@ -82,7 +86,7 @@ export function PrivacyGate({
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [token]);
+  }, [token, onAgreed]);
 
   const withdraw = useCallback(async () => {
     // A failed removal rejects here and leaves the gate as it was; the caller reports it.

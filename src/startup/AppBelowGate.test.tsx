@@ -2,6 +2,7 @@ import { offlineArticles } from '../articles/BasicKnowledge';
 import { setBodyParserSource } from '../content/bodyParser';
 import * as htmlBody from '../content/htmlBody';
 import { AppContent } from '../content/appContent';
+import { sendContentRequest } from '../content/contentRequest';
 import { loadContent, loadPackagedBundle, prefetchContent, readyContent } from './AppBelowGate';
 
 test('the offline reader gets the packaged bundle with readable bodies, or a failure', async () => {
@@ -52,6 +53,19 @@ test('a prefetched bundle that has been read is handed to the app once, without 
     expect(readyContent()).toBeUndefined();
     await loadContent();
     expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    load.mockRestore();
+  }
+});
+
+test('without a prefetch the first load reads the request sent at consent; a retry sends its own', async () => {
+  const load = jest.spyOn(AppContent, 'load').mockResolvedValue({} as AppContent);
+  try {
+    sendContentRequest();
+    await loadContent();
+    await loadContent();
+    expect(load.mock.calls[0][0]?.sent).toBeInstanceOf(Promise);
+    expect(load.mock.calls[1][0]?.sent).toBeUndefined();
   } finally {
     load.mockRestore();
   }

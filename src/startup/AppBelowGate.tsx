@@ -43,13 +43,18 @@ export function readyContent(): AppContent | undefined {
   return content;
 }
 
-/** The first load takes the prefetched one, if any; every later one (a retry) is fresh. */
+/**
+ * The first load takes the prefetched one, or else the request sent at consent, if any; every
+ * later one (a retry) is fresh.
+ */
 export function loadContent(): Promise<AppContent> {
   const first = early;
   early = null;
   earlyContent = null;
+  if (first !== null) return first;
+  const sent = takeContentRequest();
   // Without a client: the bundle's loader makes its own and closes it.
-  return first ?? AppContent.load();
+  return AppContent.load(sent === null ? {} : { sent });
 }
 
 /** The bundle packaged with the app, for the offline reader of the consent screen (its bodies read). */

@@ -31,8 +31,7 @@ let preloaded = false;
 
 /**
  * Starts fetching the faces every page of the app draws: each whole face and the first slice of
- * each sliced one. Called once the first screen is up, or at once by a start that goes straight to
- * the app, so that its first page lays out its text in the packaged faces, not twice.
+ * each sliced one, so that the home page after consent lays out its text once, in those faces.
  */
 export function preloadFaces(): void {
   if (preloaded || typeof document === 'undefined' || document.fonts === undefined) return;

@@ -72,7 +72,11 @@ export function Root() {
     const fetchApp = () => {
       if (cancelled) return;
       void loadApp().catch(() => {});
-      preloadFaces();
+      // While the user reads the consent screen, the faces of the app's pages come too. A start
+      // that goes straight to the app does not: they would share the line with its code.
+      void earlyConsent?.done.then((held) => {
+        if (!held) preloadFaces();
+      });
     };
     const idle = globalThis.requestIdleCallback;
     const handle = idle ? idle(fetchApp, { timeout: 1500 }) : setTimeout(fetchApp, 300);
@@ -91,6 +95,7 @@ export function Root() {
           loadOffline={loadOffline}
           loadConsentStack={loadConsentStack}
           earlyRead={earlyConsent}
+          onAgreed={sendContentRequest}
         >
           <AppBelowGate />
         </PrivacyGate>
@@ -110,7 +115,6 @@ export function main(): void {
     void earlyConsent.done.then((matches) => {
       if (!matches) return;
       sendContentRequest();
-      preloadFaces();
       loadApp().then(
         (chunk) => chunk.prefetchContent(),
         () => {},
