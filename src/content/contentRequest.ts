@@ -8,8 +8,9 @@ export const CONTENT_QUERY: Readonly<Record<string, string>> = { limit: '10' };
 let sent: Promise<HttpResponse> | null = null;
 
 /**
- * Sends the bundle's request before the code that reads the answer has loaded: a start that
- * already holds consent needs the bundle first, and the answer arrives while that code runs.
+ * Sends the bundle's request ahead of the code that reads its answer: when a start finds consent
+ * already given, and the moment a new consent is recorded. The answer travels while that code
+ * loads or the app's first frame is drawn.
  */
 export function sendContentRequest(): void {
   if (!useServer || sent !== null) return;
