@@ -60,7 +60,7 @@ export class AppContent {
     if (!useServer && client === undefined) return AppContent.loadPackaged();
     const api = client ?? new NewsApi();
     try {
-      return new AppContent(await api.get(CONTENT_PATH, { ...CONTENT_QUERY }));
+      return new AppContent(await api.get(CONTENT_PATH, CONTENT_QUERY));
     } finally {
       if (client === undefined) api.close();
     }

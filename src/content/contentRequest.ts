@@ -15,7 +15,7 @@ let sent: Promise<HttpResponse> | null = null;
 export function sendContentRequest(): void {
   if (!useServer || sent !== null) return;
   const client = createHttpClient();
-  const request = apiRequest(storeSettings.apiBaseUrl, 'GET', CONTENT_PATH, { ...CONTENT_QUERY });
+  const request = apiRequest(storeSettings.apiBaseUrl, 'GET', CONTENT_PATH, CONTENT_QUERY);
   const exchange = client.send(request);
   // Whoever takes the request over sees its failure.
   exchange.then(

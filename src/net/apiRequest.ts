@@ -3,7 +3,11 @@ import type { HttpRequest } from '../platform/http';
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 /** `base` + `path`, with `query` (percent-encoded) in place of any query the path carries. */
-export function apiUri(base: string, path: string, query?: Record<string, string>): string {
+export function apiUri(
+  base: string,
+  path: string,
+  query?: Readonly<Record<string, string>>,
+): string {
   const address = base.replace(/\/+$/, '') + path;
   if (query === undefined) return address;
   const hash = address.indexOf('#');
@@ -22,7 +26,7 @@ export function apiRequest(
   base: string,
   method: HttpRequest['method'],
   path: string,
-  query?: Record<string, string>,
+  query?: Readonly<Record<string, string>>,
 ): HttpRequest {
   return { method, url: apiUri(base, path, query), timeoutMs: REQUEST_TIME_LIMIT_MS };
 }
