@@ -1,7 +1,9 @@
-// Metro setup: Expo's defaults, plus one file that the app reads as text rather than as a module.
+// Metro setup: Expo's defaults, plus one file that the app reads as text rather than as a module,
+// and web chunks that ask the browser to compile them while they download.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { hintingSerializer } = require('./scripts/compileHints');
 
 // JSON files that are bundled as their exact text (a string module) instead of a parsed value:
 // parsing at build time would lose what the app's decoder keeps (5.0 is not the integer 5).
@@ -36,6 +38,7 @@ function metroConfig() {
   // file) is not reused.
   const source = crypto.createHash('sha1').update(fs.readFileSync(__filename)).digest('hex');
   config.transformer = { ...config.transformer, rawTextFiles: { files: RAW_TEXT_FILES, source } };
+  config.serializer.customSerializer = hintingSerializer(config.serializer.customSerializer);
   return config;
 }
 
