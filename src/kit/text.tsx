@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { argb } from './color';
 import { fontFamilyFor } from './fonts';
 import { fontStack } from './fontStack';
+import { textLeaf } from './textLeaf';
 
 export interface TxtOptions {
   color?: number;
@@ -37,28 +38,23 @@ export function txt(text: string, options: TxtOptions = {}): ReactElement {
     selectable,
     testID,
   } = options;
-  return (
-    <Text
-      accessibilityLabel={label}
-      numberOfLines={lines ?? undefined}
-      ellipsizeMode={lines ? 'tail' : undefined}
-      selectable={selectable}
-      testID={testID}
-      style={[
-        {
-          color: argb(color),
-          fontFamily: fontStack(fontFamilyFor(font ?? 'NotoSansSC', weight)),
-          fontSize: size,
-          lineHeight: size * height,
-          letterSpacing: spacing,
-          textAlign: align,
-        },
-        style,
-      ]}
-    >
-      {text}
-    </Text>
-  );
+  return textLeaf(text, {
+    lines,
+    label,
+    selectable,
+    testID,
+    style: [
+      {
+        color: argb(color),
+        fontFamily: fontStack(fontFamilyFor(font ?? 'NotoSansSC', weight)),
+        fontSize: size,
+        lineHeight: size * height,
+        letterSpacing: spacing,
+        textAlign: align,
+      },
+      style,
+    ],
+  });
 }
 
 /** Figures, times and scores: the condensed face at line height 1.0. */

@@ -1,0 +1,44 @@
+/**
+ * @jest-environment jsdom
+ */
+import { createElement, type ReactElement } from 'react';
+
+import type { TextLeafProps } from './textLeaf.types';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+// The Node build: the browser one needs a MessageChannel.
+const { renderToStaticMarkup } = jest.requireActual<{
+  renderToStaticMarkup(element: ReactElement): string;
+}>('react-dom/server.node');
+const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
+const { textLeaf } = jest.requireActual<typeof import('./textLeaf.web')>('./textLeaf.web');
+
+const look = { color: '#18231f', fontSize: 14, lineHeight: 21.7 };
+
+describe('a run of text on the web', () => {
+  test.each<[string, TextLeafProps]>([
+    ['plain', { style: look, lines: null }],
+    ['one line', { style: look, lines: 1 }],
+    ['three lines', { style: [look, { textAlign: 'center' }], lines: 3 }],
+    ['labelled and tagged', { style: look, lines: null, label: '主队 2 比 1', testID: 'score' }],
+    ['selectable', { style: look, lines: null, selectable: true }],
+    ['not selectable', { style: look, lines: null, selectable: false }],
+  ])('%s: the same element as the Text of the web platform', (_, props) => {
+    const { style, lines, label, selectable, testID } = props;
+    const reference = createElement(
+      Text,
+      {
+        style,
+        numberOfLines: lines ?? undefined,
+        accessibilityLabel: label,
+        selectable,
+        testID,
+      },
+      '曼城 vs 阿森纳',
+    );
+    expect(renderToStaticMarkup(textLeaf('曼城 vs 阿森纳', props))).toBe(
+      renderToStaticMarkup(reference),
+    );
+  });
+});
