@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { OfflineBundle } from '../articles/BasicKnowledge';
@@ -49,77 +49,98 @@ export interface ConsentScreenProps {
   openOffline(): void;
 }
 
+// The screen's parts that follow the gate's saving state and message read it from here: a tap on
+// "同意并继续" then draws two buttons again, not the whole screen.
+const LiveGate = createContext<ConsentGateView | null>(null);
+
+function ConsentActions({ openOffline }: { openOffline(): void }) {
+  const gate = useContext(LiveGate)!;
+  return (
+    <>
+      <FilledButton
+        label={gate.saving ? '正在保存…' : '同意并继续'}
+        onPress={gate.agree}
+        disabled={gate.saving}
+      />
+      <TextButton label="暂不同意" onPress={openOffline} disabled={gate.saving} />
+      {gate.message !== '' && (
+        <View style={styles.message}>
+          {txt(gate.message, { size: 12, color: 0xff7c8782, align: 'center' })}
+        </View>
+      )}
+    </>
+  );
+}
+
 /** The consent screen itself, drawn without a navigator so that it needs nothing more to show. */
 export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenProps) {
-  const insets = useInsets();
+  const { bottom } = useInsets();
+  const { configured, loaded, privacyPolicyUrl, termsUrl } = gate;
   // One legal page at a time: a second tap while one opens does nothing.
   const opening = useRef(false);
-  const open = (address: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    void openLegal(address).finally(() => {
-      opening.current = false;
-    });
-  };
+  // The callers' handlers are called on a tap, not while drawing: the latest ones are kept.
+  const handlers = useRef({ openLegal, openOffline });
+  handlers.current = { openLegal, openOffline };
 
-  let block: ReactNode;
-  if (!gate.configured) {
-    block = txt('请使用已完成服务与政策配置的正式版本。', {
-      color: 0xff7c8782,
-      align: 'center',
-    });
-  } else if (!gate.loaded) {
-    block = (
-      <View style={styles.centerRow}>
-        <ActivityIndicator color={PROGRESS_ACCENT} accessibilityLabel="正在读取" />
-      </View>
-    );
-  } else {
-    block = (
-      <>
-        {txt(INTRO, { height: 1.8, color: 0xff18231f, align: 'center' })}
-        <View style={styles.gap12} />
-        <TextButton label="查看隐私政策" onPress={() => open(gate.privacyPolicyUrl)} />
-        <TextButton label="查看用户协议" onPress={() => open(gate.termsUrl)} />
-        <View style={styles.gap12} />
-        <FilledButton
-          label={gate.saving ? '正在保存…' : '同意并继续'}
-          onPress={gate.agree}
-          disabled={gate.saving}
-        />
-        <TextButton label="暂不同意" onPress={openOffline} disabled={gate.saving} />
-        {gate.message !== '' && (
-          <View style={styles.message}>
-            {txt(gate.message, { size: 12, color: 0xff7c8782, align: 'center' })}
-          </View>
-        )}
-      </>
-    );
-  }
-
-  return (
-    <ConsentPage>
-      <ToolAppBar title="Tocari" brand />
-      <AppScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.body, { paddingBottom: 28 + insets.bottom }]}
-      >
-        <View style={styles.mark}>
-          <ToolBrandMark size={76} />
+  const page = useMemo(() => {
+    const open = (address: string) => {
+      if (opening.current) return;
+      opening.current = true;
+      void handlers.current.openLegal(address).finally(() => {
+        opening.current = false;
+      });
+    };
+    let block: ReactNode;
+    if (!configured) {
+      block = txt('请使用已完成服务与政策配置的正式版本。', {
+        color: 0xff7c8782,
+        align: 'center',
+      });
+    } else if (!loaded) {
+      block = (
+        <View style={styles.centerRow}>
+          <ActivityIndicator color={PROGRESS_ACCENT} accessibilityLabel="正在读取" />
         </View>
-        <View style={styles.gap30} />
-        {txt(gate.configured ? '欢迎使用Tocari' : '版本配置未完成', {
-          size: 22,
-          weight: 700,
-          color: 0xff131415,
-          height: 1.35,
-          align: 'center',
-        })}
-        <View style={styles.gap16} />
-        {block}
-      </AppScrollView>
-    </ConsentPage>
-  );
+      );
+    } else {
+      block = (
+        <>
+          {txt(INTRO, { height: 1.8, color: 0xff18231f, align: 'center' })}
+          <View style={styles.gap12} />
+          <TextButton label="查看隐私政策" onPress={() => open(privacyPolicyUrl)} />
+          <TextButton label="查看用户协议" onPress={() => open(termsUrl)} />
+          <View style={styles.gap12} />
+          <ConsentActions openOffline={() => handlers.current.openOffline()} />
+        </>
+      );
+    }
+
+    return (
+      <ConsentPage>
+        <ToolAppBar title="Tocari" brand />
+        <AppScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.body, { paddingBottom: 28 + bottom }]}
+        >
+          <View style={styles.mark}>
+            <ToolBrandMark size={76} />
+          </View>
+          <View style={styles.gap30} />
+          {txt(configured ? '欢迎使用Tocari' : '版本配置未完成', {
+            size: 22,
+            weight: 700,
+            color: 0xff131415,
+            height: 1.35,
+            align: 'center',
+          })}
+          <View style={styles.gap16} />
+          {block}
+        </AppScrollView>
+      </ConsentPage>
+    );
+  }, [configured, loaded, privacyPolicyUrl, termsUrl, bottom]);
+
+  return <LiveGate.Provider value={gate}>{page}</LiveGate.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { EarlyConsentRead } from './consentRecord';
 import { PrivacyControl } from './PrivacyControl';
 import { currentWebView, shownWebViews } from './testing';
 import { ConsentStack } from './ConsentStack';
-import { PrivacyGate } from './PrivacyGate';
+import { AGREED_WAIT_MS, PrivacyGate } from './PrivacyGate';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/webView', () => jest.requireActual('./testing').fakeWebViewModule());
@@ -67,7 +67,7 @@ function renderGate(
   gateSettings = settings,
   loadConsentStack = async () => ConsentStack,
   earlyRead?: EarlyConsentRead,
-  onAgreed?: () => void,
+  onAgreed?: () => void | Promise<unknown>,
 ) {
   return render(
     <PrivacyGate
@@ -174,7 +174,7 @@ describe('a read started before the gate is drawn', () => {
 describe('agreeing', () => {
   test('two quick taps store the record once, say so once it is stored, and open the app', async () => {
     const writesWhenAgreed: number[] = [];
-    renderGate(settings, undefined, undefined, () => writesWhenAgreed.push(store.writes));
+    renderGate(settings, undefined, undefined, () => void writesWhenAgreed.push(store.writes));
     const agree = await screen.findByText('同意并继续');
     await act(async () => {
       fireEvent.press(agree);
@@ -196,6 +196,31 @@ describe('agreeing', () => {
     await act(async () => {});
     await act(async () => finish(true));
     expect(screen.getByText('应用首页')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['has read', () => Promise.resolve()],
+    ['has failed', () => Promise.reject(new Error('offline'))],
+  ])('the app is drawn once the first content %s, the button saving until then', async (_, end) => {
+    let settle: () => void = () => {};
+    const content = new Promise<void>((resolve) => (settle = resolve)).then(end);
+    renderGate(settings, undefined, undefined, () => content);
+    const agree = await screen.findByText('同意并继续');
+    await act(async () => fireEvent.press(agree));
+    expect(screen.getByRole('button', { name: '正在保存…' })).toBeDisabled();
+    expect(screen.queryByText('应用首页')).toBeNull();
+    await act(async () => settle());
+    expect(await screen.findByText('应用首页')).toBeOnTheScreen();
+  });
+
+  test('content that never comes holds the app back only for the wait', async () => {
+    renderGate(settings, undefined, undefined, () => new Promise(() => {}));
+    const agree = await screen.findByText('同意并继续');
+    await act(async () => fireEvent.press(agree));
+    expect(screen.queryByText('应用首页')).toBeNull();
+    expect(
+      await screen.findByText('应用首页', {}, { timeout: 4 * AGREED_WAIT_MS }),
+    ).toBeOnTheScreen();
   });
 
   test.each([

@@ -14,6 +14,8 @@ import { PrivacyControl } from './PrivacyControl';
 
 export const SAVE_FAILED = '无法保存隐私选择，请重试';
 export const WITHDRAWN = '已撤回授权，重新同意后可继续使用';
+/** How long a new consent waits for the app's first content before the app is drawn anyway. */
+export const AGREED_WAIT_MS = 500;
 
 export interface PrivacyGateProps {
   settings: StoreSettings;
@@ -25,8 +27,25 @@ export interface PrivacyGateProps {
   loadConsentStack: () => Promise<ConsentStackComponent>;
   /** The read of the record the process started before the gate was drawn, if any. */
   earlyRead?: EarlyConsentRead;
-  /** Called as soon as a new consent is recorded, before the app is drawn. */
-  onAgreed?: () => void;
+  /**
+   * Called as soon as a new consent is recorded, before the app is drawn. The app is drawn once
+   * what it returns has settled (at most AGREED_WAIT_MS later): its first screen is then drawn
+   * with content, not as a loading screen that is replaced a moment later.
+   */
+  onAgreed?: () => void | Promise<unknown>;
+}
+
+/** Resolves when `work` settles either way, or after `ms`; at once without work. */
+function settledWithin(work: void | Promise<unknown>, ms: number): Promise<void> {
+  if (!(work instanceof Promise)) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const finish = () => {
+      clearTimeout(timer);
+      done();
+    };
+    work.then(finish, finish);
+  });
 }
 
 /**
@@ -75,8 +94,9 @@ export function PrivacyGate({
     setSaving(true);
     try {
       await writeConsentRecord(token);
+      if (!mounted.current) return;
+      await settledWithin(onAgreed?.(), AGREED_WAIT_MS);
       if (mounted.current) {
-        onAgreed?.();
         setSession((n) => n + 1);
         setAccepted(true);
       }

@@ -29,9 +29,11 @@ test('a prefetched bundle load is taken over by the first load only; a retry loa
     .mockReturnValueOnce(first)
     .mockReturnValueOnce(second);
   try {
-    prefetchContent();
-    prefetchContent();
+    const first = prefetchContent();
+    const again = prefetchContent();
     expect(load).toHaveBeenCalledTimes(1);
+    // A failed prefetch settles for whoever waits on it; the load that takes it over fails.
+    await expect(Promise.all([first, again])).resolves.toEqual([undefined, undefined]);
     await expect(loadContent()).rejects.toThrow('offline');
     await expect(loadContent()).resolves.toBe(await second);
     expect(load).toHaveBeenCalledTimes(2);
@@ -44,11 +46,10 @@ test('a prefetched bundle that has been read is handed to the app once, without 
   const early = {} as AppContent;
   const load = jest.spyOn(AppContent, 'load').mockResolvedValue(early);
   try {
-    prefetchContent();
+    const read = prefetchContent();
     // Not read yet: the loading screen comes first and takes the load over.
     expect(readyContent()).toBeUndefined();
-    await Promise.resolve();
-    await Promise.resolve();
+    await read;
     expect(readyContent()).toBe(early);
     expect(readyContent()).toBeUndefined();
     await loadContent();

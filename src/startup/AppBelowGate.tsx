@@ -19,18 +19,23 @@ let early: Promise<AppContent> | null = null;
 // That load's bundle, once it has been read.
 let earlyContent: AppContent | null = null;
 
-/** Starts the first bundle load now; the loading screen that comes next takes it over. */
-export function prefetchContent(): void {
-  if (early !== null) return;
+const settled = () => {};
+
+/**
+ * Starts the first bundle load now; the loading screen that comes next takes it over. Settles
+ * (never rejects) once that load has.
+ */
+export function prefetchContent(): Promise<void> {
+  if (early !== null) return early.then(settled, settled);
   const sent = takeContentRequest();
   const load = AppContent.load(sent === null ? {} : { sent });
   early = load;
-  load.then(
+  return load.then(
     (content) => {
       if (early === load) earlyContent = content;
     },
     // Whoever takes it over sees the failure; nobody else needs to.
-    () => {},
+    settled,
   );
 }
 

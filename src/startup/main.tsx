@@ -63,6 +63,12 @@ function AppBelowGate() {
 
 let earlyConsent: EarlyConsentRead | undefined;
 
+/** A new consent: the bundle's request goes out, and is read as soon as the app's chunk is there. */
+function agreed(): Promise<void> {
+  sendContentRequest();
+  return loadApp().then((chunk) => chunk.prefetchContent());
+}
+
 export function Root() {
   const ready = useFontFaces();
   useEffect(() => {
@@ -95,7 +101,7 @@ export function Root() {
           loadOffline={loadOffline}
           loadConsentStack={loadConsentStack}
           earlyRead={earlyConsent}
-          onAgreed={sendContentRequest}
+          onAgreed={agreed}
         >
           <AppBelowGate />
         </PrivacyGate>
