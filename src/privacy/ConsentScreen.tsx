@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { OfflineBundle } from '../articles/BasicKnowledge';
@@ -80,7 +80,9 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
   const opening = useRef(false);
   // The callers' handlers are called on a tap, not while drawing: the latest ones are kept.
   const handlers = useRef({ openLegal, openOffline });
-  handlers.current = { openLegal, openOffline };
+  useLayoutEffect(() => {
+    handlers.current = { openLegal, openOffline };
+  });
 
   const page = useMemo(() => {
     const open = (address: string) => {
