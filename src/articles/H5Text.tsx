@@ -1,4 +1,4 @@
-import { cloneElement, useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState } from 'react';
 import {
   useWindowDimensions,
   View,
@@ -68,15 +68,15 @@ export function H5Text({ text, options = {}, testID }: H5TextProps) {
     stretch = stretchOf(target, measured.natural);
   }
 
-  const base = txt(text, options) as ReactElement<{ style?: unknown }>;
-  const shown = cloneElement(base, {
+  const shown = txt(text, {
+    ...options,
     onLayout: onText,
     onTextLayout,
     style: [
-      base.props.style,
+      options.style,
       stretch !== 1 && { transform: [{ scaleY: stretch }], transformOrigin: 'left top' },
     ],
-  } as object);
+  });
   return (
     <View onLayout={onBox} style={box} testID={testID}>
       {shown}

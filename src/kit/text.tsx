@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import type { TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { argb } from './color';
 import { fontFamilyFor } from './fonts';
 import { fontStack } from './fontStack';
 import { textLeaf } from './textLeaf';
+import type { TextLayoutCallbacks } from './textLeaf.types';
 
-export interface TxtOptions {
+export interface TxtOptions extends TextLayoutCallbacks {
   color?: number;
   font?: string | null;
   height?: number;
@@ -15,7 +16,7 @@ export interface TxtOptions {
   spacing?: number;
   weight?: number;
   align?: TextStyle['textAlign'];
-  style?: TextStyle;
+  style?: StyleProp<TextStyle>;
   /** Spoken label when it differs from the text. */
   label?: string;
   selectable?: boolean;
@@ -37,12 +38,16 @@ export function txt(text: string, options: TxtOptions = {}): ReactElement {
     label,
     selectable,
     testID,
+    onLayout,
+    onTextLayout,
   } = options;
   return textLeaf(text, {
     lines,
     label,
     selectable,
     testID,
+    onLayout,
+    onTextLayout,
     style: [
       {
         color: argb(color),

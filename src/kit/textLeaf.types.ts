@@ -1,6 +1,18 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  TextLayoutEventData,
+  TextStyle,
+} from 'react-native';
 
-export interface TextLeafProps {
+/** Layout callbacks, for text that sizes its box from its own measure. */
+export interface TextLayoutCallbacks {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onTextLayout?: (event: NativeSyntheticEvent<TextLayoutEventData>) => void;
+}
+
+export interface TextLeafProps extends TextLayoutCallbacks {
   style: StyleProp<TextStyle>;
   lines: number | null;
   label?: string;

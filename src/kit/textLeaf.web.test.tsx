@@ -24,6 +24,8 @@ describe('a run of text on the web', () => {
     ['labelled and tagged', { style: look, lines: null, label: '主队 2 比 1', testID: 'score' }],
     ['selectable', { style: look, lines: null, selectable: true }],
     ['not selectable', { style: look, lines: null, selectable: false }],
+    // Drawn by the Text itself, which reports its layout.
+    ['measured', { style: look, lines: 2, onLayout: () => {} }],
   ])('%s: the same element as the Text of the web platform', (_, props) => {
     const { style, lines, label, selectable, testID } = props;
     const reference = createElement(

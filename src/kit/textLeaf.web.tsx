@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { platformText } from './platformText';
 import type { TextLeafProps } from './textLeaf.types';
 
 // react-native-web's own text styles, under the same keys: the same class names as its Text.
@@ -50,9 +51,13 @@ const resolve = StyleSheet as unknown as Resolve;
 /**
  * One run of text on the web: the element react-native-web's Text draws, written directly. Its
  * Text adds four components around each element (a ref, a text-ancestor and a locale context),
- * none of which a run of plain text in the app uses.
+ * none of which a run of plain text in the app uses. Text that measures itself keeps the Text,
+ * which reports its layout.
  */
 export function textLeaf(text: string, props: TextLeafProps): ReactElement {
+  if (props.onLayout !== undefined || props.onTextLayout !== undefined) {
+    return platformText(text, props);
+  }
   const { style, lines, label, selectable, testID } = props;
   const [className, inline] = resolve(
     [
