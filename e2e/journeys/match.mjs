@@ -26,6 +26,19 @@ function scoreOf(f) {
   return f.homeScore != null && f.awayScore != null ? `${f.homeScore} : ${f.awayScore}` : null;
 }
 
+/**
+ * Reloads the app. A reload that the browser aborts (the page's own history update can land
+ * on it) is followed by a fresh load of the same address.
+ */
+async function reload(page) {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error?.message).includes('ERR_ABORTED')) throw error;
+    await page.goto(page.url());
+  }
+}
+
 async function open(page, f) {
   await page.locator('[data-testid="tab-0"]').getByText(f.home, { exact: true }).first().click();
   await page.getByTestId('fixture-screen').waitFor();
@@ -69,7 +82,7 @@ export default async function match(ctx) {
     shift += 60;
     await ctx.server.reset();
     await advance(ctx, shift);
-    await page.reload();
+    await reload(page);
     onHome = await showHome();
     coming = onHome.find((f) => f.status === 'NS');
   }
@@ -93,7 +106,7 @@ export default async function match(ctx) {
       shift += 45;
       await ctx.server.reset();
       await advance(ctx, shift);
-      await page.reload();
+      await reload(page);
       home = await showHome();
     }
     const candidates = home.filter((f) => IN_PLAY.includes(f.status));
