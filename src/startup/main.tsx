@@ -63,8 +63,11 @@ function AppBelowGate() {
 
 let earlyConsent: EarlyConsentRead | undefined;
 
-/** A new consent: the bundle's request goes out, and is read as soon as the app's chunk is there. */
-function agreed(): Promise<void> {
+/**
+ * The app's first content, for a start that holds consent and for a new consent: the bundle's
+ * request goes out, and is read as soon as the app's chunk is there.
+ */
+function fetchFirstContent(): Promise<void> {
   sendContentRequest();
   return loadApp().then((chunk) => chunk.prefetchContent());
 }
@@ -101,7 +104,7 @@ export function Root() {
           loadOffline={loadOffline}
           loadConsentStack={loadConsentStack}
           earlyRead={earlyConsent}
-          onAgreed={agreed}
+          onAgreed={fetchFirstContent}
         >
           <AppBelowGate />
         </PrivacyGate>
@@ -119,12 +122,7 @@ export function main(): void {
     // A device that holds consent goes straight to the app: its chunk and the content bundle
     // are both fetched at once, and the bundle is read as soon as the chunk has run.
     void earlyConsent.done.then((matches) => {
-      if (!matches) return;
-      sendContentRequest();
-      loadApp().then(
-        (chunk) => chunk.prefetchContent(),
-        () => {},
-      );
+      if (matches) fetchFirstContent().catch(() => {});
     });
   }
   registerRootComponent(Root);
