@@ -163,15 +163,23 @@ async function newPage(browser, { cpu = 1, network = null, storage = null } = {}
     const at = Date.now();
     responses.push({ response, at });
   });
-  return { context, page, responses };
+  return { context, page, cdp, responses };
 }
 
-async function seenAt(page, key, timeout = 60_000) {
-  const handle = await page.waitForFunction((k) => window.__seen?.[k], key, {
-    timeout,
-    polling: 50,
-  });
-  return handle.jsonValue();
+/**
+ * When the watcher first saw `key`. Asked over the devtools protocol: the driver's own wait
+ * functions first install its page script, which costs the page ~80 ms of main thread at 4×
+ * right when the app's entry would run.
+ */
+async function seenAt({ cdp }, key, timeout = 60_000) {
+  const expression = `window.__seen && window.__seen[${JSON.stringify(key)}]`;
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`not seen within ${timeout} ms: ${key}`);
 }
 
 /**
@@ -215,45 +223,48 @@ async function transferBefore(page, responses, until) {
 async function measureApp(browser, origin, cpu) {
   const first = await newPage(browser, { cpu });
   await first.page.goto(origin, { waitUntil: 'commit' });
-  const consent = await seenAt(first.page, CONSENT_TEXT);
+  const consent = await seenAt(first, CONSENT_TEXT);
   // Let the chunks fetched while the user reads the consent screen arrive, to print them apart.
   await first.page.waitForTimeout(1500);
   const transfer = await transferBefore(first.page, first.responses, consent);
   await first.page.getByText(CONSENT_TEXT, { exact: true }).click();
-  const rows = await seenAt(first.page, 'row');
-  const tapAt = await seenAt(first.page, 'tap');
+  const rows = await seenAt(first, 'row');
+  const tapAt = await seenAt(first, 'tap');
   const storage = await first.context.storageState();
   await first.context.close();
 
   const second = await newPage(browser, { cpu, storage });
   await second.page.goto(origin, { waitUntil: 'commit' });
-  const secondRows = await seenAt(second.page, 'row');
+  const secondRows = await seenAt(second, 'row');
   await second.context.close();
   return { consent, toHome: rows - tapAt, secondVisit: secondRows, transfer };
 }
 
 async function measureBlank(browser, origin, cpu, network = null) {
-  const { context, page } = await newPage(browser, { cpu, network });
+  const blank = await newPage(browser, { cpu, network });
+  const { context, page } = blank;
   await page.goto(origin, { waitUntil: 'commit' });
-  const shown = await seenAt(page, BLANK_TEXT);
+  const shown = await seenAt(blank, BLANK_TEXT);
   await context.close();
   return shown;
 }
 
 async function measureSlowConsent(browser, origin) {
-  const { context, page } = await newPage(browser, { cpu: 4, network: SLOW });
+  const slow = await newPage(browser, { cpu: 4, network: SLOW });
+  const { context, page } = slow;
   await page.goto(origin, { waitUntil: 'commit' });
-  const shown = await seenAt(page, CONSENT_TEXT, 120_000);
+  const shown = await seenAt(slow, CONSENT_TEXT, 120_000);
   await context.close();
   return shown;
 }
 
 /** Rows mounted in the fixtures tab after scrolling through the whole day. */
 async function fixtureRows(browser, origin) {
-  const { context, page } = await newPage(browser);
+  const opened = await newPage(browser);
+  const { context, page } = opened;
   await page.goto(origin);
   await page.getByText(CONSENT_TEXT, { exact: true }).click();
-  await seenAt(page, 'row');
+  await seenAt(opened, 'row');
   for (const label of ['跳过广告', '关闭广告']) {
     const control = page.getByLabel(label).first();
     if (await control.isVisible().catch(() => false)) await control.click().catch(() => {});
