@@ -3,7 +3,7 @@
 // over several runs in Chromium at 390 × 844, with the CPU throttled 4× and unthrottled. The
 // ratio to the blank app is the figure that holds on a noisy machine. Prints, never asserts.
 //
-//   npm run bench:startup [-- --runs 7] [--no-export] [--no-android]
+//   npm run bench:startup [-- --runs 7] [--no-export] [--no-android] [--lazy-positions]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -324,7 +324,19 @@ async function main() {
   const server = await startServer({ port: PORT });
   const app = await serveStatic(APP_OUT);
   const blank = await serveStatic(BLANK_OUT);
-  const browser = await launchBrowser();
+  // The driver's network domain records the script stack of every request a page starts. With
+  // V8's lazy source positions, each such record makes V8 parse the scripts on the stack again,
+  // on the page's main thread: ~150 ms of the second visit at 4×, which a browser without
+  // devtools never spends. Recorded while compiling instead, off that thread for streamed scripts.
+  const lazyPositions = flag('--lazy-positions');
+  const browser = await launchBrowser(
+    lazyPositions ? [] : ['--js-flags=--no-enable-lazy-source-positions'],
+  );
+  console.log(
+    lazyPositions
+      ? 'browser: V8 defaults (source positions collected when the driver asks for them)'
+      : 'browser: source positions recorded while compiling (--no-enable-lazy-source-positions)',
+  );
   try {
     for (const cpu of [4, 1]) {
       const results = [];
