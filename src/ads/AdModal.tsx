@@ -3,6 +3,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '../kit/AppIcon';
+import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { openExternal } from '../kit/openExternal';
 import { Photo } from '../kit/Photo';
@@ -66,29 +67,29 @@ export function AdModal({ creative, close, open, report, blurTarget }: AdModalPr
         tint="dark"
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.tint} />
+      <Box style={styles.tint} />
       <View
         style={styles.inset}
         onLayout={(event) => setAvailable(event.nativeEvent.layout.height - 2 * BACKDROP_INSET)}
       >
-        <View style={[styles.panel, { height: modalPanelHeight(available) }]}>
-          <View style={styles.clip}>
+        <Box style={[styles.panel, { height: modalPanelHeight(available) }]}>
+          <Box style={styles.clip}>
             <Tap onTap={onTap} label={creative.label} style={styles.picture}>
               <Photo source={creative.image} alignment={PICTURE_ALIGNMENT} onError={close} />
             </Tap>
             <PromotionCaption creative={creative} bottomInset={0} />
             {report && (
-              <View style={styles.report}>
+              <Box style={styles.report}>
                 <AdReportButton onReport={report} />
-              </View>
+              </Box>
             )}
-          </View>
+          </Box>
           <Tap onTap={close} label={CLOSE_LABEL} style={styles.closeTarget}>
-            <View style={styles.closeCircle}>
+            <Box style={styles.closeCircle}>
               <AppIcon name="close" size={13} color={colors.white} />
-            </View>
+            </Box>
           </Tap>
-        </View>
+        </Box>
       </View>
     </View>
   );

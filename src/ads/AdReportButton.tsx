@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { touchArea } from '../kit/target';
@@ -12,9 +13,9 @@ export const REPORT_LABEL = '广告 · 举报';
 export function AdReportButton({ onReport }: { onReport: () => void }) {
   return (
     <Tap onTap={onReport} label={REPORT_LABEL} style={AREA.style} hitSlop={AREA.hitSlop}>
-      <View style={styles.button}>
+      <Box style={styles.button}>
         {txt(REPORT_LABEL, { color: colors.white, size: 11, height: 1.3, lines: 1 })}
-      </View>
+      </Box>
     </Tap>
   );
 }

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -24,11 +25,11 @@ export function PromotionCaption({
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={{ paddingBottom: bottomInset + 66 }}>
+      <Box style={{ paddingBottom: bottomInset + 66 }}>
         {txt(creative.title, { color: colors.white, size: 26, weight: weights.heavy, height: 1.3 })}
-        <View style={styles.gap} />
+        <Box style={styles.gap} />
         {txt(`${creative.cta}  →`, { color: colors.white, size: 15, height: 1.4 })}
-      </View>
+      </Box>
     </View>
   );
 }

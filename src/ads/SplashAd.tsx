@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { Photo } from '../kit/Photo';
@@ -28,15 +29,15 @@ export interface SplashAdProps {
 export function SplashAd({ creative, countdown, onFinish, onOpen, onReport }: SplashAdProps) {
   const insets = useInsets();
   return (
-    <View style={styles.layer} testID="splash-ad">
+    <Box style={styles.layer} testID="splash-ad">
       <Tap onTap={creative.clickable ? onOpen : null} label={creative.label} style={styles.picture}>
         <Photo source={creative.image} saturation={0.82} contrast={1} onError={onFinish} />
       </Tap>
       <PromotionCaption creative={creative} bottomInset={insets.bottom} />
-      <View style={[styles.report, { left: insets.left + 20, bottom: insets.bottom + 24 }]}>
+      <Box style={[styles.report, { left: insets.left + 20, bottom: insets.bottom + 24 }]}>
         <AdReportButton onReport={onReport} />
-      </View>
-      <View style={[styles.skip, { top: Math.max(insets.top, 38), right: insets.right + 16 }]}>
+      </Box>
+      <Box style={[styles.skip, { top: Math.max(insets.top, 38), right: insets.right + 16 }]}>
         {/* The control is named "跳过广告"; the countdown it shows is not part of its name. */}
         <View
           aria-hidden
@@ -51,8 +52,8 @@ export function SplashAd({ creative, countdown, onFinish, onOpen, onReport }: Sp
           style={[StyleSheet.absoluteFill, SKIP_AREA.style]}
           hitSlop={SKIP_AREA.hitSlop}
         />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -24,10 +25,10 @@ export function ToolAdBanner({ creative, onTap }: ToolAdBannerProps) {
       style={styles.row}
       testID="tab-banner"
     >
-      <View style={styles.tag}>{txt(AD_TAG, { size: 10, color: colors.muted, height: 1.3 })}</View>
-      <View style={styles.title}>
+      <Box style={styles.tag}>{txt(AD_TAG, { size: 10, color: colors.muted, height: 1.3 })}</Box>
+      <Box style={styles.title}>
         {txt(creative.title, { size: 13, weight: weights.semibold, color: colors.ink, lines: 1 })}
-      </View>
+      </Box>
       {clickable && (
         <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
           <MaterialIcons

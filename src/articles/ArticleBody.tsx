@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { BodyBlock } from '../content/article';
+import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
 import { PROGRESS_ACCENT } from '../kit/theme';
@@ -14,9 +15,9 @@ const NOTE_FILL = 0xffe3f0e8;
 /** An article's body blocks, spaced by kind; the article page and the poster both draw it. */
 export function ArticleBody({ blocks }: { blocks: readonly BodyBlock[] }) {
   return (
-    <View style={styles.column} testID="detail-body">
+    <Box style={styles.column} testID="detail-body">
       {layOutBody(blocks).map(({ key, gap, block }) => (
-        <View
+        <Box
           key={key}
           testID={key}
           style={[
@@ -33,9 +34,9 @@ export function ArticleBody({ blocks }: { blocks: readonly BodyBlock[] }) {
               options={{ ...blockTextStyle(block.kind), color: colors.ink, selectable: true }}
             />
           )}
-        </View>
+        </Box>
       ))}
-    </View>
+    </Box>
   );
 }
 
@@ -44,7 +45,7 @@ export const BODY_FAILED = '正文加载失败，点击重试';
 /** In the body's place while its parser loads, or the retry line when that load failed. */
 export function ArticleBodyPending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <View style={styles.pending}>
+    <Box style={styles.pending}>
       {failed ? (
         <TextButton label={BODY_FAILED} onPress={onRetry} testID="body-retry" />
       ) : (
@@ -55,7 +56,7 @@ export function ArticleBodyPending({ failed, onRetry }: { failed: boolean; onRet
           testID="body-loading"
         />
       )}
-    </View>
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BottomRail } from '../kit/BottomRail';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
@@ -32,7 +33,7 @@ export function ArticleFrame({ title, onTab, onBack, children, testID }: Article
   const insets = useInsets();
   const scroller = useRef<AppScrollViewRef>(null);
   return (
-    <View style={styles.screen} testID={testID}>
+    <Box style={styles.screen} testID={testID}>
       <ToolAppBar title={title} brand onBack={onBack} />
       <AppScrollView
         ref={scroller}
@@ -42,7 +43,7 @@ export function ArticleFrame({ title, onTab, onBack, children, testID }: Article
         {children}
       </AppScrollView>
       <BottomRail selected={frameTab(title)} onSelect={onTab} />
-    </View>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
 import { photoSource } from '../kit/photoSource';
@@ -67,12 +68,12 @@ function ImageAttempt({
 
   if (load.state === 'failed') {
     return (
-      <View style={[styles.box, styles.failed]} testID="article-image-failed">
+      <Box style={[styles.box, styles.failed]} testID="article-image-failed">
         {txt(IMAGE_FAILED, { size: 12, color: colors.faint })}
         <Tap onTap={onReload} label={IMAGE_RELOAD} style={styles.reload}>
           {txt(IMAGE_RELOAD, { size: 13, color: colors.brand, weight: weights.semibold })}
         </Tap>
-      </View>
+      </Box>
     );
   }
   const ratio = load.state === 'loaded' ? load.ratio : PLACEHOLDER_RATIO;
@@ -85,9 +86,9 @@ function ImageAttempt({
       testID={load.state === 'loaded' ? 'article-image' : 'article-image-loading'}
     >
       {load.state === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <Box style={[StyleSheet.absoluteFill, styles.placeholder]}>
           <ActivityIndicator size={20} color={PROGRESS_ACCENT} />
-        </View>
+        </Box>
       )}
       <Image
         source={source}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Article } from '../content/article';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { packagedImage } from '../kit/packaged';
@@ -41,31 +42,31 @@ export interface ArticlePosterProps {
 
 function Divider({ height }: { height: number }) {
   return (
-    <View style={{ height, justifyContent: 'center' }}>
-      <View style={styles.rule} />
-    </View>
+    <Box style={{ height, justifyContent: 'center' }}>
+      <Box style={styles.rule} />
+    </Box>
   );
 }
 
 function ArticleContent({ article, body }: { article: Article; body: ArticleBodyView }) {
   return (
-    <View>
+    <Box>
       {txt(article.title, { size: 24, weight: weights.bold, height: 1.3, color: colors.ink })}
       {article.deck !== '' && (
-        <View style={styles.deck}>{txt(article.deck, { color: colors.muted, height: 1.6 })}</View>
+        <Box style={styles.deck}>{txt(article.deck, { color: colors.muted, height: 1.6 })}</Box>
       )}
       {body.blocks !== null && article.showSeparateCover && (
-        <View style={styles.cover} testID="poster-cover">
+        <Box style={styles.cover} testID="poster-cover">
           <Photo source={article.image} height={160} />
-        </View>
+        </Box>
       )}
-      <View style={styles.bodyGap} />
+      <Box style={styles.bodyGap} />
       {body.blocks !== null ? (
         <ArticleBody blocks={body.blocks} />
       ) : (
         <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -93,19 +94,19 @@ function Poster({
   const qr = packagedImage(SITE_QR);
   return (
     <>
-      <View style={styles.header}>
+      <Box style={styles.header}>
         <ToolBrandMark size={32} />
-        <View style={styles.brandGap} />
+        <Box style={styles.brandGap} />
         {txt('Tocari', { size: 18, weight: weights.bold, color: colors.ink, height: 1.3 })}
-        <View style={styles.caption}>
+        <Box style={styles.caption}>
           {txt(article ? article.category : label, {
             color: colors.brand,
             align: 'right',
             lines: 1,
             testID: 'poster-caption',
           })}
-        </View>
-      </View>
+        </Box>
+      </Box>
       <Divider height={28} />
       {article ? (
         <ArticleContent article={article} body={body} />
@@ -113,10 +114,10 @@ function Poster({
         <Screenshot screenshot={screenshot} />
       ) : null}
       <Divider height={32} />
-      <View style={styles.footer}>
-        <View style={styles.footerText}>
+      <Box style={styles.footer}>
+        <Box style={styles.footerText}>
           {txt('扫码访问官网', { size: 16, weight: weights.bold, color: colors.ink })}
-        </View>
+        </Box>
         {qr !== null && (
           // The label sits on a wrapper: the picture element itself gets an empty alternative.
           <View
@@ -134,7 +135,7 @@ function Poster({
             />
           </View>
         )}
-      </View>
+      </Box>
     </>
   );
 }
@@ -190,19 +191,19 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
   // An article's poster is not exported before its body is drawn.
   const busy = exporter.busy || (article !== undefined && body.blocks === null);
   return (
-    <View style={styles.screen}>
+    <Box style={styles.screen}>
       <ToolAppBar title="分享预览" brand onBack={close} />
       <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View ref={setBoundary} collapsable={false} style={styles.poster} testID="poster">
           <Poster article={article} screenshot={screenshot} label={label} body={body} />
         </View>
       </AppScrollView>
-      <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+      <Box style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
         <PosterButton label="保存图片" filled={false} disabled={busy} onPress={run('saveImage')} />
-        <View style={styles.barGap} />
+        <Box style={styles.barGap} />
         <PosterButton label="分享图片" filled disabled={busy} onPress={run('shareImage')} />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -78,11 +79,11 @@ export function ArticleReader({
   const action = state === 'notFound' ? close : () => void loader.load();
   return (
     <ArticleFrame title={ARTICLE_FRAME_TITLE} onTab={onTab} onBack={close} testID="article-reader">
-      <View style={styles.panel}>
+      <Box style={styles.panel}>
         {state === 'loading' && (
-          <View style={styles.spinner}>
+          <Box style={styles.spinner}>
             <ActivityIndicator size={24} color={PROGRESS_ACCENT} testID="article-loading" />
-          </View>
+          </Box>
         )}
         <View accessibilityLiveRegion="polite" aria-live="polite">
           {txt(status.line, {
@@ -93,21 +94,21 @@ export function ArticleReader({
           })}
         </View>
         {status.message !== null && (
-          <View style={styles.message}>
+          <Box style={styles.message}>
             {txt(status.message, {
               size: 12,
               color: colors.faint,
               height: 1.55,
               align: 'center',
             })}
-          </View>
+          </Box>
         )}
         {status.button !== null && (
           <Tap onTap={action} label={status.button} style={styles.button} testID="article-retry">
             {txt(status.button, { size: 12, weight: weights.bold, color: colors.white })}
           </Tap>
         )}
-      </View>
+      </Box>
     </ArticleFrame>
   );
 }

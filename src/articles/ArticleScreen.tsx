@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Article } from '../content/article';
+import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
 import { Photo } from '../kit/Photo';
@@ -83,8 +84,8 @@ export function ArticleScreen({
   const published = article.publishedLabel;
   return (
     <ArticleFrame title={ARTICLE_FRAME_TITLE} onTab={onTab} onBack={onBack} testID="article-screen">
-      <View style={styles.page}>
-        <View style={styles.titleRow}>
+      <Box style={styles.page}>
+        <Box style={styles.titleRow}>
           <View style={styles.title} accessibilityRole="header">
             {txt(article.title, {
               size: 25,
@@ -93,48 +94,48 @@ export function ArticleScreen({
               color: colors.ink,
             })}
           </View>
-          {saveButton ? <View style={styles.save}>{saveButton}</View> : null}
-        </View>
-        <View style={styles.gap8} />
+          {saveButton ? <Box style={styles.save}>{saveButton}</Box> : null}
+        </Box>
+        <Box style={styles.gap8} />
         {txt(meta, { size: 12, color: colors.muted, testID: 'detail-meta' })}
         {deck !== '' && (
-          <View style={styles.deck} testID="detail-deck">
+          <Box style={styles.deck} testID="detail-deck">
             {txt(article.deck, { size: 15, height: 1.65, color: colors.bodyText })}
-          </View>
+          </Box>
         )}
-        <View style={styles.gap18} />
+        <Box style={styles.gap18} />
         {/* Whether the cover stands apart depends on the body's pictures: it waits with the body. */}
         {body.blocks !== null && article.showSeparateCover && (
-          <View style={styles.cover} testID="detail-cover">
+          <Box style={styles.cover} testID="detail-cover">
             <Photo source={article.image} height={190} />
-          </View>
+          </Box>
         )}
         {published !== '' && (
-          <View style={styles.published}>
+          <Box style={styles.published}>
             {txt(published, { size: 11, color: GREY_META, testID: 'detail-published' })}
-          </View>
+          </Box>
         )}
         {body.blocks !== null ? (
           <ArticleBody blocks={body.blocks} />
         ) : (
           <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
         )}
-        <View style={styles.cta} testID="detail-cta">
-          <View style={styles.ctaText}>
+        <Box style={styles.cta} testID="detail-cta">
+          <Box style={styles.ctaText}>
             {txt('生成带官网二维码的文章长图', {
               weight: weights.semibold,
               color: colors.ink,
               size: 14,
             })}
-          </View>
+          </Box>
           <Tap onTap={() => void openPoster()} label="分享长图" style={styles.ctaButton}>
-            <View style={styles.ctaButtonInner}>
+            <Box style={styles.ctaButtonInner}>
               <MaterialIcons name="share" size={17} color={argb(colors.white)} />
               {txt('分享长图', { size: 14, weight: weights.semibold, color: colors.white })}
-            </View>
+            </Box>
           </Tap>
-        </View>
-      </View>
+        </Box>
+      </Box>
     </ArticleFrame>
   );
 }

@@ -1,7 +1,8 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
@@ -87,24 +88,24 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
   }, []);
 
   return (
-    <View style={styles.page}>
+    <Box style={styles.page}>
       <ToolAppBar title="基本模式" onBack={onClose} />
       {content.state === 'failed' ? (
-        <View style={styles.center}>
+        <Box style={styles.center}>
           {txt('离线知识暂时无法读取', { color: 0xff646a68, align: 'center' })}
-        </View>
+        </Box>
       ) : content.state === 'loading' ? (
-        <View style={styles.center}>
+        <Box style={styles.center}>
           <ActivityIndicator color={PROGRESS_ACCENT} size="large" accessibilityLabel="正在读取" />
-        </View>
+        </Box>
       ) : (
         <AppScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
           {txt('离线足球知识', { size: 24, height: 1.34, color: INK })}
-          <View style={styles.lead}>
+          <Box style={styles.lead}>
             {txt('可直接阅读，无广告，不保存浏览记录。', { color: 0xff646a68 })}
-          </View>
+          </Box>
           {content.articles.map(({ id, article }) => (
-            <View key={id} style={styles.card}>
+            <Box key={id} style={styles.card}>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => onOpenArticle(article)}
@@ -112,14 +113,14 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
                 android_ripple={{ color: argb(0x14131415) }}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <View style={styles.rowTitle}>
+                <Box style={styles.rowTitle}>
                   {txt(article.title, { size: 16, height: 1.5, color: INK })}
-                </View>
+                </Box>
                 <MaterialIcons name="chevron-right" size={24} color={argb(0xff646a68)} />
               </Pressable>
-            </View>
+            </Box>
           ))}
-          <View style={styles.back}>
+          <Box style={styles.back}>
             <Pressable
               accessibilityRole="button"
               onPress={onClose}
@@ -127,15 +128,15 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
               style={BACK_AREA.style}
             >
               {({ pressed }) => (
-                <View style={[styles.textButton, pressed && styles.pressed]}>
+                <Box style={[styles.textButton, pressed && styles.pressed]}>
                   {txt('返回协议选择', { weight: 500, height: 1.43, color: brandColor() })}
-                </View>
+                </Box>
               )}
             </Pressable>
-          </View>
+          </Box>
         </AppScrollView>
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -153,19 +154,19 @@ export function BasicKnowledgeArticle({
 }) {
   const insets = useInsets();
   return (
-    <View style={styles.page}>
+    <Box style={styles.page}>
       <ToolAppBar title="足球知识" onBack={onBack} />
       <AppScrollView
         contentContainerStyle={[styles.article, { paddingBottom: 20 + insets.bottom }]}
       >
         {txt(article.title, { size: 24, height: 1.34, color: INK })}
         {article.paragraphs.map((text, index) => (
-          <View key={index} style={styles.block}>
+          <Box key={index} style={styles.block}>
             {txt(text, { height: 1.65, color: INK })}
-          </View>
+          </Box>
         ))}
       </AppScrollView>
-    </View>
+    </Box>
   );
 }
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import type { AppContent } from '../content/appContent';
+import { Box } from '../kit/box';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
@@ -44,12 +45,12 @@ export function ToolLibrary({ content, onOpen }: ToolLibraryProps) {
   );
 
   return (
-    <View style={styles.page}>
+    <Box style={styles.page}>
       <ToolHeading
         title="足球知识"
         trailing={txt(`${filtered.length} 篇`, { size: 13, color: colors.muted })}
       />
-      <View style={styles.search}>
+      <Box style={styles.search}>
         <MaterialIcons name="search" size={20} color={argb(colors.muted)} />
         <TextInput
           value={query}
@@ -70,31 +71,31 @@ export function ToolLibrary({ content, onOpen }: ToolLibraryProps) {
             <MaterialIcons name="close" size={18} color={argb(colors.muted)} />
           </Tap>
         )}
-      </View>
+      </Box>
       {featured !== null && <FeaturedCard entry={featured} onOpen={onOpen} />}
-      <View style={styles.filters}>
+      <Box style={styles.filters}>
         <ToolFilters
           labels={LABELS}
           selected={category}
           onSelect={setCategory}
           testID="library-filters"
         />
-      </View>
+      </Box>
       {filtered.length === 0 ? (
-        <View style={styles.empty}>
+        <Box style={styles.empty}>
           {txt(emptyMessage(query), { size: 13, color: colors.muted, align: 'center' })}
-        </View>
+        </Box>
       ) : rest.length > 0 ? (
         <Card radius={16} style={styles.list} testID="library-list">
           {rest.map((entry, index) => (
-            <View key={`${entry.place}-${entry.id}`}>
-              {index > 0 && <View style={styles.divider} />}
+            <Box key={`${entry.place}-${entry.id}`}>
+              {index > 0 && <Box style={styles.divider} />}
               <Row entry={entry} onOpen={onOpen} />
-            </View>
+            </Box>
           ))}
         </Card>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -109,12 +110,12 @@ function FeaturedCard({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: str
       testID="library-featured"
     >
       <Photo source={FEATURED_PICTURE} width={90} height={118} />
-      <View style={styles.featuredText}>
+      <Box style={styles.featuredText}>
         {caption !== '' &&
           txt(caption, { size: 11, weight: weights.semibold, color: colors.brand, height: 1.4 })}
-        <View style={styles.gap6} />
+        <Box style={styles.gap6} />
         {txt(entry.title, { size: 19, weight: weights.bold, color: colors.ink, height: 1.35 })}
-      </View>
+      </Box>
       <MaterialIcons
         name="arrow-forward"
         size={17}
@@ -129,10 +130,10 @@ function Row({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: string) => v
   const caption = rowCaption(entry);
   return (
     <Tap onTap={() => onOpen(entry.id)} style={styles.row}>
-      <View style={styles.rowText}>
+      <Box style={styles.rowText}>
         {txt(entry.title, { size: 15, weight: weights.semibold, color: colors.ink, height: 1.45 })}
         {caption !== '' && txt(caption, { size: 12, color: colors.muted, height: 1.55 })}
-      </View>
+      </Box>
       <MaterialIcons name="arrow-forward-ios" size={13} color={argb(colors.muted)} />
     </Tap>
   );

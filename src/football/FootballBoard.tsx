@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
@@ -60,28 +61,28 @@ export const FootballBoard = memo(function FootballBoard({
       register={register}
       testID="tab-page-2"
       header={
-        <View style={styles.head}>
+        <Box style={styles.head}>
           <ToolHeading
             title="联赛榜单"
             trailing={
               <LeaguePill league={board.league} onSelect={(id) => board.selectLeague(id)} />
             }
           />
-          <View style={styles.gap14} />
+          <Box style={styles.gap14} />
           <BoardTabs kind={board.boardKind} onSelect={(kind) => board.selectBoard(kind)} />
-          <View style={styles.divider} />
+          <Box style={styles.divider} />
           {request === null || request.state === 'loading' ? (
-            <View style={styles.progress}>
+            <Box style={styles.progress}>
               <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="正在加载" />
-            </View>
+            </Box>
           ) : request.state === 'failed' ? (
-            <View style={styles.failed}>
+            <Box style={styles.failed}>
               <TextButton label="榜单加载失败，点击重试" onPress={() => board.retry()} />
-            </View>
+            </Box>
           ) : (
             <CardTop result={request.result} />
           )}
-        </View>
+        </Box>
       }
       data={lines}
       keyOf={(line) => line.key}
@@ -93,7 +94,7 @@ export const FootballBoard = memo(function FootballBoard({
           onOpen={(kind, id) => openFootballDetail(navigation, kind, id)}
         />
       )}
-      footer={result !== null && lines.length > 0 ? <View style={styles.bottomGap} /> : null}
+      footer={result !== null && lines.length > 0 ? <Box style={styles.bottomGap} /> : null}
     />
   );
 });
@@ -137,15 +138,15 @@ function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: Board
             label={board.label}
             style={styles.tab}
           >
-            <View style={styles.tabLabel}>
+            <Box style={styles.tabLabel}>
               {txt(board.label, {
                 size: 16,
                 height: 1.3,
                 color: selected ? colors.ink : TAB_IDLE,
                 weight: selected ? weights.bold : weights.medium,
               })}
-            </View>
-            <View style={[styles.underline, selected && styles.underlineSelected]} />
+            </Box>
+            <Box style={[styles.underline, selected && styles.underlineSelected]} />
           </Tap>
         );
       })}
@@ -157,31 +158,29 @@ function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: Board
 function CardTop({ result }: { result: BoardResult }) {
   const empty = result.lines.length === 0;
   return (
-    <View style={[styles.cardTop, empty && styles.cardClosed]} testID="board-card">
+    <Box style={[styles.cardTop, empty && styles.cardClosed]} testID="board-card">
       {result.sample && (
-        <View style={styles.sample}>
+        <Box style={styles.sample}>
           {txt('本地演示数据', { size: 11, height: 1.3, color: colors.faint })}
-        </View>
+        </Box>
       )}
       {result.seasonLine !== null && (
-        <View style={styles.season}>
+        <Box style={styles.season}>
           {txt(result.seasonLine, { size: 13, weight: weights.semibold, color: colors.brand })}
-        </View>
+        </Box>
       )}
       {empty ? (
-        <View style={styles.empty}>
+        <Box style={styles.empty}>
           {txt('暂无榜单数据', { size: 13, color: colors.faint, align: 'center' })}
-        </View>
+        </Box>
       ) : (
-        <View style={styles.headerLine}>
-          <View style={styles.rankHeader}>{txt('排名', { size: 12, color: HEADER_GREY })}</View>
-          <View style={styles.fill}>
-            {txt(result.nameHeader, { size: 12, color: HEADER_GREY })}
-          </View>
+        <Box style={styles.headerLine}>
+          <Box style={styles.rankHeader}>{txt('排名', { size: 12, color: HEADER_GREY })}</Box>
+          <Box style={styles.fill}>{txt(result.nameHeader, { size: 12, color: HEADER_GREY })}</Box>
           {txt(result.valueHeader, { size: 12, color: HEADER_GREY })}
-        </View>
+        </Box>
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -195,15 +194,15 @@ interface LineRowProps {
 const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProps) {
   const open = line.open;
   return (
-    <View style={[styles.cardSide, last && styles.cardBottom]}>
-      {!first && <View style={styles.lineDivider} />}
+    <Box style={[styles.cardSide, last && styles.cardBottom]}>
+      {!first && <Box style={styles.lineDivider} />}
       <Tap
         onTap={open ? () => onOpen(open.kind, open.id) : null}
         style={styles.line}
         testID={open ? `board-row-${open.id}` : undefined}
       >
-        <View style={styles.rankSlot}>
-          <View
+        <Box style={styles.rankSlot}>
+          <Box
             style={[styles.badge, line.podium && styles.badgePodium]}
             testID={line.podium ? 'rank-podium' : 'rank'}
           >
@@ -213,9 +212,9 @@ const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProp
               weight: weights.bold,
               color: line.podium ? colors.brand : colors.muted,
             })}
-          </View>
-        </View>
-        <View style={styles.names}>
+          </Box>
+        </Box>
+        <Box style={styles.names}>
           {txt(line.name, {
             size: 15,
             height: 1.35,
@@ -223,14 +222,14 @@ const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProp
             color: colors.ink,
             lines: 1,
           })}
-          <View style={styles.gap2} />
+          <Box style={styles.gap2} />
           {txt(line.secondary, { size: 12, height: 1.35, color: colors.muted, lines: 1 })}
-        </View>
-        <View style={styles.valueSlot}>
+        </Box>
+        <Box style={styles.valueSlot}>
           {display(line.value, colors.ink, 23, { weight: weights.bold })}
-        </View>
+        </Box>
       </Tap>
-    </View>
+    </Box>
   );
 });
 

@@ -2,8 +2,9 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
@@ -41,15 +42,15 @@ export function FootballDetail({ pageKind, id, onBack, api }: FootballDetailProp
   let body;
   if (request === null || request.state === 'loading') {
     body = (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <ActivityIndicator color={argb(colors.accent)} size="large" accessibilityLabel="正在加载" />
-      </View>
+      </Box>
     );
   } else if (request.state === 'failed') {
     body = (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <TextButton label="详情加载失败，点击重试" onPress={() => detail.retry()} />
-      </View>
+      </Box>
     );
   } else {
     body = (
@@ -67,10 +68,10 @@ export function FootballDetail({ pageKind, id, onBack, api }: FootballDetailProp
   }
 
   return (
-    <View style={styles.screen}>
+    <Box style={styles.screen}>
       <ToolAppBar title={detailTitle(pageKind)} brand onBack={onBack} />
       {body}
-    </View>
+    </Box>
   );
 }
 
@@ -94,42 +95,42 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
   return (
     <>
       <Card radius={18} shadow={0.045} border={colors.cardBorder} style={styles.headerCard}>
-        <View style={styles.strip}>
-          <View style={styles.pictureBox}>
+        <Box style={styles.strip}>
+          <Box style={styles.pictureBox}>
             {view.kind === 'teams' ? (
               <TeamLogo logo={view.logo} name={view.name === MISSING ? '' : view.name} size={48} />
             ) : (
               <PlayerPhoto address={view.photo} />
             )}
-          </View>
-          <View style={styles.titles}>
+          </Box>
+          <Box style={styles.titles}>
             {txt(view.name, { size: 22, weight: weights.bold, height: 1.3, color: colors.ink })}
             {view.subtitle !== '' && (
-              <View style={styles.subtitle}>
+              <Box style={styles.subtitle}>
                 {txt(view.subtitle, { size: 13, color: colors.muted, height: 1.4 })}
-              </View>
+              </Box>
             )}
-          </View>
-        </View>
+          </Box>
+        </Box>
         {view.figures.length > 0 && (
-          <View style={styles.figures} testID="detail-figures">
+          <Box style={styles.figures} testID="detail-figures">
             {view.figures.map((figure, index) => (
               <Fragment key={figure.label}>
-                {index > 0 && <View style={styles.figureRule} />}
-                <View style={styles.figure}>
+                {index > 0 && <Box style={styles.figureRule} />}
+                <Box style={styles.figure}>
                   {display(figure.value, colors.ink, 30, {
                     weight: weights.bold,
                     style: styles.figureValue,
                   })}
-                  <View style={styles.gap4} />
+                  <Box style={styles.gap4} />
                   {txt(figure.label, { size: 12, color: colors.muted, height: 1.3 })}
-                </View>
+                </Box>
               </Fragment>
             ))}
-          </View>
+          </Box>
         )}
       </Card>
-      <View style={styles.gap16} />
+      <Box style={styles.gap16} />
       {club !== null && (
         <Tap
           onTap={clubId === null ? null : () => onClub(clubId)}
@@ -138,7 +139,7 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
           testID="detail-club"
         >
           <Card radius={16} shadow={0} border={colors.cardBorder} style={styles.clubCard}>
-            <View style={styles.fill}>
+            <Box style={styles.fill}>
               {txt('所属球队', { size: 12, color: colors.muted, height: 1.4 })}
               {txt(club.name, {
                 size: 16,
@@ -146,7 +147,7 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
                 color: colors.ink,
                 height: 1.4,
               })}
-            </View>
+            </Box>
             {clubId !== null && (
               <MaterialIcons
                 name="chevron-right"
@@ -168,12 +169,12 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
         >
           {view.facts.map((fact, index) => (
             <Fragment key={fact.label}>
-              {index > 0 && <View style={styles.factRule} />}
-              <View style={styles.fact}>
-                <View style={styles.factLabel}>
+              {index > 0 && <Box style={styles.factRule} />}
+              <Box style={styles.fact}>
+                <Box style={styles.factLabel}>
                   {txt(fact.label, { size: 14, color: colors.muted, height: 1.4 })}
-                </View>
-                <View style={styles.fill}>
+                </Box>
+                <Box style={styles.fill}>
                   {txt(fact.value, {
                     size: 14,
                     weight: weights.medium,
@@ -181,8 +182,8 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
                     height: 1.4,
                     align: 'right',
                   })}
-                </View>
-              </View>
+                </Box>
+              </Box>
             </Fragment>
           ))}
         </Card>

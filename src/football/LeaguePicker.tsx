@@ -7,9 +7,9 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
-  View,
 } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
 import { useInsets } from '../kit/insets';
@@ -109,7 +109,7 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
   let body;
   if (data.kind === 'failed') {
     body = (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <Pressable
           accessibilityRole="button"
           onPress={retry}
@@ -117,17 +117,17 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
         >
           {txt('加载失败，重试', { size: 14, weight: weights.bold, color: colors.brand })}
         </Pressable>
-      </View>
+      </Box>
     );
   } else if (data.kind === 'loading') {
     body = (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="正在加载" />
-      </View>
+      </Box>
     );
   } else if (shown.length === 0) {
     body = (
-      <View style={styles.centre}>{txt('暂无匹配的联赛', { size: 13, color: colors.faint })}</View>
+      <Box style={styles.centre}>{txt('暂无匹配的联赛', { size: 13, color: colors.faint })}</Box>
     );
   } else {
     body = (
@@ -170,17 +170,17 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
           accessible={false}
           testID="league-picker-backdrop"
         />
-        <View style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <View style={styles.fill}>
+        <Box style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
+          <Box style={styles.handle} />
+          <Box style={styles.header}>
+            <Box style={styles.fill}>
               <ToolHeading title="全部联赛" />
-            </View>
+            </Box>
             <Tap onTap={() => finish(null)} label="关闭" style={styles.close}>
               <MaterialIcons name="close" size={22} color={argb(colors.ink)} />
             </Tap>
-          </View>
-          <View style={styles.search}>
+          </Box>
+          <Box style={styles.search}>
             <MaterialIcons name="search" size={20} color={argb(colors.faint)} />
             <TextInput
               style={[styles.input, NO_OUTLINE]}
@@ -192,9 +192,9 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
               accessibilityLabel="搜索联赛名称"
               testID="league-search"
             />
-          </View>
-          <View style={styles.result}>{body}</View>
-        </View>
+          </Box>
+          <Box style={styles.result}>{body}</Box>
+        </Box>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -225,8 +225,8 @@ function LeagueRow({
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.rowInner}>
-        <View style={styles.badge}>
+      <Box style={styles.rowInner}>
+        <Box style={styles.badge}>
           {txt(tier === '' ? '—' : tier, {
             size: 13,
             weight: weights.bold,
@@ -234,17 +234,17 @@ function LeagueRow({
             height: 1.2,
             lines: 1,
           })}
-        </View>
-        <View style={styles.fill}>
+        </Box>
+        <Box style={styles.fill}>
           {txt(name, {
             size: 15,
             weight: selected ? weights.bold : weights.medium,
             color: selected ? colors.brand : colors.ink,
             lines: 1,
           })}
-        </View>
+        </Box>
         {selected && <MaterialIcons name="check" size={22} color={argb(colors.brand)} />}
-      </View>
+      </Box>
     </Pressable>
   );
 }

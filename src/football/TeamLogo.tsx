@@ -2,6 +2,7 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
 import { FillPicture } from '../kit/fillPicture';
@@ -53,7 +54,7 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
     >
       {fallbackShown && <CrestFallback name={name} size={size} />}
       {source !== null && address !== null && status !== 'failed' && (
-        <View style={StyleSheet.absoluteFill}>
+        <Box style={StyleSheet.absoluteFill}>
           {source.kind === 'svg' ? (
             svgCrest !== null && (
               <DrawGuard key={address} onFail={() => settle('failed')}>
@@ -69,7 +70,7 @@ export function TeamLogo({ logo, name, size }: TeamLogoProps) {
               testID="team-logo-picture"
             />
           )}
-        </View>
+        </Box>
       )}
     </View>
   );
@@ -91,7 +92,7 @@ export function CrestFallback({ name, size }: { name: string; size: number }) {
     );
   }
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="team-logo-fallback">
+    <Box style={[StyleSheet.absoluteFill, styles.centre]} testID="team-logo-fallback">
       <MaterialIcons
         name="image-not-supported"
         size={size * 0.75}
@@ -99,7 +100,7 @@ export function CrestFallback({ name, size }: { name: string; size: number }) {
         accessibilityLabel={CREST_UNAVAILABLE}
         testID="team-logo-missing"
       />
-    </View>
+    </Box>
   );
 }
 

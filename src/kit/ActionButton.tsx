@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Box } from './box';
 import { argb, withOpacity } from './color';
 import { Tap } from './Tap';
 import { touchArea } from './target';
@@ -25,7 +26,7 @@ export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
     const s = actionButtonStyles.submit;
     return (
       <Tap onTap={onTap} testID={testID} style={styles.self} hitSlop={AREA.hitSlop}>
-        <View
+        <Box
           style={{
             borderRadius: s.radius,
             boxShadow: `0px ${s.shadow.offsetY}px ${s.shadow.blur}px ${argb(withOpacity(s.shadow.color, s.shadow.opacity))}`,
@@ -45,14 +46,14 @@ export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
           >
             {text}
           </LinearGradient>
-        </View>
+        </Box>
       </Tap>
     );
   }
   const p = actionButtonStyles.plain;
   return (
     <Tap onTap={onTap} testID={testID} style={styles.self} hitSlop={AREA.hitSlop}>
-      <View
+      <Box
         testID="action-button-fill"
         style={{
           backgroundColor: argb(p.fill),
@@ -63,7 +64,7 @@ export function ActionButton({ label, onTap, testID }: ActionButtonProps) {
         }}
       >
         {text}
-      </View>
+      </Box>
     </Tap>
   );
 }

@@ -2,6 +2,7 @@ import Ionicons from './icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Box } from './box';
 import { argb } from './color';
 import { useInsets } from './insets';
 import { txt } from './text';
@@ -35,7 +36,7 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={styles.row}>
+      <Box style={styles.row}>
         {RAIL_TABS.map((tab, index) => {
           const on = index === selected;
           return (
@@ -50,13 +51,13 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
               style={styles.tab}
               testID={`rail-tab-${index}`}
             >
-              <View style={[styles.indicator, on && styles.indicatorOn]}>
+              <Box style={[styles.indicator, on && styles.indicatorOn]}>
                 <Ionicons
                   name={on ? tab.selectedIcon : tab.icon}
                   size={sizes.railIcon}
                   color={argb(on ? colors.white : colors.railIconIdle)}
                 />
-              </View>
+              </Box>
               {txt(tab.label, {
                 size: sizes.railLabel,
                 height: 1.33,
@@ -66,7 +67,7 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
             </Pressable>
           );
         })}
-      </View>
+      </Box>
     </View>
   );
 }

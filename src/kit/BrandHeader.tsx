@@ -1,8 +1,9 @@
 import MaterialIcons from './icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandBackground } from './BrandBackground';
 import { BrandLogo } from './BrandLogo';
+import { Box } from './box';
 import { argb } from './color';
 import { useInsets } from './insets';
 import { colors, sizes } from './tokens';
@@ -18,7 +19,7 @@ export interface BrandHeaderProps {
 export function BrandHeader({ onBack = null, back = onBack !== null }: BrandHeaderProps) {
   const insets = useInsets();
   return (
-    <View
+    <Box
       style={[
         styles.band,
         {
@@ -29,7 +30,7 @@ export function BrandHeader({ onBack = null, back = onBack !== null }: BrandHead
       ]}
     >
       <BrandBackground />
-      <View style={styles.row}>
+      <Box style={styles.row}>
         {back && onBack && (
           <Pressable
             accessibilityRole="button"
@@ -42,8 +43,8 @@ export function BrandHeader({ onBack = null, back = onBack !== null }: BrandHead
           </Pressable>
         )}
         <BrandLogo width={sizes.brandLogoWidth} height={sizes.brandLogoHeight} />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

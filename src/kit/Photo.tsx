@@ -1,9 +1,10 @@
 import MaterialIcons from './icons/MaterialIcons';
 import type { ImageSource } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { rewriteForDev } from '../platform/devOrigin';
+import { Box } from './box';
 import { argb } from './color';
 import { packagedImage } from './packaged';
 import { FillPicture } from './fillPicture';
@@ -71,7 +72,7 @@ export function Photo({
 
   if (failed) {
     return (
-      <View
+      <Box
         style={[box, styles.placeholder]}
         testID={testID ? `${testID}-placeholder` : 'photo-placeholder'}
       >
@@ -80,13 +81,13 @@ export function Photo({
           size={sizes.photoPlaceholderIcon}
           color={argb(colors.photoPlaceholderIcon)}
         />
-      </View>
+      </Box>
     );
   }
 
   const filter = photoFilter(saturation, contrast);
   return (
-    <View style={[box, filter !== null && ({ filter } as ViewStyle)]} testID={testID}>
+    <Box style={[box, filter !== null && ({ filter } as ViewStyle)]} testID={testID}>
       <FillPicture
         source={image}
         fit="cover"
@@ -96,7 +97,7 @@ export function Photo({
         }}
         onError={() => setFailedSource(source)}
       />
-    </View>
+    </Box>
   );
 }
 

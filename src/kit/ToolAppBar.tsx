@@ -4,6 +4,7 @@ import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandBackground } from './BrandBackground';
+import { Box } from './box';
 import { argb } from './color';
 import { useInsets } from './insets';
 import { txt } from './text';
@@ -30,7 +31,7 @@ export interface ToolAppBarProps {
 export function ToolAppBar({ title, brand = false, actions, onBack }: ToolAppBarProps) {
   const insets = useInsets();
   return (
-    <View
+    <Box
       style={[
         styles.bar,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
@@ -38,17 +39,17 @@ export function ToolAppBar({ title, brand = false, actions, onBack }: ToolAppBar
     >
       <StatusBar style="light" />
       <BrandBackground />
-      <View style={styles.row}>
+      <Box style={styles.row}>
         {onBack ? (
           <AppBarAction icon="arrow-back" label="返回" onPress={onBack} />
         ) : (
-          <View style={styles.leadingGap} />
+          <Box style={styles.leadingGap} />
         )}
-        <View style={styles.title}>
+        <Box style={styles.title}>
           {brand && (
             <>
               <ToolBrandMark size={sizes.appBarBrandMark} />
-              <View style={{ width: sizes.appBarBrandGap }} />
+              <Box style={{ width: sizes.appBarBrandGap }} />
             </>
           )}
           <View style={styles.titleText} accessibilityRole="header">
@@ -61,10 +62,10 @@ export function ToolAppBar({ title, brand = false, actions, onBack }: ToolAppBar
               style: styles.titleShadow,
             })}
           </View>
-        </View>
-        {actions ? <View style={styles.actions}>{actions}</View> : null}
-      </View>
-    </View>
+        </Box>
+        {actions ? <Box style={styles.actions}>{actions}</Box> : null}
+      </Box>
+    </Box>
   );
 }
 

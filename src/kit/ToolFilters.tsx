@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Box } from './box';
 import { argb } from './color';
 import { AppScrollView } from './scroll';
 import { Tap } from './Tap';
@@ -36,7 +37,7 @@ export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersP
             style={styles.target}
             testID={testID ? `${testID}-${index}` : undefined}
           >
-            <View style={[styles.chip, on && styles.chipOn]}>
+            <Box style={[styles.chip, on && styles.chipOn]}>
               {txt(label, {
                 size: 13,
                 height: 1.3,
@@ -44,7 +45,7 @@ export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersP
                 color: on ? colors.brand : colors.muted,
                 lines: 1,
               })}
-            </View>
+            </Box>
           </Tap>
         );
       })}

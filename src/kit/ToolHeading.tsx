@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { Box } from './box';
 import { txt } from './text';
 import { colors, sizes, weights } from './tokens';
 
 /** The page heading: the title taking the free width, then `trailing`, vertically centred. */
 export function ToolHeading({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <Box style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1 }} accessibilityRole="header">
         {txt(title, {
           size: sizes.headingTitle,
@@ -18,6 +19,6 @@ export function ToolHeading({ title, trailing }: { title: string; trailing?: Rea
         })}
       </View>
       {trailing ?? null}
-    </View>
+    </Box>
   );
 }

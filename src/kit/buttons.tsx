@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Box } from './box';
 import { argb } from './color';
 import { touchArea } from './target';
 import { txt } from './text';
@@ -45,7 +46,7 @@ export function FilledButton({
       style={styles.target}
     >
       {({ pressed }) => (
-        <View
+        <Box
           style={[
             styles.filled,
             disabled
@@ -59,7 +60,7 @@ export function FilledButton({
             height: 1.43,
             align: 'center',
           })}
-        </View>
+        </Box>
       )}
     </Pressable>
   );
@@ -79,14 +80,14 @@ export function TextButton({ label, onPress, disabled = false, testID }: ButtonP
       style={styles.target}
     >
       {({ pressed }) => (
-        <View style={[styles.text, pressed && !disabled ? styles.pressed : null]}>
+        <Box style={[styles.text, pressed && !disabled ? styles.pressed : null]}>
           {txt(label, {
             color: disabled ? disabledText() : themeColor(appTheme.scheme.primary),
             weight: 500,
             height: 1.43,
             align: 'center',
           })}
-        </View>
+        </Box>
       )}
     </Pressable>
   );

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Box } from './box';
 import { argb, withOpacity } from './color';
 import { colors } from './tokens';
 
@@ -50,7 +51,7 @@ export interface DecoratedBoxProps extends CardDecorationOptions {
 export function DecoratedBox({ radius, style, children, testID, ...options }: DecoratedBoxProps) {
   const gradient = options.gradient;
   return (
-    <View style={[cardDecoration(radius, options), style]} testID={testID}>
+    <Box style={[cardDecoration(radius, options), style]} testID={testID}>
       {gradient && gradient.length > 0 && (
         <LinearGradient
           colors={
@@ -70,7 +71,7 @@ export function DecoratedBox({ radius, style, children, testID, ...options }: De
         />
       )}
       {children}
-    </View>
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
+import { Box } from './box';
 import { argb } from './color';
 import { txt } from './text';
 import { colors, sizes, weights } from './tokens';
@@ -26,7 +27,7 @@ export function chip(text: string, options: ChipOptions = {}): ReactElement {
     style,
   } = options;
   return (
-    <View
+    <Box
       style={[
         {
           alignSelf: 'flex-start',
@@ -39,6 +40,6 @@ export function chip(text: string, options: ChipOptions = {}): ReactElement {
       ]}
     >
       {txt(text, { size, color, weight: weights.bold, height: 1.3, lines })}
-    </View>
+    </Box>
   );
 }

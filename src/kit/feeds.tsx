@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Box } from './box';
 import { touchArea } from './target';
 import { txt } from './text';
 import { colors, sizes, weights } from './tokens';
@@ -7,16 +8,16 @@ import { colors, sizes, weights } from './tokens';
 /** The line shown by a list without entries. */
 export function EmptyFeed({ text }: { text: string }) {
   return (
-    <View style={styles.empty}>
+    <Box style={styles.empty}>
       {txt(text, { size: sizes.feedText, color: colors.faint, align: 'center' })}
-    </View>
+    </Box>
   );
 }
 
 /** A failure line with a "重试" text button. */
 export function RetryFeed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <View style={styles.retry}>
+    <Box style={styles.retry}>
       {txt(text, { size: sizes.feedText, color: colors.faint })}
       <Pressable
         accessibilityRole="button"
@@ -25,12 +26,12 @@ export function RetryFeed({ text, onRetry }: { text: string; onRetry: () => void
         style={RETRY_AREA.style}
       >
         {({ pressed }) => (
-          <View style={[styles.retryButton, pressed && styles.pressed]}>
+          <Box style={[styles.retryButton, pressed && styles.pressed]}>
             {txt('重试', { size: 13, color: colors.brand, weight: weights.bold, height: 1.3 })}
-          </View>
+          </Box>
         )}
       </Pressable>
-    </View>
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { domStyle } from './domStyle.web';
 import { platformText } from './platformText';
 import type { TextLeafProps } from './textLeaf.types';
 
@@ -40,13 +41,6 @@ const styles = StyleSheet.create({
   selectable: { userSelect: 'text' },
 } as Record<string, object>) as Record<string, TextStyle>;
 
-type Resolve = (
-  style: StyleProp<TextStyle>,
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, Record<string, unknown> | undefined];
-// The web StyleSheet is also the function that turns styles into a class list and inline style.
-const resolve = StyleSheet as unknown as Resolve;
-
 /**
  * One run of text on the web: the element react-native-web's Text draws, written directly. Its
  * Text adds four components around each element (a ref, a text-ancestor and a locale context),
@@ -58,7 +52,7 @@ export function textLeaf(text: string, props: TextLeafProps): ReactElement {
     return platformText(text, props);
   }
   const { style, lines, label, selectable, testID } = props;
-  const [className, inline] = resolve(
+  const [className, inline] = domStyle(
     [
       lines !== null && lines > 1 && { WebkitLineClamp: lines },
       styles.text$raw,

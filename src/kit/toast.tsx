@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from './box';
 import { argb } from './color';
 import { useInsets } from './insets';
 import { txt } from './text';
@@ -24,7 +25,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
 
   return (
     <ToastContext.Provider value={show}>
-      <View style={styles.fill}>
+      <Box style={styles.fill}>
         {children}
         {message !== null && (
           <View
@@ -38,7 +39,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             {txt(message.text, { size: sizes.toastText, color: colors.white })}
           </View>
         )}
-      </View>
+      </Box>
     </ToastContext.Provider>
   );
 }

@@ -9,9 +9,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { AutoLoadMore, useScrollTracker } from '../kit/AutoLoadMore';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { colors } from '../kit/tokens';
@@ -122,9 +123,9 @@ export const ApiFixtureRows = memo(function ApiFixtureRows({
 
   const renderItem = useCallback<ListRenderItem<MatchFixture>>(
     ({ item }) => (
-      <View style={styles.row} testID="fixture-card">
+      <Box style={styles.row} testID="fixture-card">
         <LiveFixtureCard fixture={item} showFollow onTap={() => onOpen(item)} />
-      </View>
+      </Box>
     ),
     [onOpen],
   );
@@ -138,13 +139,13 @@ export const ApiFixtureRows = memo(function ApiFixtureRows({
         <>
           {header}
           {empty && feed.loading && (
-            <View style={styles.bigProgress}>
+            <Box style={styles.bigProgress}>
               <ActivityIndicator
                 size="large"
                 color={argb(colors.accent)}
                 accessibilityLabel="正在加载"
               />
-            </View>
+            </Box>
           )}
           {/* On an empty list the retry line stands where the cards would be. */}
           {empty && failed && <RetryFeed text="赛事加载失败" onRetry={retry} />}
@@ -161,13 +162,13 @@ export const ApiFixtureRows = memo(function ApiFixtureRows({
           {/* Below a list, where a failed further page left the user. */}
           {!empty && failed && <RetryFeed text="赛事加载失败" onRetry={retry} />}
           {!empty && feed.loading && (
-            <View style={styles.smallProgress}>
+            <Box style={styles.smallProgress}>
               <ActivityIndicator
                 size="small"
                 color={argb(colors.accent)}
                 accessibilityLabel="正在加载"
               />
-            </View>
+            </Box>
           )}
           <AutoLoadMore key="fixtures-auto-load" feed={feed} enabled={enabled} scroll={tracker} />
         </>

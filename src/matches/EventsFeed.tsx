@@ -1,9 +1,10 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LeaguePicker } from '../football/LeaguePicker';
+import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -71,7 +72,7 @@ export const EventsFeed = memo(function EventsFeed({
 
   const picked = page.pickedLeague;
   const header = (
-    <View style={styles.head}>
+    <Box style={styles.head}>
       <ToolHeading
         title="赛程赛果"
         trailing={txt(monthHeading(page.selectedDay), {
@@ -81,8 +82,8 @@ export const EventsFeed = memo(function EventsFeed({
           testID: 'events-month',
         })}
       />
-      <View style={styles.filters}>
-        <View style={styles.chips}>
+      <Box style={styles.filters}>
+        <Box style={styles.chips}>
           <ToolFilters
             labels={LEAGUE_FILTERS}
             selected={page.selectedChip}
@@ -97,10 +98,10 @@ export const EventsFeed = memo(function EventsFeed({
             style={styles.fade}
             pointerEvents="none"
           />
-        </View>
+        </Box>
         <Tap onTap={() => setPicking(true)} style={styles.more} testID="more-leagues">
-          <View style={styles.moreInner}>
-            <View style={styles.moreText}>
+          <Box style={styles.moreInner}>
+            <Box style={styles.moreText}>
               {txt(picked === null ? '更多' : picked.name, {
                 size: 13,
                 height: 1.3,
@@ -108,18 +109,18 @@ export const EventsFeed = memo(function EventsFeed({
                 color: picked === null ? colors.muted : colors.brand,
                 lines: 1,
               })}
-            </View>
+            </Box>
             <MaterialIcons
               name="expand-more"
               size={18}
               color={argb(picked === null ? colors.muted : colors.brand)}
             />
-          </View>
+          </Box>
         </Tap>
-      </View>
+      </Box>
       <ToolDateRail first={page.today} selected={page.dayOffset} onSelect={selectDay} />
-      <View style={styles.gap} />
-    </View>
+      <Box style={styles.gap} />
+    </Box>
   );
 
   return (

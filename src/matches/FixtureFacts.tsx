@@ -2,6 +2,7 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { Card } from '../kit/card';
 import { Tap } from '../kit/Tap';
@@ -49,7 +50,7 @@ export function FixtureFacts({ fixture, ready, failed, onRetry }: FixtureFactsPr
   const [opened] = useState(() => new Map<string, boolean>());
   const plan = factsPlan({ fixture, ready, failed, tab });
   return (
-    <View style={styles.panel} testID="fixture-facts">
+    <Box style={styles.panel} testID="fixture-facts">
       {plan.map((part) => (
         <PartView
           key={partKey(part)}
@@ -61,7 +62,7 @@ export function FixtureFacts({ fixture, ready, failed, onRetry }: FixtureFactsPr
           opened={opened}
         />
       ))}
-    </View>
+    </Box>
   );
 }
 
@@ -90,15 +91,15 @@ function PartView({ part, fixture, tab, onTab, onRetry, opened }: PartProps) {
       return <TabBar labels={part.labels} selected={tab} onSelect={onTab} />;
     case 'progress':
       return (
-        <View style={styles.progress} testID="facts-progress">
+        <Box style={styles.progress} testID="facts-progress">
           <ActivityIndicator color={argb(colors.accent)} />
-        </View>
+        </Box>
       );
     case 'retry':
       return (
-        <View style={styles.standalone}>
+        <Box style={styles.standalone}>
           <RetryButton onRetry={onRetry} />
-        </View>
+        </Box>
       );
     case 'recent':
       return (
@@ -130,13 +131,13 @@ function Section({
   testID?: string;
 }) {
   return (
-    <View style={styles.section} testID={testID}>
+    <Box style={styles.section} testID={testID}>
       {txt(title, { size: 17, weight: weights.bold, color: colors.ink, height: 1.4 })}
-      <View style={styles.gap8} />
+      <Box style={styles.gap8} />
       <Card radius={16} shadow={0.04} border={colors.cardBorder} style={styles.card}>
         {children}
       </Card>
-    </View>
+    </Box>
   );
 }
 
@@ -175,14 +176,14 @@ function RowView({
     case 'event':
       return <Event line={row.line} />;
     case 'divider':
-      return <View style={[styles.divider, row.indent && styles.dividerIndent]} />;
+      return <Box style={[styles.divider, row.indent && styles.dividerIndent]} />;
     case 'lineup':
       return <Lineup key={fixture.id} fixture={fixture} opened={opened} />;
     case 'empty':
       return row.retry ? (
         <RetryButton onRetry={onRetry} />
       ) : (
-        <View style={styles.empty}>{txt(row.text, { size: 13, color: colors.faint })}</View>
+        <Box style={styles.empty}>{txt(row.text, { size: 13, color: colors.faint })}</Box>
       );
   }
 }
@@ -240,86 +241,86 @@ function Compare({ line }: { line: CompareLine }) {
     ? { size: 12, weight: weights.medium, color: colors.muted }
     : { size: 15, weight: weights.bold, color: colors.ink };
   return (
-    <View style={styles.compare}>
-      <View style={styles.row}>
-        <View style={styles.half}>{txt(line.left, { ...side, height: 1.4, lines: 1 })}</View>
+    <Box style={styles.compare}>
+      <Box style={styles.row}>
+        <Box style={styles.half}>{txt(line.left, { ...side, height: 1.4, lines: 1 })}</Box>
         {line.label !== '' &&
           txt(line.label, { size: 13, color: colors.muted, height: 1.4, align: 'center' })}
-        <View style={styles.half}>
+        <Box style={styles.half}>
           {txt(line.right, { ...side, height: 1.4, lines: 1, align: 'right' })}
-        </View>
-      </View>
+        </Box>
+      </Box>
       {line.bars !== null && (
-        <View style={styles.bars}>
-          <View style={[styles.barTrack, styles.barLeft]}>
-            <View
+        <Box style={styles.bars}>
+          <Box style={[styles.barTrack, styles.barLeft]}>
+            <Box
               style={[
                 styles.barFill,
                 { width: `${line.bars.left * 100}%`, backgroundColor: argb(colors.brand) },
               ]}
               testID="bar-left"
             />
-          </View>
-          <View style={styles.barGap} />
-          <View style={styles.barTrack}>
-            <View
+          </Box>
+          <Box style={styles.barGap} />
+          <Box style={styles.barTrack}>
+            <Box
               style={[
                 styles.barFill,
                 { width: `${line.bars.right * 100}%`, backgroundColor: argb(BAR_AWAY) },
               ]}
               testID="bar-right"
             />
-          </View>
-        </View>
+          </Box>
+        </Box>
       )}
-    </View>
+    </Box>
   );
 }
 
 function Fact({ line }: { line: FactLine }) {
   return (
-    <View style={[styles.row, styles.line]}>
-      <View style={styles.factLabel}>
+    <Box style={[styles.row, styles.line]}>
+      <Box style={styles.factLabel}>
         {txt(line.label, { size: 13, color: colors.muted, height: 1.5 })}
-      </View>
-      <View style={styles.fill}>
+      </Box>
+      <Box style={styles.fill}>
         {txt(line.value, { size: 13, color: colors.ink, height: 1.5, align: 'right' })}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 
 function Goal({ line }: { line: GoalLine }) {
   return (
-    <View style={[styles.row, styles.line]}>
+    <Box style={[styles.row, styles.line]}>
       <MaterialIcons name="sports-soccer" size={18} color={argb(colors.brand)} />
-      <View style={[styles.fill, styles.gapLeft]}>
+      <Box style={[styles.fill, styles.gapLeft]}>
         {txt(line.title, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
         {txt(line.side, { size: 12, color: colors.muted, height: 1.4 })}
-      </View>
+      </Box>
       {display(line.minute, colors.brand, 17)}
-    </View>
+    </Box>
   );
 }
 
 function Standing({ line }: { line: StandingLine }) {
   return (
-    <View style={[styles.row, styles.line]}>
-      <View style={styles.fill}>
+    <Box style={[styles.row, styles.line]}>
+      <Box style={styles.fill}>
         {txt(line.title, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
         {txt(line.detail, { size: 12, color: colors.muted, height: 1.4 })}
-      </View>
+      </Box>
       {txt(line.place, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 })}
-    </View>
+    </Box>
   );
 }
 
 function History({ line }: { line: HistoryLine }) {
   const win = line.badge === '胜';
   return (
-    <View style={[styles.row, styles.line]}>
+    <Box style={[styles.row, styles.line]}>
       {line.badge !== null && (
-        <View
+        <Box
           style={[styles.result, { backgroundColor: argb(win ? PALE_PINK : BADGE_GREY) }]}
           testID="result-badge"
         >
@@ -329,9 +330,9 @@ function History({ line }: { line: HistoryLine }) {
             color: win ? colors.brand : colors.ink,
             height: 1.2,
           })}
-        </View>
+        </Box>
       )}
-      <View style={styles.fill}>
+      <Box style={styles.fill}>
         {txt(line.teams, {
           size: 13,
           weight: weights.semibold,
@@ -340,25 +341,25 @@ function History({ line }: { line: HistoryLine }) {
           lines: 1,
         })}
         {line.detail !== '' && txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
-      </View>
+      </Box>
       {display(line.score, colors.ink, 18)}
-    </View>
+    </Box>
   );
 }
 
 function Schedule({ line }: { line: ScheduleLine }) {
   return (
-    <View style={[styles.row, styles.line]}>
-      <View style={styles.day}>
+    <Box style={[styles.row, styles.line]}>
+      <Box style={styles.day}>
         {txt(line.day, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 })}
         {line.time !== null && txt(line.time, { size: 11, color: colors.muted, height: 1.4 })}
-      </View>
-      <View style={styles.fill}>
+      </Box>
+      <Box style={styles.fill}>
         {txt(line.opponent, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
         {txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
-      </View>
+      </Box>
       {txt(line.venue, { size: 12, color: colors.muted, height: 1.4 })}
-    </View>
+    </Box>
   );
 }
 
@@ -372,14 +373,14 @@ const ICONS: Record<EventIcon, keyof typeof MaterialIcons.glyphMap> = {
 
 function Event({ line }: { line: EventLine }) {
   return (
-    <View style={[styles.row, styles.line]}>
-      <View style={styles.minute}>{display(line.minute, colors.brand, 16)}</View>
-      <View
+    <Box style={[styles.row, styles.line]}>
+      <Box style={styles.minute}>{display(line.minute, colors.brand, 16)}</Box>
+      <Box
         style={[styles.eventBadge, { backgroundColor: argb(line.goal ? PALE_PINK : LIGHT_GREY) }]}
       >
         <MaterialIcons name={ICONS[line.icon]} size={15} color={argb(line.iconColor)} />
-      </View>
-      <View style={[styles.fill, styles.gapLeft]}>
+      </Box>
+      <Box style={[styles.fill, styles.gapLeft]}>
         {txt(`${line.label} · ${line.side}`, {
           size: 13,
           weight: weights.semibold,
@@ -387,8 +388,8 @@ function Event({ line }: { line: EventLine }) {
           height: 1.4,
         })}
         {line.names !== '' && txt(line.names, { size: 12, color: colors.muted, height: 1.4 })}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

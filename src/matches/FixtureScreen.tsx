@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ArticleFrame, MATCH_FRAME_TITLE } from '../articles/ArticleFrame';
+import { Box } from '../kit/box';
 import { RetryFeed } from '../kit/feeds';
 import { NewsApi } from '../net/api';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -53,7 +54,7 @@ export function FixtureScreen({
   const shown = loader.fixture;
   return (
     <ArticleFrame title={MATCH_FRAME_TITLE} onTab={onTab} onBack={close} testID="fixture-screen">
-      <View style={styles.column}>
+      <Box style={styles.column}>
         <MatchHeader fixture={shown} />
         {loader.failed && <RetryFeed text={UPDATE_FAILED} onRetry={retry} />}
         <FixtureFacts
@@ -62,7 +63,7 @@ export function FixtureScreen({
           failed={loader.failed}
           onRetry={retry}
         />
-      </View>
+      </Box>
     </ArticleFrame>
   );
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -33,7 +34,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
     redraw();
   };
   return (
-    <View testID="lineup">
+    <Box testID="lineup">
       <View style={styles.switch} accessibilityRole="tablist">
         {[true, false].map((home) => {
           const on = home === showHome;
@@ -59,9 +60,9 @@ export function Lineup({ fixture, opened }: LineupProps) {
         })}
       </View>
       {groups.length === 0 ? (
-        <View style={styles.none}>
+        <Box style={styles.none}>
           {txt('暂无该队阵容', { size: 13, color: colors.faint, align: 'center' })}
-        </View>
+        </Box>
       ) : (
         groups.map((group) => (
           <Group
@@ -72,7 +73,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
           />
         ))
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -86,24 +87,24 @@ function Group({
   onToggle: () => void;
 }) {
   return (
-    <View style={styles.group}>
+    <Box style={styles.group}>
       <Tap onTap={onToggle} label={`${group.label} ${group.players.length} 人`} expanded={open}>
-        <View style={styles.groupHeader}>
-          <View style={styles.fill}>
+        <Box style={styles.groupHeader}>
+          <Box style={styles.fill}>
             {txt(group.label, { size: 14, weight: weights.bold, color: colors.ink, height: 1.4 })}
-          </View>
+          </Box>
           {txt(`${group.players.length} 人`, { size: 12, color: colors.muted, height: 1.4 })}
           <MaterialIcons
             name={open ? 'expand-less' : 'expand-more'}
             size={20}
             color={argb(colors.muted)}
           />
-        </View>
+        </Box>
       </Tap>
       {open &&
         group.players.map((player, i) => (
-          <View key={i} style={styles.player}>
-            <View style={styles.badge}>
+          <Box key={i} style={styles.player}>
+            <Box style={styles.badge}>
               {txt(player.number, {
                 size: 11,
                 weight: weights.bold,
@@ -112,13 +113,13 @@ function Group({
                 align: 'center',
                 lines: 1,
               })}
-            </View>
-            <View style={styles.fill}>
+            </Box>
+            <Box style={styles.fill}>
               {txt(player.name, { size: 14, color: colors.ink, height: 1.4, lines: 1 })}
-            </View>
-          </View>
+            </Box>
+          </Box>
         ))}
-    </View>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tap } from '../kit/Tap';
+import { Box } from '../kit/box';
 import { LocalSaveButton } from '../saves/LocalSaveButton';
 import type { MatchFixture } from './fixture';
 import { ToolMatchRow } from './ToolMatchRow';
@@ -29,11 +30,11 @@ export const LiveFixtureCard = memo(function LiveFixtureCard({
   testID,
 }: LiveFixtureCardProps) {
   return (
-    <View style={styles.card}>
+    <Box style={styles.card}>
       <Tap onTap={onTap} testID={testID}>
         <ToolMatchRow
           fixture={fixture}
-          saveButton={showFollow ? <View style={styles.slot} /> : null}
+          saveButton={showFollow ? <Box style={styles.slot} /> : null}
         />
       </Tap>
       {showFollow && (
@@ -47,7 +48,7 @@ export const LiveFixtureCard = memo(function LiveFixtureCard({
           />
         </View>
       )}
-    </View>
+    </Box>
   );
 });
 

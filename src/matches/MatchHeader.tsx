@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { openFootballDetail, type DetailNavigator } from '../football/openFootballDetail';
 import { TeamLogo } from '../football/TeamLogo';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { Card } from '../kit/card';
 import { Tap } from '../kit/Tap';
@@ -26,8 +27,8 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
   const half = fixture.finished ? halfTime(fixture) : null;
   return (
     <Card radius={18} shadow={0.05} border={colors.cardBorder} style={styles.card}>
-      <View style={styles.strip}>
-        <View style={styles.fill}>
+      <Box style={styles.strip}>
+        <Box style={styles.fill}>
           {txt(fixture.league, {
             size: 13,
             weight: weights.bold,
@@ -35,15 +36,15 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
             lines: 1,
             height: 1.3,
           })}
-        </View>
+        </Box>
         {txt(fixture.time, { size: 12, color: colors.muted, height: 1.3, testID: 'match-time' })}
         <LocalSaveButton
           prefKey={'tool.follow.' + fixture.id}
           label="关注比赛"
           value={fixture.home + ' · ' + fixture.away}
         />
-      </View>
-      <View style={styles.main}>
+      </Box>
+      <Box style={styles.main}>
         <Team name={fixture.home} logo={fixture.homeLogo} id={fixture.homeId} onOpen={open} />
         <View
           style={styles.centre}
@@ -56,7 +57,7 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
             lines: 1,
             testID: 'match-score',
           })}
-          <View style={styles.gap6} />
+          <Box style={styles.gap6} />
           {txt(fixture.statusLabel, {
             size: 13,
             weight: weights.semibold,
@@ -75,7 +76,7 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
             })}
         </View>
         <Team name={fixture.away} logo={fixture.awayLogo} id={fixture.awayId} onOpen={open} />
-      </View>
+      </Box>
     </Card>
   );
 }
@@ -92,7 +93,7 @@ function Team({ name, logo, id, onOpen }: TeamProps) {
   return (
     <Tap onTap={linked ? () => onOpen(id) : null} style={styles.team}>
       <TeamLogo logo={logo} name={name} size={42} />
-      <View style={styles.gap8} />
+      <Box style={styles.gap8} />
       {txt(name, {
         size: 14,
         weight: weights.bold,

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { display, txt } from '../kit/text';
@@ -72,7 +73,7 @@ function DayCell({
   // The drawn texts lie under the button rather than inside it: the button's name is the full
   // date, and a name that does not repeat the text inside a control confuses voice control.
   return (
-    <View style={styles.cell}>
+    <Box style={styles.cell}>
       <Animated.View
         style={[styles.fill, { backgroundColor }]}
         aria-hidden
@@ -87,11 +88,11 @@ function DayCell({
           color: on ? colors.white : colors.muted,
           lines: 1,
         })}
-        <View style={styles.gap} />
+        <Box style={styles.gap} />
         {display(cell.figure, on ? colors.white : colors.ink, 22, { weight: weights.bold })}
       </Animated.View>
       <Tap onTap={onTap} label={cell.label} selected={on} style={styles.target} testID={testID} />
-    </View>
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { OfflineBundle } from '../articles/BasicKnowledge';
+import { Box } from '../kit/box';
 import { FilledButton, TextButton } from '../kit/buttons';
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
@@ -35,7 +36,7 @@ const INTRO =
 export function ConsentPage({ children }: { children: ReactNode }) {
   return (
     <AppChrome native>
-      <View style={styles.page}>{children}</View>
+      <Box style={styles.page}>{children}</Box>
       {/* After the page, so that it wins over the light icons of the branded bars. */}
       <SystemBars statusIcons="dark" navigationIcons="dark" />
     </AppChrome>
@@ -64,9 +65,9 @@ function ConsentActions({ openOffline }: { openOffline(): void }) {
       />
       <TextButton label="暂不同意" onPress={openOffline} disabled={gate.saving} />
       {gate.message !== '' && (
-        <View style={styles.message}>
+        <Box style={styles.message}>
           {txt(gate.message, { size: 12, color: 0xff7c8782, align: 'center' })}
-        </View>
+        </Box>
       )}
     </>
   );
@@ -100,18 +101,18 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
       });
     } else if (!loaded) {
       block = (
-        <View style={styles.centerRow}>
+        <Box style={styles.centerRow}>
           <ActivityIndicator color={PROGRESS_ACCENT} accessibilityLabel="正在读取" />
-        </View>
+        </Box>
       );
     } else {
       block = (
         <>
           {txt(INTRO, { height: 1.8, color: 0xff18231f, align: 'center' })}
-          <View style={styles.gap12} />
+          <Box style={styles.gap12} />
           <TextButton label="查看隐私政策" onPress={() => open(privacyPolicyUrl)} />
           <TextButton label="查看用户协议" onPress={() => open(termsUrl)} />
-          <View style={styles.gap12} />
+          <Box style={styles.gap12} />
           <ConsentActions openOffline={() => handlers.current.openOffline()} />
         </>
       );
@@ -124,10 +125,10 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
           style={styles.fill}
           contentContainerStyle={[styles.body, { paddingBottom: 28 + bottom }]}
         >
-          <View style={styles.mark}>
+          <Box style={styles.mark}>
             <ToolBrandMark size={76} />
-          </View>
-          <View style={styles.gap30} />
+          </Box>
+          <Box style={styles.gap30} />
           {txt(configured ? '欢迎使用Tocari' : '版本配置未完成', {
             size: 22,
             weight: 700,
@@ -135,7 +136,7 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
             height: 1.35,
             align: 'center',
           })}
-          <View style={styles.gap16} />
+          <Box style={styles.gap16} />
           {block}
         </AppScrollView>
       </ConsentPage>

@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 
 import { AppIcon } from '../kit/AppIcon';
 import { BrandHeader } from '../kit/BrandHeader';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { txt } from '../kit/text';
@@ -223,16 +224,16 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
   const menu = offersWithdrawal(pageUrl, control !== null);
 
   return (
-    <View style={styles.page}>
+    <Box style={styles.page}>
       <BrandHeader />
-      <View style={styles.bar}>
+      <Box style={styles.bar}>
         <BarButton label="返回" onPress={onClose} testID="legal-back">
           <AppIcon name="back" size={20} color={0xff18231f} />
         </BarButton>
         <View style={styles.title} pointerEvents="none">
           {txt(title, { size: 15, weight: 700, color: 0xff131415, lines: 1 })}
         </View>
-        <View style={styles.trailing}>
+        <Box style={styles.trailing}>
           <BarButton label="重新加载" onPress={start} disabled={loading} testID="legal-reload">
             <MaterialIcons name="refresh" size={22} color={argb(0xff18231f)} />
           </BarButton>
@@ -246,15 +247,15 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
               <MaterialIcons name="more-vert" size={22} color={argb(0xff18231f)} />
             </BarButton>
           )}
-        </View>
-      </View>
+        </Box>
+      </Box>
       {!failed && progress < 100 && <ProgressLine progress={progress} />}
       {failed ? (
-        <View style={styles.failure}>
+        <Box style={styles.failure}>
           {txt('协议页面暂时无法加载', { size: 15, weight: 700, color: 0xff131415 })}
-          <View style={styles.gap12} />
+          <Box style={styles.gap12} />
           <TextButton label="重新加载" onPress={start} />
-        </View>
+        </Box>
       ) : source !== null ? (
         <LockedWebView
           key={`legal-webview-${generation}`}
@@ -265,7 +266,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
           {...events}
         />
       ) : (
-        <View style={styles.web} />
+        <Box style={styles.web} />
       )}
       {menu && (
         <PrivacyMenu
@@ -277,7 +278,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
           }}
         />
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -347,7 +348,7 @@ function ProgressLine({ progress }: { progress: number }) {
           ]}
         />
       ) : (
-        <View style={[styles.fill, { width: `${progress}%` }]} />
+        <Box style={[styles.fill, { width: `${progress}%` }]} />
       )}
     </View>
   );

@@ -1,8 +1,8 @@
 // Test helpers of the privacy views: a web view that the test drives by hand.
 import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import type { LockedWebViewProps } from '../platform/webViewTypes';
+import { Box } from '../kit/box';
 
 /** The web views now shown, the latest props of each, oldest first. */
 export const shownWebViews: LockedWebViewProps[] = [];
@@ -21,7 +21,7 @@ export function FakeWebView(props: LockedWebViewProps) {
       shownWebViews.splice(shownWebViews.indexOf(props), 1);
     };
   }, [props]);
-  return <View testID={props.testID} />;
+  return <Box testID={props.testID} />;
 }
 
 /** Whether the fake platform offers an in-app web view. */

@@ -6,6 +6,7 @@ import { H5Text } from '../articles/H5Text';
 import { ActionButton } from '../kit/ActionButton';
 import { AppIcon } from '../kit/AppIcon';
 import { BrandHeader } from '../kit/BrandHeader';
+import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb, withOpacity } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
@@ -88,9 +89,9 @@ export function ProfilePanel({
 
   const heading = CAPTIONS[mode];
   return (
-    <View style={styles.screen}>
+    <Box style={styles.screen}>
       <BrandHeader onBack={close ?? null} />
-      <View style={styles.body}>
+      <Box style={styles.body}>
         <LinearGradient
           colors={[argb(colors.white), argb(PANEL.gradientEnd)]}
           start={{ x: 0, y: 0 }}
@@ -105,10 +106,10 @@ export function ProfilePanel({
             { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
           ]}
         >
-          <View style={styles.captionBand}>
+          <Box style={styles.captionBand}>
             {display(heading.caption, PANEL.caption, 11, { spacing: 1.4 })}
-          </View>
-          <View style={styles.gap10} />
+          </Box>
+          <Box style={styles.gap10} />
           <View accessibilityRole="header">
             {snapped(heading.title, {
               size: 28,
@@ -118,15 +119,15 @@ export function ProfilePanel({
               height: 1.3,
             })}
           </View>
-          <View style={styles.gap17} />
+          <Box style={styles.gap17} />
           {mode === 'support' && <SupportContent state={state} toast={toast} />}
           {mode === 'feedback' && (
             <FeedbackContent state={state} field={field} message={message} onMessage={setMessage} />
           )}
           {mode === 'about' && <AboutContent />}
         </AppScrollView>
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 
@@ -142,16 +143,16 @@ function SupportContent({ state, toast }: { state: PanelState; toast: (text: str
     else toast('复制失败，请重试');
   };
   return (
-    <View>
-      <View style={styles.supportPhoto}>
+    <Box>
+      <Box style={styles.supportPhoto}>
         <Photo
           source="photo-1579952363873-27f3bade9f55"
           height={148}
           saturation={0.8}
           contrast={1.04}
         />
-      </View>
-      <View style={styles.gap18} />
+      </Box>
+      <Box style={styles.gap18} />
       {snapped('我们随时听你说', {
         size: 22,
         weight: weights.bold,
@@ -159,14 +160,14 @@ function SupportContent({ state, toast }: { state: PanelState; toast: (text: str
         color: colors.ink,
         height: 1.4,
       })}
-      <View style={styles.gap10} />
+      <Box style={styles.gap10} />
       {snapped(
         '如果你在使用Tocari时遇到问题，或对赛事内容有任何建议，可以通过客服邮箱联系我们。我们会在工作日尽快回复。',
         { size: 13, height: 1.8, color: PANEL.supportText },
       )}
-      <View style={styles.gap18} />
+      <Box style={styles.gap18} />
       {txt('客服邮箱', { size: 11, color: PANEL.grey })}
-      <View style={styles.gap14} />
+      <Box style={styles.gap14} />
       {snapped(line, {
         size: 17,
         weight: weights.bold,
@@ -176,17 +177,17 @@ function SupportContent({ state, toast }: { state: PanelState; toast: (text: str
         selectable: true,
         testID: 'support-email',
       })}
-      <View style={styles.gap14} />
+      <Box style={styles.gap14} />
       {state.contactFailed && (
-        <View style={styles.start}>
+        <Box style={styles.start}>
           <TextButton label="重新获取客服信息" onPress={() => void state.loadContact()} />
-        </View>
+        </Box>
       )}
       {email !== '' && <ActionButton label="复制邮箱" onTap={() => void copy()} />}
-      <View style={styles.gap14} />
+      <Box style={styles.gap14} />
       {state.contact !== null &&
         txt(`服务时间：${state.contact.supportHours}`, { size: 11, color: PANEL.grey })}
-    </View>
+    </Box>
   );
 }
 
@@ -203,19 +204,19 @@ function FeedbackContent({
 }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View>
+    <Box>
       {txt('你的每一条建议，都会成为下一次更新的方向。', {
         size: 12,
         color: PANEL.grey,
         height: 1.75,
       })}
-      <View style={styles.gap12} />
+      <Box style={styles.gap12} />
       {txt('反馈类型', { size: 11, weight: weights.bold, color: colors.bodyText })}
-      <View style={styles.gap6} />
+      <Box style={styles.gap6} />
       <TypeDropdown value={state.type} onChange={(type) => state.setType(type)} />
-      <View style={styles.gap13} />
+      <Box style={styles.gap13} />
       {txt('具体意见', { size: 11, weight: weights.bold, color: colors.bodyText })}
-      <View style={styles.gap6} />
+      <Box style={styles.gap6} />
       <TextInput
         ref={field}
         value={message}
@@ -231,13 +232,13 @@ function FeedbackContent({
         style={[styles.input, styles.message, focused && styles.inputFocused]}
         testID="feedback-message"
       />
-      <View style={styles.gap13} />
+      <Box style={styles.gap13} />
       <ActionButton
         label={state.submitting ? '提交中…' : '提交反馈 ↗'}
         onTap={() => void state.submit(message)}
         testID="feedback-submit"
       />
-    </View>
+    </Box>
   );
 }
 
@@ -258,7 +259,7 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
     );
   };
   return (
-    <View>
+    <Box>
       <Pressable
         ref={box}
         accessibilityRole="button"
@@ -268,9 +269,9 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
         style={[styles.input, styles.dropdown, menu !== null && styles.inputFocused]}
         testID="feedback-type"
       >
-        <View style={styles.fill}>
+        <Box style={styles.fill}>
           {txt(value, { size: 13, color: PANEL.inputText, height: 1.4 })}
-        </View>
+        </Box>
         <AppIcon name="select-down" size={16} color={PANEL.inputText} />
       </Pressable>
       <Modal
@@ -319,7 +320,7 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
           </View>
         )}
       </Modal>
-    </View>
+    </Box>
   );
 }
 
@@ -331,8 +332,8 @@ const ABOUT_CARDS = [
 
 function AboutContent() {
   return (
-    <View>
-      <View style={styles.aboutBanner}>
+    <Box>
+      <Box style={styles.aboutBanner}>
         <Photo source="photo-1526232761682-d26e03ac148e" height={168} />
         <LinearGradient
           colors={[argb(withOpacity(PANEL.aboutShade, 0)), argb(PANEL.aboutShade)]}
@@ -341,39 +342,39 @@ function AboutContent() {
           pointerEvents="none"
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.aboutLine}>
+        <Box style={styles.aboutLine}>
           {txt('每一场比赛，都值得被认真看见。', {
             size: 16,
             color: colors.white,
             weight: weights.bold,
             height: 1.4,
           })}
-        </View>
-      </View>
-      <View style={styles.gap17} />
+        </Box>
+      </Box>
+      <Box style={styles.gap17} />
       {txt('Tocari提供赛事、比分、榜单和足球知识。', {
         size: 15,
         weight: weights.bold,
         color: colors.ink,
       })}
-      <View style={styles.gap14} />
+      <Box style={styles.gap14} />
       {snapped(
         '查看赛程、赛果和联赛排名，点球队或球员即可查阅资料。关注的比赛和收藏的知识仅保存在这台设备上。',
         { size: 14, height: 1.55, color: colors.bodyText },
       )}
-      <View style={styles.gap20} />
-      <View style={styles.cards}>
+      <Box style={styles.gap20} />
+      <Box style={styles.cards}>
         {ABOUT_CARDS.map((card, position) => (
-          <View key={card.heading} style={styles.aboutCard}>
+          <Box key={card.heading} style={styles.aboutCard}>
             {display(`0${position + 1}`, PANEL.numbers, 18)}
-            <View style={styles.gap7} />
+            <Box style={styles.gap7} />
             {txt(card.heading, { size: 11, weight: weights.bold, color: colors.ink, height: 1.4 })}
-            <View style={styles.gap3} />
+            <Box style={styles.gap3} />
             {txt(card.line, { size: 9, color: PANEL.grey, height: 1.35 })}
-          </View>
+          </Box>
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

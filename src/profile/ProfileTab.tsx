@@ -1,7 +1,8 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Box } from '../kit/box';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
@@ -43,18 +44,18 @@ export const ProfileTab = memo(function ProfileTab({
 }: ProfileTabProps) {
   return (
     <TabPageFrame banner={banner} register={register} testID="tab-page-4">
-      <View style={styles.page}>
+      <Box style={styles.page}>
         <ToolHeading title="我的" />
-        <View style={styles.gap12} />
-        <View style={styles.savedRow}>
+        <Box style={styles.gap12} />
+        <Box style={styles.savedRow}>
           {SAVED_CARDS.map((card) => (
             <Card key={card.label} radius={14} style={styles.savedCard}>
               <Tap onTap={() => onSaved(card.follow)} label={card.label} style={styles.savedTap}>
-                <View style={styles.savedIcon}>
+                <Box style={styles.savedIcon}>
                   <MaterialIcons name={card.icon} size={21} color={argb(colors.brand)} />
-                </View>
-                <View style={styles.savedLabel}>
-                  <View style={styles.fill}>
+                </Box>
+                <Box style={styles.savedLabel}>
+                  <Box style={styles.fill}>
                     {txt(card.label, {
                       size: 15,
                       weight: weights.semibold,
@@ -62,14 +63,14 @@ export const ProfileTab = memo(function ProfileTab({
                       height: 1.4,
                       lines: 1,
                     })}
-                  </View>
+                  </Box>
                   <MaterialIcons name="chevron-right" size={16} color={argb(colors.muted)} />
-                </View>
+                </Box>
               </Tap>
             </Card>
           ))}
-        </View>
-        <View style={styles.gap12} />
+        </Box>
+        <Box style={styles.gap12} />
         <Card radius={14} style={styles.services}>
           {SERVICE_ROWS.map((row, at) => (
             <Tap
@@ -79,14 +80,14 @@ export const ProfileTab = memo(function ProfileTab({
               style={[styles.serviceRow, at > 0 && styles.serviceDivider]}
             >
               <MaterialIcons name={row.icon} size={20} color={argb(colors.muted)} />
-              <View style={styles.serviceTitle}>
+              <Box style={styles.serviceTitle}>
                 {txt(row.title, { size: 15, color: colors.ink, height: 1.4 })}
-              </View>
+              </Box>
               <MaterialIcons name="chevron-right" size={20} color={argb(colors.muted)} />
             </Tap>
           ))}
         </Card>
-      </View>
+      </Box>
     </TabPageFrame>
   );
 });

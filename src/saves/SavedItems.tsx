@@ -1,7 +1,8 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
@@ -41,22 +42,22 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
   let body;
   if (read.state === 'running') {
     body = (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <ActivityIndicator color={argb(colors.accent)} testID="saved-loading" />
-      </View>
+      </Box>
     );
   } else if (read.state === 'failed') {
     body = (
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <TextButton label={READ_FAILED} onPress={() => void state.reload()} />
-      </View>
+      </Box>
     );
   } else if (read.entries.length === 0) {
     body = (
-      <View style={styles.centre} testID="saved-empty">
-        <View style={styles.emptyCircle}>
+      <Box style={styles.centre} testID="saved-empty">
+        <Box style={styles.emptyCircle}>
           <MaterialIcons name={icon} size={26} color={argb(colors.brand)} />
-        </View>
+        </Box>
         {txt(`暂无${title}`, {
           size: 17,
           weight: weights.semibold,
@@ -69,7 +70,7 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
           align: 'center',
           style: styles.emptyHint,
         })}
-      </View>
+      </Box>
     );
   } else {
     body = (
@@ -80,7 +81,7 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
         ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (
           <Card radius={12} shadow={0.04} blur={14} shadowY={4} border={colors.cardBorder}>
-            <View style={styles.row}>
+            <Box style={styles.row}>
               {/* Two buttons side by side: one may not hold the other. */}
               <Tap
                 onTap={() => void state.open(item.id)}
@@ -106,7 +107,7 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
               >
                 <MaterialIcons name={icon} size={24} color={argb(colors.brand)} />
               </Pressable>
-            </View>
+            </Box>
           </Card>
         )}
       />
@@ -114,15 +115,15 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
   }
 
   return (
-    <View style={styles.screen}>
+    <Box style={styles.screen}>
       <ToolAppBar title={title} brand onBack={close} />
-      <View style={styles.body}>{body}</View>
-    </View>
+      <Box style={styles.body}>{body}</Box>
+    </Box>
   );
 }
 
 function Gap() {
-  return <View style={styles.gap} />;
+  return <Box style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,10 @@
 import { memo, useEffect, useReducer } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { MatchFixture } from '../matches/fixture';
 import { MatchSpotlight } from '../matches/MatchSpotlight';
 import { ToolMatchRow } from '../matches/ToolMatchRow';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { Tap } from '../kit/Tap';
@@ -46,7 +47,7 @@ export const HomePage = memo(function HomePage({
   const rows = items.slice(1, 1 + HOME_ROWS);
 
   return (
-    <View style={styles.page}>
+    <Box style={styles.page}>
       <ToolHeading
         title="比赛日"
         trailing={txt(dayLabel(scoreDate), {
@@ -55,12 +56,12 @@ export const HomePage = memo(function HomePage({
           color: colors.muted,
         })}
       />
-      <View style={styles.gap12} />
+      <Box style={styles.gap12} />
       {failed && <RetryFeed text="比分更新失败" onRetry={onRetry} />}
       {items.length === 0 && !failed && scores.loading && (
-        <View style={styles.progress}>
+        <Box style={styles.progress}>
           <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="正在加载" />
-        </View>
+        </Box>
       )}
       {items.length === 0 && !failed && !scores.loading && <EmptyFeed text="当天暂无赛事" />}
       {first !== undefined && (
@@ -73,13 +74,13 @@ export const HomePage = memo(function HomePage({
               if (now !== undefined) onOpen(now);
             }}
           />
-          <View style={styles.gap12} />
+          <Box style={styles.gap12} />
         </>
       )}
       {rows.length > 0 && (
-        <View style={styles.sectionTitle}>
+        <Box style={styles.sectionTitle}>
           {txt('当日赛况', { size: 18, weight: weights.bold, color: colors.ink, height: 1.35 })}
-        </View>
+        </Box>
       )}
       {rows.map((fixture, index) => (
         <Tap
@@ -98,17 +99,17 @@ export const HomePage = memo(function HomePage({
         style={[ALL_AREA.style, styles.allTarget]}
       >
         {({ pressed }) => (
-          <View style={[styles.all, pressed && styles.pressed]}>
+          <Box style={[styles.all, pressed && styles.pressed]}>
             {txt('查看全部赛事', {
               size: 14,
               weight: weights.bold,
               color: colors.brand,
               height: 1.4,
             })}
-          </View>
+          </Box>
         )}
       </Pressable>
-    </View>
+    </Box>
   );
 });
 

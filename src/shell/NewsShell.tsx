@@ -13,6 +13,7 @@ import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
 import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { openExternal } from '../kit/openExternal';
@@ -266,7 +267,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
   ];
 
   return (
-    <View style={styles.screen}>
+    <Box style={styles.screen}>
       <BlurTargetView
         ref={blurTarget}
         style={styles.screen}
@@ -279,7 +280,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
           brand
           actions={<AppBarAction icon="ios-share" label="分享当前页" onPress={ops.share} />}
         />
-        <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <Box style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <View ref={snapshot} style={styles.stack} collapsable={false}>
             {pagesOf.map((page, index) => {
               const shown = index === tab;
@@ -297,7 +298,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
               );
             })}
           </View>
-        </View>
+        </Box>
         <BottomRail selected={tab} onSelect={ops.select} />
       </BlurTargetView>
       <AdLayers
@@ -306,7 +307,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
         reportAdvertising={layers.report}
         blurTarget={blurTarget}
       />
-    </View>
+    </Box>
   );
 }
 

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { Box } from '../kit/box';
 import { FilledButton } from '../kit/buttons';
 import { txt } from '../kit/text';
 import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
@@ -9,13 +10,13 @@ export const LOAD_FAILED = '暂时无法加载内容，请检查网络后重试'
 /** The screen before the app: a progress ring, or the failure with a retry button. */
 export function BootstrapScreen({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <View style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
+    <Box style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
       {failed ? (
-        <View style={styles.column}>
+        <Box style={styles.column}>
           {txt(LOAD_FAILED, { color: 0xff1f1a1b, align: 'center' })}
-          <View style={styles.gap} />
+          <Box style={styles.gap} />
           <FilledButton label="重新加载" onPress={onRetry} scheme={bootstrapTheme.scheme} />
-        </View>
+        </Box>
       ) : (
         <ActivityIndicator
           accessibilityLabel="正在加载"
@@ -24,7 +25,7 @@ export function BootstrapScreen({ failed, onRetry }: { failed: boolean; onRetry:
           testID="bootstrap-progress"
         />
       )}
-    </View>
+    </Box>
   );
 }
 

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
@@ -11,6 +10,7 @@ import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
 import { BootstrapScreen } from './BootstrapScreen';
 import { preloadFaces, useFontFaces } from './fontFaces';
+import { Box } from '../kit/box';
 
 type AppChunk = typeof import('./AppBelowGate');
 
@@ -58,7 +58,7 @@ function AppBelowGate() {
   }, [chunk, failed]);
   if (chunk !== null) return <chunk.default />;
   if (failed) return <BootstrapScreen failed onRetry={() => setFailed(false)} />;
-  return <View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
+  return <Box style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
 }
 
 let earlyConsent: EarlyConsentRead | undefined;
@@ -94,7 +94,7 @@ export function Root() {
       if (!idle) clearTimeout(handle as ReturnType<typeof setTimeout>);
     };
   }, [ready]);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
+  if (!ready) return <Box style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
   return (
     <SafeAreaProvider>
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
