@@ -326,7 +326,7 @@ async function main() {
   const blank = await serveStatic(BLANK_OUT);
   // The driver's network domain records the script stack of every request a page starts. With
   // V8's lazy source positions, each such record makes V8 parse the scripts on the stack again,
-  // on the page's main thread: ~150 ms of the second visit at 4×, which a browser without
+  // on the page's main thread: 100 ms or more of the second visit at 4×, which a browser without
   // devtools never spends. Recorded while compiling instead, off that thread for streamed scripts.
   const lazyPositions = flag('--lazy-positions');
   const browser = await launchBrowser(
