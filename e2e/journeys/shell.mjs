@@ -23,23 +23,30 @@ function homeText(page) {
   return page.locator('[data-testid="tab-0"]').innerText();
 }
 
-/** Waits until the home page lists `fixtures` (the spotlight and up to five rows), in order. */
-async function expectHome(ctx, page, fixtures) {
-  const names = fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]);
-  let text = '';
-  for (let i = 0; i < 50; i++) {
-    text = await homeText(page);
+/**
+ * Waits until the home page lists one of the `answers` (the spotlight and up to five rows), in
+ * order: around a refresh the server's list may change, as when a match ends and moves down.
+ */
+async function expectHome(ctx, page, ...answers) {
+  const lists = answers.map((fixtures) => fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]));
+  const listed = (text, names) => {
     let at = 0;
-    const inOrder = names.every((name) => {
+    return names.every((name) => {
       const found = text.indexOf(name, at);
       if (found < 0) return false;
       at = found + name.length;
       return true;
     });
-    if (inOrder) return text;
+  };
+  let text = '';
+  for (let i = 0; i < 50; i++) {
+    text = await homeText(page);
+    if (lists.some((names) => listed(text, names))) return text;
     await page.waitForTimeout(200);
   }
-  ctx.assert.fail(`home page does not list ${names.join(', ')}:\n${text}`);
+  ctx.assert.fail(
+    `home page does not list ${lists.map((names) => names.join(', ')).join(' or ')}:\n${text}`,
+  );
 }
 
 function scrollOf(page, index) {
@@ -149,7 +156,7 @@ export default async function shell(ctx) {
   const answers = [(await serverJson(ctx, path)).items];
   await page.waitForTimeout(1000);
   answers.push((await serverJson(ctx, path)).items);
-  await expectHome(ctx, page, answers[1]);
+  await expectHome(ctx, page, ...answers);
   const text = await homeText(page);
   const shown = answers.some(([first]) => text.includes(spotlightLine(first)));
   assert.ok(shown, `spotlight shows ${answers.map(([f]) => spotlightLine(f)).join(' or ')}`);
