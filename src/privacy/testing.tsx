@@ -1,8 +1,8 @@
 // Test helpers of the privacy views: a web view that the test drives by hand.
 import { useEffect } from 'react';
 
-import type { LockedWebViewProps } from '../platform/webViewTypes';
 import { Box } from '../kit/box';
+import type { LockedWebViewProps } from '../platform/webViewTypes';
 
 /** The web views now shown, the latest props of each, oldest first. */
 export const shownWebViews: LockedWebViewProps[] = [];

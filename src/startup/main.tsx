@@ -4,13 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
 import { sendContentRequest } from '../content/contentRequest';
+import { Box } from '../kit/box';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { EarlyConsentRead } from '../privacy/consentRecord';
 import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
 import { BootstrapScreen } from './BootstrapScreen';
 import { preloadFaces, useFontFaces } from './fontFaces';
-import { Box } from '../kit/box';
 
 type AppChunk = typeof import('./AppBelowGate');
 
@@ -35,7 +35,8 @@ const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 // the navigator in a common chunk that loads before the consent screen.
 const loadConsentStack = () => loadApp().then((chunk) => chunk.consentStack());
 
-const BOOT_BACKGROUND = '#FFF8F5';
+// The plain page drawn while there is nothing else to draw yet.
+const BOOT_SCREEN = <Box style={{ flex: 1, backgroundColor: '#FFF8F5' }} />;
 
 /**
  * The app below the gate, drawn as soon as its chunk is there. Not a lazy component under
@@ -58,7 +59,7 @@ function AppBelowGate() {
   }, [chunk, failed]);
   if (chunk !== null) return <chunk.default />;
   if (failed) return <BootstrapScreen failed onRetry={() => setFailed(false)} />;
-  return <Box style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
+  return BOOT_SCREEN;
 }
 
 let earlyConsent: EarlyConsentRead | undefined;
@@ -94,7 +95,7 @@ export function Root() {
       if (!idle) clearTimeout(handle as ReturnType<typeof setTimeout>);
     };
   }, [ready]);
-  if (!ready) return <Box style={{ flex: 1, backgroundColor: BOOT_BACKGROUND }} />;
+  if (!ready) return BOOT_SCREEN;
   return (
     <SafeAreaProvider>
       <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />

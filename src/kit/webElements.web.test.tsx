@@ -3,6 +3,7 @@
  */
 import { createElement, type ReactElement } from 'react';
 
+import type { BoxProps } from './box.types';
 import type { TextLeafProps } from './textLeaf.types';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -11,8 +12,9 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 const { renderToStaticMarkup } = jest.requireActual<{
   renderToStaticMarkup(element: ReactElement): string;
 }>('react-dom/server.node');
-const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
+const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native-web');
 const { textLeaf } = jest.requireActual<typeof import('./textLeaf.web')>('./textLeaf.web');
+const { Box } = jest.requireActual<typeof import('./box.web')>('./box.web');
 
 const look = { color: '#18231f', fontSize: 14, lineHeight: 21.7 };
 
@@ -41,6 +43,32 @@ describe('a run of text on the web', () => {
     );
     expect(renderToStaticMarkup(textLeaf('曼城 vs 阿森纳', props))).toBe(
       renderToStaticMarkup(reference),
+    );
+  });
+});
+
+const card = { flexDirection: 'row', padding: 12, borderRadius: 14 } as const;
+
+describe('a box on the web', () => {
+  test.each<[string, BoxProps]>([
+    ['bare', {}],
+    ['styled', { style: card }],
+    ['styled in layers, one of them off', { style: [card, false, { width: 65 }, null] }],
+    ['a value the sheet cannot hold in a class', { style: { transform: [{ rotate: '45deg' }] } }],
+    ['tagged', { style: card, testID: 'tool-match-row' }],
+    [
+      'with children',
+      {
+        style: card,
+        children: [
+          createElement(View, { key: 'a' }),
+          createElement(View, { key: 'b', testID: 'b' }),
+        ],
+      },
+    ],
+  ])('%s: the same element as the View of the web platform', (_, props) => {
+    expect(renderToStaticMarkup(createElement(Box, props))).toBe(
+      renderToStaticMarkup(createElement(View, props)),
     );
   });
 });
