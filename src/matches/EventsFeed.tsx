@@ -11,13 +11,14 @@ import { txt } from '../kit/text';
 import { ToolFilters } from '../kit/ToolFilters';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
+import { monthHeading } from '../lib/time';
 import type { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { getLifecycle } from '../platform/lifecycle';
 import type { RegisterScroller } from '../shell/TabPageFrame';
 import { ApiFixtureRows } from './ApiFixtureRows';
 import type { MatchFixture } from './fixture';
-import { EventsFeedState, LEAGUE_FILTERS, monthHeading, pickedLeagueOf } from './fixtureFeed';
+import { EventsFeedState, LEAGUE_FILTERS, pickedLeagueOf } from './fixtureFeed';
 import { ToolDateRail } from './ToolDateRail';
 
 export interface EventsFeedProps {

@@ -1,3 +1,4 @@
+import { isResumed } from '../lib/lifecycleState';
 import type { NewsApi } from '../net/api';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -132,8 +133,4 @@ export class FixtureLoader {
     if (this._disposed) return;
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-function isResumed(state: LifecycleState | null): boolean {
-  return state === null || state === 'resumed';
 }

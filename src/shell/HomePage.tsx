@@ -1,6 +1,7 @@
 import { memo, useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { dayLabel } from '../lib/time';
 import type { MatchFixture } from '../matches/fixture';
 import { MatchSpotlight } from '../matches/MatchSpotlight';
 import { ToolMatchRow } from '../matches/ToolMatchRow';
@@ -16,11 +17,6 @@ import type { PagedFeed } from '../net/pagedFeed';
 
 /** The home page shows the spotlight and at most this many rows below it. */
 export const HOME_ROWS = 5;
-
-/** "12 月 20 日" for a `chinaDate` value. */
-export function dayLabel(day: Date): string {
-  return `${day.getUTCMonth() + 1} 月 ${day.getUTCDate()} 日`;
-}
 
 export interface HomePageProps {
   scores: PagedFeed<MatchFixture>;

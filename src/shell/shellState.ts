@@ -1,7 +1,10 @@
 import type { AdCreative } from '../ads/adConfig';
 import type { AppContent } from '../content/appContent';
 import type { Article } from '../content/article';
-import { chinaDate, MatchFixture } from '../matches/fixture';
+import { codePoints } from '../lib/text';
+import { isResumed } from '../lib/lifecycleState';
+import { chinaDate, dateText } from '../lib/time';
+import { MatchFixture } from '../matches/fixture';
 import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -81,20 +84,6 @@ export interface ShellStateOptions {
   newApi?: () => NewsApi;
 }
 
-/** YYYY-MM-DD of a `chinaDate` value. */
-export function dayText(day: Date): string {
-  return day.toISOString().slice(0, 10);
-}
-
-function isForeground(state: LifecycleState | null): boolean {
-  return state === null || state === 'resumed';
-}
-
-/** The first `limit` code points of a text. */
-function codePoints(text: string, limit: number): string {
-  return Array.from(text).slice(0, limit).join('');
-}
-
 /**
  * The state and operations of the tabbed shell: the selected tab, the busy flags of the pages it
  * opens, the home page's score feed and its refresh timer, the lifecycle subscription and the
@@ -161,7 +150,7 @@ export class ShellState {
     if (this.content.liveData) {
       this._refreshTimer = clock.setInterval(() => this.refreshScores(), SCORE_REFRESH_MS);
     }
-    this.startup.setForeground(isForeground(this._lifecycle.current()));
+    this.startup.setForeground(isResumed(this._lifecycle.current()));
     this._unsubscribeLifecycle = this._lifecycle.subscribe((state) => this._onLifecycle(state));
   }
 
@@ -195,7 +184,7 @@ export class ShellState {
     if (this._disposed) return;
     if (!this.content.liveData) return;
     if (this.tab !== 0) return;
-    if (!isForeground(this._lifecycle.current())) return;
+    if (!isResumed(this._lifecycle.current())) return;
     if (!this._host.isTop()) return;
     const today = chinaDate(clock.now());
     if (today.getTime() === this.scoreDate.getTime()) {
@@ -325,7 +314,7 @@ export class ShellState {
 
   private async _requestScores(_page: number): Promise<FeedPage<MatchFixture>> {
     const answer = await this.api.getWithTransportRetry('/api/v1/fixtures', {
-      date: dayText(this.scoreDate),
+      date: dateText(this.scoreDate),
       limit: '6',
       page: '1',
     });
