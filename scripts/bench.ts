@@ -22,9 +22,9 @@ loader._resolveFilename = function (this: unknown, request: string, ...rest: unk
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { convertFragment, parseArticleBody } =
-  require('../src/content/article') as typeof import('../src/content/article');
+  require('../src/records/article') as typeof import('../src/records/article');
 const { loadBodyParser } =
-  require('../src/content/bodyParser') as typeof import('../src/content/bodyParser');
+  require('../src/records/bodyParser') as typeof import('../src/records/bodyParser');
 const { AppContent } =
   require('../src/content/appContent') as typeof import('../src/content/appContent');
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');

@@ -7,9 +7,9 @@ import {
   parseArticleSource,
   visibleText,
 } from '../content/knowledge';
-import { AdConfig } from '../src/ads/adConfig';
+import { AdConfig } from '../src/records/adConfig';
 import { AppContent } from '../src/content/appContent';
-import { photoAsset } from '../src/content/article';
+import { photoAsset } from '../src/records/article';
 import { CrestTable } from '../src/football/crests';
 import { decodeJson } from '../src/net/json';
 import { BUNDLE_PATH, ROOT, buildBundle, bundleText, unresolvedPictures } from './buildContent';

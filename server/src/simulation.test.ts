@@ -1,4 +1,4 @@
-import { MatchFixture } from '../../src/matches/fixture';
+import { MatchFixture } from '../../src/records/fixture';
 import { decodeJson, type JsonObject } from '../../src/net/json';
 import { calendarOf, drawDay, type ScheduledMatch } from './calendar';
 import { coverageOf, isLive, snapshot } from './fixtures';

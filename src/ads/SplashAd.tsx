@@ -8,7 +8,7 @@ import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { touchArea } from '../kit/target';
 import { colors } from '../kit/tokens';
-import type { AdCreative } from './adConfig';
+import type { AdCreative } from '../records/adConfig';
 import { AdReportButton } from './AdReportButton';
 import { PromotionCaption } from './PromotionCaption';
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Article } from '../content/article';
+import type { Article } from '../records/article';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Article } from '../content/article';
+import { Article } from '../records/article';
 import { NewsApi } from '../net/api';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
 import { ArticleReader } from './ArticleReader';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Article } from '../content/article';
+import type { Article } from '../records/article';
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { packagedImage } from '../kit/packaged';

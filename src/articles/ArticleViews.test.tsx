@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
-import { Article } from '../content/article';
-import { setBodyParserSource } from '../content/bodyParser';
-import * as htmlBody from '../content/htmlBody';
+import { Article } from '../records/article';
+import { setBodyParserSource } from '../records/bodyParser';
+import * as htmlBody from '../records/htmlBody';
 import { txt } from '../kit/text';
 import { ArticleBody } from './ArticleBody';
 import { ArticleFrame } from './ArticleFrame';

@@ -1,4 +1,4 @@
-import { loadBodyParser } from '../content/bodyParser';
+import { loadBodyParser } from '../records/bodyParser';
 import { NewsApi } from '../net/api';
 import { createHttpClient } from '../platform/http';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';

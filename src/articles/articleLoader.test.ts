@@ -1,4 +1,4 @@
-import { Article } from '../content/article';
+import { Article } from '../records/article';
 import { NewsApi } from '../net/api';
 import { TimeoutError } from '../platform/http';
 import { FakeHttpClient, jsonResponse, never, textResponse } from '../testing/fakeHttp';

@@ -1,4 +1,4 @@
-import { Article } from '../content/article';
+import { Article } from '../records/article';
 import { ApiException, NewsApi } from '../net/api';
 
 export type ReaderState = 'showing' | 'loading' | 'notFound' | 'failed';

@@ -5,7 +5,7 @@ import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import { setCapture } from '../platform/capture';
 import { SHARE_FAILED } from '../shell/shellState';
-import { AdConfig } from '../ads/adConfig';
+import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { bundleJson, FakeScoreServer, fixtureJson } from '../shell/testServer';
 import { KelvoApp } from '../startup/KelvoApp';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { ApiException, NewsApi } from '../net/api';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
-import { Article } from './article';
+import { Article } from '../records/article';
 import { AppContent } from './appContent';
 import { sendContentRequest, takeContentRequest } from './contentRequest';
 

@@ -11,14 +11,9 @@ import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { TabPageList, type RegisterScroller } from '../shell/TabPageFrame';
-import {
-  BOARDS,
-  BoardState,
-  LeagueNames,
-  type BoardKind,
-  type BoardLine,
-  type BoardResult,
-} from './board';
+import { BOARDS, type BoardKind, type BoardLine, type BoardResult } from '../records/board';
+import { LeagueNames } from '../records/footballValues';
+import { BoardState } from './boardState';
 import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
 import { useOwnedState } from '../kit/owned';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewsApi } from '../net/api';
 import { FakeHttpClient, jsonResponse, never } from '../testing/fakeHttp';
-import type { FootballDetailKind } from '../shell/routes';
+import type { FootballDetailKind } from '../records/detail';
 import { FootballDetail } from './FootballDetail';
 
 const mockPush = jest.fn();

@@ -16,10 +16,11 @@ import { ToolAppBar } from '../kit/ToolAppBar';
 import { colors, weights } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { rewriteForDev } from '../platform/devOrigin';
-import type { FootballDetailKind, ScreenProps } from '../shell/routes';
-import { DetailState, detailTitle, type DetailView } from './detail';
+import { detailTitle, type DetailView, type FootballDetailKind } from '../records/detail';
+import type { ScreenProps } from '../shell/routes';
+import { DetailState } from './detailState';
 import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
-import { MISSING } from './values';
+import { MISSING } from '../records/footballValues';
 import { TeamLogo } from './TeamLogo';
 import { useOwnedState } from '../kit/owned';
 

@@ -19,7 +19,7 @@ import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { getLifecycle } from '../platform/lifecycle';
 import { TabPageList, type ListWindowing, type RegisterScroller } from '../shell/TabPageFrame';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 import { FixtureRowsState } from './fixtureFeed';
 import { LiveFixtureCard } from './LiveFixtureCard';
 

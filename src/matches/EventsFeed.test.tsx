@@ -8,7 +8,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { setLifecycle } from '../platform/lifecycle';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { EventsFeed } from './EventsFeed';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 
 jest.mock(
   'react-native-safe-area-context',

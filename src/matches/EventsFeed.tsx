@@ -17,7 +17,7 @@ import type { JsonObject } from '../net/json';
 import { getLifecycle } from '../platform/lifecycle';
 import type { RegisterScroller } from '../shell/TabPageFrame';
 import { ApiFixtureRows } from './ApiFixtureRows';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 import { EventsFeedState, LEAGUE_FILTERS, pickedLeagueOf } from './fixtureFeed';
 import { ToolDateRail } from './ToolDateRail';
 

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { decodeJson } from '../net/json';
 import { factsPlan, scoreFontSize, type Part } from './factsPanel';
 import { FixtureFacts } from './FixtureFacts';
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 
 const base = {
   id: 11,

@@ -19,7 +19,7 @@ import type {
   StandingLine,
 } from './factRows';
 import { factsPlan, nextTab, OVERVIEW, RETRY_TEXT, type Part, type Row } from './factsPanel';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 import { Lineup } from './Lineup';
 
 const TRACK = 0xfff3edf0;

@@ -6,7 +6,7 @@ import { NewsApi } from '../net/api';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 import { MATCH_REFRESH_MS } from './fixtureLoader';
 import { FixtureScreen } from './FixtureScreen';
 

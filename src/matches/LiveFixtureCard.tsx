@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tap } from '../kit/Tap';
 import { Box } from '../kit/box';
 import { LocalSaveButton } from '../saves/LocalSaveButton';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 import { ToolMatchRow } from './ToolMatchRow';
 
 /** The follow button's square, kept free at the end of the row. */

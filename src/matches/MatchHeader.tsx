@@ -12,7 +12,7 @@ import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { LocalSaveButton } from '../saves/LocalSaveButton';
 import { halfTime, scoreFontSize } from './factsPanel';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 
 const CENTRE_WIDTH = 124;
 

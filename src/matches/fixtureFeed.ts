@@ -5,7 +5,7 @@ import { isJsonInteger, isJsonObject, jsonNumberValue, jsonText } from '../net/j
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 
 /** The league chips of the fixtures tab, in order. */
 export const LEAGUE_FILTERS = ['全部', '英超', '西甲', '意甲', '德甲', '中超', '欧冠'] as const;

@@ -3,7 +3,7 @@ import { createHttpClient } from '../platform/http';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
 import { factsPlan } from './factsPanel';
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 import { FixtureLoader } from './fixtureLoader';
 
 // The platform's lifecycle source needs React Native; these tests hand in their own.

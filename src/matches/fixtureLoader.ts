@@ -2,7 +2,7 @@ import { isResumed } from '../lib/lifecycleState';
 import type { NewsApi } from '../net/api';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 
 export const MATCH_REFRESH_MS = 30_000;
 export const UPDATE_FAILED = '比分更新失败';

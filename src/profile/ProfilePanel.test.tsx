@@ -5,7 +5,7 @@ import { ToastHost } from '../kit/toast';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
 import { bundleJson, FakeScoreServer } from '../shell/testServer';
-import { AdConfig } from '../ads/adConfig';
+import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { KelvoApp } from '../startup/KelvoApp';
 import { FakeHttpClient, jsonResponse, never, textResponse } from '../testing/fakeHttp';

@@ -1,9 +1,9 @@
 import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../matches/fixture';
+import { MatchFixture } from '../records/fixture';
 import { NewsApi } from '../net/api';
 import type { PageRoute } from '../shell/routes';
 import { ShellState, type ShellHost, type ShellPageInputs } from '../shell/shellState';
-import { AdConfig } from '../ads/adConfig';
+import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { bundleJson, fixtureJson } from '../shell/testServer';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';

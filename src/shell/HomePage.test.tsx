@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MatchFixture } from '../matches/fixture';
+import { MatchFixture } from '../records/fixture';
 import { PagedFeed } from '../net/pagedFeed';
 import { HomePage } from './HomePage';
 import { fixtureJson } from './testServer';

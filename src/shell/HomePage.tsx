@@ -2,7 +2,7 @@ import { memo, useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { dayLabel } from '../lib/time';
-import type { MatchFixture } from '../matches/fixture';
+import type { MatchFixture } from '../records/fixture';
 import { MatchSpotlight } from '../matches/MatchSpotlight';
 import { ToolMatchRow } from '../matches/ToolMatchRow';
 import { Box } from '../kit/box';

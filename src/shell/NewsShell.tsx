@@ -4,14 +4,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AdConfig, type AdCreative } from '../ads/adConfig';
+import { AdConfig, type AdCreative } from '../records/adConfig';
 import { AdLayers } from '../ads/AdLayers';
 import { StartupAdsController } from '../ads/startupAds';
 import { ToolAdBanner } from '../ads/ToolAdBanner';
 import { sharePageSnapshot } from '../articles/poster';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
-import type { MatchFixture } from '../matches/fixture';
+import type { MatchFixture } from '../records/fixture';
 import { BottomRail } from '../kit/BottomRail';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';

@@ -1,7 +1,7 @@
-import { AdConfig, AdCreative } from '../ads/adConfig';
+import { AdConfig, AdCreative } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../matches/fixture';
+import { MatchFixture } from '../records/fixture';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import type { Lifecycle } from '../platform/lifecycle';

@@ -1,10 +1,10 @@
-import type { AdCreative } from '../ads/adConfig';
+import type { AdCreative } from '../records/adConfig';
 import type { AppContent } from '../content/appContent';
-import type { Article } from '../content/article';
+import type { Article } from '../records/article';
 import { codePoints } from '../lib/text';
 import { isResumed } from '../lib/lifecycleState';
 import { chinaDate, dateText } from '../lib/time';
-import { MatchFixture } from '../matches/fixture';
+import { MatchFixture } from '../records/fixture';
 import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';

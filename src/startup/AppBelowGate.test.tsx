@@ -1,6 +1,6 @@
 import { offlineArticles } from '../articles/BasicKnowledge';
-import { setBodyParserSource } from '../content/bodyParser';
-import * as htmlBody from '../content/htmlBody';
+import { setBodyParserSource } from '../records/bodyParser';
+import * as htmlBody from '../records/htmlBody';
 import { AppContent } from '../content/appContent';
 import { sendContentRequest } from '../content/contentRequest';
 import { loadContent, loadPackagedBundle, prefetchContent, readyContent } from './AppBelowGate';

@@ -1,5 +1,5 @@
 import { AppContent } from '../content/appContent';
-import { loadBodyParser } from '../content/bodyParser';
+import { loadBodyParser } from '../records/bodyParser';
 import { takeContentRequest } from '../content/contentRequest';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';

@@ -1,6 +1,6 @@
 import '@testing-library/react-native/matchers';
 
-import { loadBodyParser } from '../content/bodyParser';
+import { loadBodyParser } from '../records/bodyParser';
 import { clock, type TimerHandle } from '../platform/clock';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
