@@ -30,8 +30,7 @@ const { AppContent } =
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
 const { blockTextStyle, layOutBody } =
   require('../src/articles/bodyLayout') as typeof import('../src/articles/bodyLayout');
-const { gridLineHeight } =
-  require('../src/articles/h5Grid') as typeof import('../src/articles/h5Grid');
+const { gridLineHeight } = require('../src/kit/h5Grid') as typeof import('../src/kit/h5Grid');
 const { loadKnowledge } = require('../content/knowledge') as typeof import('../content/knowledge');
 const { buildServer } = require('../server/src/app') as typeof import('../server/src/app');
 const { calendarOf } = require('../server/src/calendar') as typeof import('../server/src/calendar');

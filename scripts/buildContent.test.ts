@@ -10,7 +10,7 @@ import {
 import { AdConfig } from '../src/records/adConfig';
 import { AppContent } from '../src/content/appContent';
 import { photoAsset } from '../src/records/article';
-import { CrestTable } from '../src/football/crests';
+import { CrestTable } from '../src/kit/crests';
 import { decodeJson } from '../src/net/json';
 import { BUNDLE_PATH, ROOT, buildBundle, bundleText, unresolvedPictures } from './buildContent';
 

@@ -8,7 +8,7 @@ import { PROGRESS_ACCENT } from '../kit/theme';
 import { colors } from '../kit/tokens';
 import { ArticleImage } from './ArticleImage';
 import { blockTextStyle, layOutBody } from './bodyLayout';
-import { H5Text } from './H5Text';
+import { H5Text } from '../kit/H5Text';
 
 const NOTE_FILL = 0xffe3f0e8;
 

@@ -9,10 +9,10 @@ import { txt } from '../kit/text';
 import { PROGRESS_ACCENT } from '../kit/theme';
 import { colors, weights } from '../kit/tokens';
 import type { NewsApi } from '../net/api';
-import { LocalSaveButton } from '../saves/LocalSaveButton';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
-import { ArticleFrame } from './ArticleFrame';
+import type { PageControls } from '../navigation/ShellPagesContext';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import { ArticleFrame } from '../navigation/ArticleFrame';
+import { SaveButton } from '../navigation/sharedViews';
 import { ArticleLoader, type ReaderState } from './articleLoader';
 import { ARTICLE_FRAME_TITLE, ArticleScreen, preloadPosterQr } from './ArticleScreen';
 import { useOwnedState } from '../kit/owned';
@@ -67,7 +67,7 @@ export function ArticleReader({
         preloadQr={preloadQr}
         saveButton={
           id.startsWith('news-') ? null : (
-            <LocalSaveButton prefKey={'tool.favorite.' + id} label="收藏" value={article.title} />
+            <SaveButton prefKey={'tool.favorite.' + id} label="收藏" value={article.title} />
           )
         }
       />

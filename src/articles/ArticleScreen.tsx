@@ -12,7 +12,7 @@ import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ArticleBody, ArticleBodyPending } from './ArticleBody';
-import { ArticleFrame } from './ArticleFrame';
+import { ArticleFrame } from '../navigation/ArticleFrame';
 import { metaLine } from './bodyLayout';
 import { useArticleBody } from './useArticleBody';
 

@@ -10,11 +10,11 @@ import { display, txt } from '../kit/text';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
 import { NewsApi } from '../net/api';
-import { TabPageList, type RegisterScroller } from '../shell/TabPageFrame';
+import { TabPageList, type RegisterScroller } from '../navigation/TabPageFrame';
 import { BOARDS, type BoardKind, type BoardLine, type BoardResult } from '../records/board';
 import { LeagueNames } from '../records/footballValues';
 import { BoardState } from './boardState';
-import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
+import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
 import { useOwnedState } from '../kit/owned';
 
 const HEADER_GREY = 0xff656d68;

@@ -17,11 +17,11 @@ import { colors, weights } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { rewriteForDev } from '../platform/devOrigin';
 import { detailTitle, type DetailView, type FootballDetailKind } from '../records/detail';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { DetailState } from './detailState';
-import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
+import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
 import { MISSING } from '../records/footballValues';
-import { TeamLogo } from './TeamLogo';
+import { TeamLogo } from '../kit/TeamLogo';
 import { useOwnedState } from '../kit/owned';
 
 export interface FootballDetailProps {

@@ -18,7 +18,7 @@ import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { colors } from '../kit/tokens';
 import { NewsApi } from '../net/api';
 import { getLifecycle } from '../platform/lifecycle';
-import { TabPageList, type ListWindowing, type RegisterScroller } from '../shell/TabPageFrame';
+import { TabPageList, type ListWindowing, type RegisterScroller } from '../navigation/TabPageFrame';
 import type { MatchFixture } from '../records/fixture';
 import { FixtureRowsState } from './fixtureFeed';
 import { LiveFixtureCard } from './LiveFixtureCard';

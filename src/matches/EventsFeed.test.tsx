@@ -6,6 +6,7 @@ import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { setLifecycle } from '../platform/lifecycle';
+import { AppViews } from '../testing/appViews';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { EventsFeed } from './EventsFeed';
 import type { MatchFixture } from '../records/fixture';
@@ -124,7 +125,7 @@ function feed(props: Props = {}): ReactElement {
 
 /** Renders the tab and lets its first answers arrive. */
 async function show(props: Props = {}) {
-  const view = render(feed(props));
+  const view = render(feed(props), { wrapper: AppViews });
   await settle();
   return {
     ...view,
@@ -344,6 +345,7 @@ describe('refreshing', () => {
     };
     render(
       <NavigationContext.Provider value={navigation as never}>{feed()}</NavigationContext.Provider>,
+      { wrapper: AppViews },
     );
     await settle();
     const count = () => server.queries.length;

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LeaguePicker } from '../football/LeaguePicker';
+import { LeaguePicker } from './LeaguePicker';
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
@@ -15,7 +15,7 @@ import { monthHeading } from '../lib/time';
 import type { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { getLifecycle } from '../platform/lifecycle';
-import type { RegisterScroller } from '../shell/TabPageFrame';
+import type { RegisterScroller } from '../navigation/TabPageFrame';
 import { ApiFixtureRows } from './ApiFixtureRows';
 import type { MatchFixture } from '../records/fixture';
 import { EventsFeedState, LEAGUE_FILTERS, pickedLeagueOf } from './fixtureFeed';

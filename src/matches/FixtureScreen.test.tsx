@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { NewsApi } from '../net/api';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
+import { AppViews } from '../testing/appViews';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { MatchFixture } from '../records/fixture';
 import { MATCH_REFRESH_MS } from './fixtureLoader';
@@ -96,6 +97,7 @@ function show(
     ) : (
       <NavigationContext.Provider value={navigation as never}>{element}</NavigationContext.Provider>
     ),
+    { wrapper: AppViews },
   );
 }
 

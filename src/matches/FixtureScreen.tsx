@@ -2,13 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ArticleFrame, MATCH_FRAME_TITLE } from '../articles/ArticleFrame';
+import { ArticleFrame, MATCH_FRAME_TITLE } from '../navigation/ArticleFrame';
 import { Box } from '../kit/box';
 import { RetryFeed } from '../kit/feeds';
 import { NewsApi } from '../net/api';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
+import type { PageControls } from '../navigation/ShellPagesContext';
+import type { ShellPageInputs } from '../navigation/pageInputs';
 import { FixtureFacts } from './FixtureFacts';
 import { FixtureLoader, UPDATE_FAILED } from './fixtureLoader';
 import { MatchHeader } from './MatchHeader';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { OfflineBundle } from '../articles/BasicKnowledge';
+import type { OfflineBundle } from './BasicKnowledge';
 import type { StoreSettings } from '../config/storeSettings';
 import { ConsentApp, type ConsentGateView } from './ConsentApp';
 import type { ConsentStackComponent } from './ConsentStack';

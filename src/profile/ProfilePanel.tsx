@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { H5Text } from '../articles/H5Text';
+import { H5Text } from '../kit/H5Text';
 import { ActionButton } from '../kit/ActionButton';
 import { AppIcon } from '../kit/AppIcon';
 import { BrandHeader } from '../kit/BrandHeader';
@@ -18,8 +18,8 @@ import { useToast } from '../kit/toast';
 import { colors, weights } from '../kit/tokens';
 import type { NewsApi } from '../net/api';
 import { copyText } from '../platform/clipboard';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
+import type { PageControls } from '../navigation/ShellPagesContext';
+import type { ShellPageInputs } from '../navigation/pageInputs';
 import { FEEDBACK_TYPES } from './feedbackRules';
 import { PanelState } from './panelState';
 

@@ -1,8 +1,9 @@
 import { AppContent } from '../content/appContent';
 import { MatchFixture } from '../records/fixture';
 import { NewsApi } from '../net/api';
-import type { PageRoute } from '../shell/routes';
-import { ShellState, type ShellHost, type ShellPageInputs } from '../shell/shellState';
+import type { PageRoute } from '../navigation/routes';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import { ShellState, type ShellHost } from '../shell/shellState';
 import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { bundleJson, fixtureJson } from '../shell/testServer';

@@ -25,13 +25,14 @@ import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/legalRoute';
 import { HomePage } from './HomePage';
 import { EventsFeed, FootballBoard, ProfileTab, ToolLibrary } from './laterTabs';
-import type { PageRoute, RootStackParamList } from './routes';
-import { useShellPages } from './ShellPagesContext';
-import type { ShellPages } from './shellPages';
-import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
+import type { PageRoute, RootStackParamList } from '../navigation/routes';
+import { useShellPages } from '../navigation/ShellPagesContext';
+import type { ShellPages } from '../navigation/shellPages';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import { ShellState, type ShellHost } from './shellState';
 import type { StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
-import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
+import { TabPageFrame, type RegisterScroller, type TabScroller } from '../navigation/TabPageFrame';
 import { useOwnedState } from '../kit/owned';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */

@@ -5,14 +5,9 @@ import { MatchFixture } from '../records/fixture';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { PageRoute } from './routes';
-import {
-  FEEDBACK_THANKS,
-  SHARE_FAILED,
-  ShellState,
-  type ShellHost,
-  type ShellPageInputs,
-} from './shellState';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
+import { FEEDBACK_THANKS, SHARE_FAILED, ShellState, type ShellHost } from './shellState';
 import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
 
 interface Pushed {

@@ -10,7 +10,9 @@ import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { PREF_KEYS } from '../platform/prefs';
-import type { PageRoute } from './routes';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
+import type { ShellOperations } from '../navigation/shellOperations';
 import type { StartupAds } from './startupAds';
 
 export const SCORE_REFRESH_MS = 30_000;
@@ -21,35 +23,6 @@ export const TAB_NAMES = ['首页', '赛事', '榜单', '知识', '我的'] as c
 export const SHARE_FAILED = '截图生成失败，请重试';
 export const FEEDBACK_THANKS = '感谢反馈，我们会认真阅读';
 export const OFFSIDE_LINK = 'internal:offside';
-
-/** The inputs of each page the shell pushes. */
-export interface ShellPageInputs {
-  Fixture: { fixture: MatchFixture; remote: boolean; onTab: (index: number) => void };
-  Article: {
-    id: string;
-    initialArticle: Article | null;
-    onTab: (index: number) => void;
-    onLoaded: (article: Article) => void;
-    /** Opens the poster preview of the article; settles when it has closed. */
-    openPoster: (article: Article) => Promise<void>;
-  };
-  /** An article poster (`article`) or a page snapshot (`screenshot`) captioned `label`. */
-  SharePreview: {
-    label: string;
-    article?: Article;
-    screenshot?: { uri: string; width: number; height: number };
-  };
-  Saved: {
-    /** "tool.follow." or "tool.favorite.". */
-    prefix: string;
-    title: string;
-    /** The title of an entry stored as true. */
-    labelOf: (id: string) => string;
-    /** Opens the entry's page; settles when it has closed, fails when it could not open. */
-    openItem: (id: string) => Promise<void>;
-  };
-  Panel: { kind: string; initialType: string; initialMessage: string };
-}
 
 /** What the shell's state needs from its view and the navigation around it. */
 export interface ShellHost {
@@ -90,7 +63,7 @@ export interface ShellStateOptions {
  * start-up ads. The flags are plain fields tested and set before the first await, so repeated
  * taps are ignored rather than queued.
  */
-export class ShellState {
+export class ShellState implements ShellOperations {
   readonly content: AppContent;
   readonly api: NewsApi;
   readonly startup: StartupAds;

@@ -1,4 +1,4 @@
-import { offlineArticles } from '../articles/BasicKnowledge';
+import { offlineArticles } from '../privacy/BasicKnowledge';
 import { setBodyParserSource } from '../records/bodyParser';
 import * as htmlBody from '../records/htmlBody';
 import { AppContent } from '../content/appContent';

@@ -6,7 +6,7 @@ import { crestAsset, crestLabel, crestSource } from './crests';
 import { CREST_UNAVAILABLE, TeamLogo } from './TeamLogo';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../kit/images', () => ({
+jest.mock('./images', () => ({
   PACKAGED_IMAGES: { 'assets/team_logos/team-306.png': 306, 'assets/team_logos/team-316.png': 316 },
 }));
 

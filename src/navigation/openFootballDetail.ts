@@ -1,5 +1,5 @@
 import type { FootballDetailKind } from '../records/detail';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from './routes';
 
 /** The part of a navigator that opening a page needs. */
 export interface DetailNavigator {

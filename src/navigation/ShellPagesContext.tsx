@@ -9,7 +9,7 @@ import {
 
 import type { PageRoute, RootStackParamList, ScreenProps } from './routes';
 import { ShellPages } from './shellPages';
-import type { ShellPageInputs } from './shellState';
+import type { ShellPageInputs } from './pageInputs';
 
 const PagesContext = createContext<ShellPages | null>(null);
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { txt, type TxtOptions } from '../kit/text';
+import { txt, type TxtOptions } from './text';
 import { DEFAULT_HEIGHT, DEFAULT_SIZE, gridBlockHeight, linesOf, stretchOf } from './h5Grid';
 
 export interface H5TextProps {
