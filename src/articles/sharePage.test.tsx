@@ -7,7 +7,8 @@ import { setCapture } from '../platform/capture';
 import { SHARE_FAILED } from '../shell/shellState';
 import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
-import { bundleJson, FakeScoreServer, fixtureJson } from '../shell/testServer';
+import { fixtureListServer } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 import { KelvoApp } from '../startup/KelvoApp';
 import { FakeCapture } from '../testing/fakeCapture';
 
@@ -39,8 +40,7 @@ function renderApp() {
     <KelvoApp
       content={new AppContent(bundleJson([1, 2].map((id) => fixtureJson(id))))}
       services={{
-        newApi: () =>
-          new NewsApi({ base: 'https://api.tocari.test', client: new FakeScoreServer() }),
+        newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: fixtureListServer() }),
         newStartupAds: () => startup,
       }}
     />,

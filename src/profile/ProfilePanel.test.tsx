@@ -4,11 +4,17 @@ import { AppContent } from '../content/appContent';
 import { ToastHost } from '../kit/toast';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
-import { bundleJson, FakeScoreServer } from '../shell/testServer';
+import { bundleJson } from '../testing/serverJson';
 import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { KelvoApp } from '../startup/KelvoApp';
-import { FakeHttpClient, jsonResponse, never, textResponse } from '../testing/fakeHttp';
+import {
+  FakeHttpClient,
+  fixtureListServer,
+  jsonResponse,
+  never,
+  textResponse,
+} from '../testing/fakeHttp';
 import { ProfilePanel } from './ProfilePanel';
 
 jest.mock(
@@ -190,7 +196,7 @@ test('about shows the introduction and its three cards', () => {
 
 describe('from the profile tab', () => {
   function renderApp() {
-    const server = new FakeScoreServer();
+    const server = fixtureListServer();
     render(
       <KelvoApp
         content={new AppContent(bundleJson([]))}

@@ -6,7 +6,7 @@ import type { ShellPageInputs } from '../navigation/pageInputs';
 import { ShellState, type ShellHost } from '../shell/shellState';
 import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
-import { bundleJson, fixtureJson } from '../shell/testServer';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
 
 interface Pushed {

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { MatchFixture } from '../records/fixture';
 import { PagedFeed } from '../net/pagedFeed';
 import { HomePage } from './HomePage';
-import { fixtureJson } from './testServer';
+import { fixtureJson } from '../testing/serverJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -8,7 +8,8 @@ import type { Lifecycle } from '../platform/lifecycle';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute } from '../navigation/routes';
 import { FEEDBACK_THANKS, SHARE_FAILED, ShellState, type ShellHost } from './shellState';
-import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
+import { FIXTURES_PATH, fixtureListServer } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 
 interface Pushed {
   route: PageRoute;
@@ -74,7 +75,8 @@ const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
 
 function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)])) {
   const host = new FakeHost();
-  const server = new FakeScoreServer();
+  const days: Record<string, JsonObject[]> = {};
+  const server = fixtureListServer(days);
   const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const shell = new ShellState({
     content: new AppContent(bundle),
@@ -84,7 +86,7 @@ function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(
     lifecycle: idle,
   });
   shell.start();
-  return { shell, host, server, startup };
+  return { shell, host, server, days, startup };
 }
 
 async function settle() {
@@ -238,9 +240,9 @@ describe('the score request', () => {
   });
 
   test('two fixtures with one id become one entry in the first place, with the later content', async () => {
-    const { shell, server } = makeShell();
+    const { shell, server, days } = makeShell();
     const day = shell.scoreDate.toISOString().slice(0, 10);
-    server.days[day] = [
+    days[day] = [
       fixtureJson(1),
       fixtureJson(2),
       fixtureJson(3),
@@ -254,7 +256,7 @@ describe('the score request', () => {
     expect(items.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5']);
     expect(items[0]).toBeInstanceOf(MatchFixture);
     expect(items[0].score).toBe('2 : 0');
-    expect(server.fixtureQueries()).toEqual([{ date: day, limit: '6', page: '1' }]);
+    expect(server.queries(FIXTURES_PATH)).toEqual([`date=${day}&limit=6&page=1`]);
     expect(shell.scores.hasMore).toBe(false);
   });
 
