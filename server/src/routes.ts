@@ -2,11 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadKnowledge, type Knowledge } from '../../content/knowledge';
 import { AdConfig } from '../../src/records/adConfig';
 import { matchDateOf, scheduledMatch } from './calendar';
-import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import { crestSvg, portraitSvg } from './crests';
-import { pictureBytes, pictureFile, servedDetail, servedDetails } from './pictures';
-import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
-import { findPlayer } from './squads';
+import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import {
   daySnapshots,
   featuredOrder,
@@ -15,7 +12,10 @@ import {
   snapshot,
   type Snapshot,
 } from './fixtures';
+import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
 import { Lru } from './lru';
+import { pictureBytes, pictureFile, servedDetail, servedDetails } from './pictures';
+import { findPlayer } from './squads';
 import { beijingDate, daysBetween, isDateText, MINUTE_MS } from './time';
 
 export interface RouteContext {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ToastHost } from '../kit/toast';
 import { Article } from '../records/article';
 import { setBodyParserSource } from '../records/bodyParser';
 import * as htmlBody from '../records/htmlBody';
-import { ToastHost } from '../kit/toast';
 import { FakeCapture } from '../testing/fakeCapture';
 import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
 import { ArticlePoster, QR_LABEL } from './ArticlePoster';

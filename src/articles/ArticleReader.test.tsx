@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Article } from '../records/article';
 import { txt } from '../kit/text';
 import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
 import { NewsApi } from '../net/api';
+import { Article } from '../records/article';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
 import { ArticleReader } from './ArticleReader';
 

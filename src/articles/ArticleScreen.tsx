@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Article } from '../records/article';
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { packagedImage } from '../kit/packaged';
@@ -11,8 +10,9 @@ import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
-import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { ArticleFrame } from '../navigation/ArticleFrame';
+import type { Article } from '../records/article';
+import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { metaLine } from './bodyLayout';
 import { useArticleBody } from './useArticleBody';
 

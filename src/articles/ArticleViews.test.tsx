@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { txt } from '../kit/text';
 import { Article } from '../records/article';
 import { setBodyParserSource } from '../records/bodyParser';
 import * as htmlBody from '../records/htmlBody';
-import { txt } from '../kit/text';
 import { ArticleBody } from './ArticleBody';
 import { ArticleImage } from './ArticleImage';
 import { ArticleScreen } from './ArticleScreen';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import { setCapture } from '../platform/capture';
-import { SHARE_FAILED } from '../shell/shellState';
 import { AdConfig } from '../records/adConfig';
-import { StartupAdsController } from '../ads/startupAds';
-import { fixtureListServer } from '../testing/fakeHttp';
-import { bundleJson, fixtureJson } from '../testing/serverJson';
+import { SHARE_FAILED } from '../shell/shellState';
 import { KelvoApp } from '../startup/KelvoApp';
 import { FakeCapture } from '../testing/fakeCapture';
+import { fixtureListServer } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -2,16 +2,16 @@ import MaterialIcons from './icons/MaterialIcons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { rewriteForDev } from '../platform/devOrigin';
 import { Box } from './box';
 import { argb } from './color';
-import { packagedImage } from './packaged';
+import { CrestCache } from './crestCache';
+import { crestAsset, crestLabel, crestSource } from './crests';
+import { loadSvgCrest, SvgCrest, type SvgCrestData } from './crestSvg';
 import { FillPicture } from './fillPicture';
+import { packagedImage } from './packaged';
 import { PackagedPicture } from './PackagedPicture';
 import { colors } from './tokens';
-import { rewriteForDev } from '../platform/devOrigin';
-import { CrestCache } from './crestCache';
-import { loadSvgCrest, SvgCrest, type SvgCrestData } from './crestSvg';
-import { crestAsset, crestLabel, crestSource } from './crests';
 
 export const CREST_UNAVAILABLE = '队徽暂不可用';
 

@@ -5,11 +5,11 @@ import type { ComponentProps, ReactElement } from 'react';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { setLifecycle } from '../platform/lifecycle';
+import type { MatchFixture } from '../records/fixture';
 import { AppViews } from '../testing/appViews';
 import { FakeHttpClient, FIXTURES_PATH, jsonResponse } from '../testing/fakeHttp';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { EventsFeed } from './EventsFeed';
-import type { MatchFixture } from '../records/fixture';
 
 jest.mock(
   'react-native-safe-area-context',

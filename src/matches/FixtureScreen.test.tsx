@@ -4,10 +4,10 @@ import type { ComponentProps } from 'react';
 
 import { NewsApi } from '../net/api';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
-import { AppViews } from '../testing/appViews';
-import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { MatchFixture } from '../records/fixture';
+import { AppViews } from '../testing/appViews';
+import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
+import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { MATCH_REFRESH_MS } from './fixtureLoader';
 import { FixtureScreen } from './FixtureScreen';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Tap } from '../kit/Tap';
 import { Box } from '../kit/box';
+import { Tap } from '../kit/Tap';
 import { SaveButton } from '../navigation/sharedViews';
 import type { MatchFixture } from '../records/fixture';
 import { ToolMatchRow } from './ToolMatchRow';

@@ -3,16 +3,16 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
 import { Card } from '../kit/card';
+import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
-import { display, txt } from '../kit/text';
 import { TeamLogo } from '../kit/TeamLogo';
+import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
 import { SaveButton } from '../navigation/sharedViews';
-import { halfTime, scoreFontSize } from './factsPanel';
 import type { MatchFixture } from '../records/fixture';
+import { halfTime, scoreFontSize } from './factsPanel';
 
 const CENTRE_WIDTH = 124;
 

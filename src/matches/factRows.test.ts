@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { decodeJson } from '../net/json';
+import { MatchFixture } from '../records/fixture';
 import {
   ACCENT,
   AMBER,
@@ -19,7 +20,6 @@ import {
   statValue,
   totals,
 } from './factRows';
-import { MatchFixture } from '../records/fixture';
 
 const match = (extra: Record<string, unknown> = {}) =>
   new MatchFixture({

@@ -1,3 +1,5 @@
+import { localized } from '../records/factNames';
+import type { MatchFixture } from '../records/fixture';
 import {
   compare,
   eventRow,
@@ -20,8 +22,6 @@ import {
   type ScheduleLine,
   type StandingLine,
 } from './factRows';
-import { localized } from '../records/factNames';
-import type { MatchFixture } from '../records/fixture';
 
 // Which sections the match facts show, in order, for a record, its readiness and the tab. The
 // view draws the plan; every rule about phases, tabs and conditions lives here.

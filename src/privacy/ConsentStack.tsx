@@ -9,9 +9,9 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 
-import { BasicKnowledge, BasicKnowledgeArticle, type OfflineArticle } from './BasicKnowledge';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { historyLinking } from '../navigation/linking';
+import { BasicKnowledge, BasicKnowledgeArticle, type OfflineArticle } from './BasicKnowledge';
 import {
   ConsentPage,
   ConsentScreen,

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { ToastHost } from '../kit/toast';
 import { copyText } from '../platform/clipboard';
 import { clock, type TimerHandle } from '../platform/clock';
+import { currentWebView, fakePlatform } from '../testing/fakeWebView';
 import { LegalWebViewPage, openLegalH5 } from './LegalWebViewPage';
 import { PrivacyControl } from './PrivacyControl';
-import { currentWebView, fakePlatform } from '../testing/fakeWebView';
 
 jest.mock('../platform/webView', () =>
   jest.requireActual('../testing/fakeWebView').fakeWebViewModule(),

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { ToastHost } from '../kit/toast';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
-import { bundleJson } from '../testing/serverJson';
 import { AdConfig } from '../records/adConfig';
-import { StartupAdsController } from '../ads/startupAds';
 import { KelvoApp } from '../startup/KelvoApp';
 import {
   FakeHttpClient,
@@ -15,6 +14,7 @@ import {
   never,
   textResponse,
 } from '../testing/fakeHttp';
+import { bundleJson } from '../testing/serverJson';
 import { ProfilePanel } from './ProfilePanel';
 
 jest.mock(

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../kit/color';
+import { useOwnedState } from '../kit/owned';
 import { colors } from '../kit/tokens';
 import type { SaveButtonProps } from '../navigation/sharedViews';
 import { PREF_KEYS } from '../platform/prefs';
 import { SaveToggle } from './localSaves';
 import { showMessageBar } from './MessageBar';
 import { saveChanges } from './saveChanges';
-import { useOwnedState } from '../kit/owned';
 
 /** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
 function LocalSaveToggle({ prefKey, label, value }: SaveButtonProps) {

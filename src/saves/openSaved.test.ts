@@ -1,13 +1,13 @@
-import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../records/fixture';
-import { NewsApi } from '../net/api';
-import type { PageRoute } from '../navigation/routes';
-import type { ShellPageInputs } from '../navigation/pageInputs';
-import { ShellState, type ShellHost } from '../shell/shellState';
-import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
-import { bundleJson, fixtureJson } from '../testing/serverJson';
+import { AppContent } from '../content/appContent';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
+import { NewsApi } from '../net/api';
+import { AdConfig } from '../records/adConfig';
+import { MatchFixture } from '../records/fixture';
+import { ShellState, type ShellHost } from '../shell/shellState';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 
 interface Pushed {
   route: PageRoute;

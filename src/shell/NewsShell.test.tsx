@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 // eslint-disable-next-line no-restricted-imports
 import { BackHandler, ScrollView } from 'react-native';
 
-import { AdConfig } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { setLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { AdConfig } from '../records/adConfig';
 import { KelvoApp } from '../startup/KelvoApp';
 import { FIXTURES_PATH, fixtureListServer } from '../testing/fakeHttp';
 import { bundleJson, fixtureJson } from '../testing/serverJson';

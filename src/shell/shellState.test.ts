@@ -1,15 +1,15 @@
-import { AdConfig, AdCreative } from '../records/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../records/fixture';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { ShellPageInputs } from '../navigation/pageInputs';
-import type { PageRoute } from '../navigation/routes';
-import { FEEDBACK_THANKS, SHARE_FAILED, ShellState, type ShellHost } from './shellState';
+import { AdConfig, AdCreative } from '../records/adConfig';
+import { MatchFixture } from '../records/fixture';
 import { FIXTURES_PATH, fixtureListServer } from '../testing/fakeHttp';
 import { bundleJson, fixtureJson } from '../testing/serverJson';
+import { FEEDBACK_THANKS, SHARE_FAILED, ShellState, type ShellHost } from './shellState';
 
 interface Pushed {
   route: PageRoute;

@@ -1,18 +1,18 @@
-import type { AdCreative } from '../records/adConfig';
 import type { AppContent } from '../content/appContent';
-import type { Article } from '../records/article';
-import { codePoints } from '../lib/text';
 import { isResumed } from '../lib/lifecycleState';
+import { codePoints } from '../lib/text';
 import { chinaDate, dateText } from '../lib/time';
-import { MatchFixture } from '../records/fixture';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
+import type { ShellOperations } from '../navigation/shellOperations';
 import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { PREF_KEYS } from '../platform/prefs';
-import type { ShellPageInputs } from '../navigation/pageInputs';
-import type { PageRoute } from '../navigation/routes';
-import type { ShellOperations } from '../navigation/shellOperations';
+import type { AdCreative } from '../records/adConfig';
+import type { Article } from '../records/article';
+import { MatchFixture } from '../records/fixture';
 import type { StartupAds } from './startupAds';
 
 export const SCORE_REFRESH_MS = 30_000;

@@ -4,19 +4,20 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
-import { prefetchBodyParserWhenIdle } from '../records/bodyParser';
+import { AppChrome } from '../kit/AppChrome';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
-import { LEGAL_ROUTE } from '../privacy/legalRoute';
+import { historyLinking } from '../navigation/linking';
+import type { RootStackParamList } from '../navigation/routes';
+import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
+import { shellPage, ShellPagesProvider } from '../navigation/ShellPagesContext';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
-import { NewsShell, type ShellServices } from '../shell/NewsShell';
-import type { RootStackParamList } from '../navigation/routes';
-import { shellPage, ShellPagesProvider } from '../navigation/ShellPagesContext';
-import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
+import { LEGAL_ROUTE } from '../privacy/legalRoute';
+import { prefetchBodyParserWhenIdle } from '../records/bodyParser';
 import { MessageBarHost } from '../saves/MessageBar';
-import { AppChrome } from '../kit/AppChrome';
+import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import { AppFrame } from './AppFrame';
 import {
   ArticlePoster,
@@ -28,7 +29,6 @@ import {
   ProfilePanel,
   SavedItems,
 } from './laterPages';
-import { historyLinking } from '../navigation/linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser's back button pops the top page (on the web only).

@@ -1,7 +1,7 @@
 import '@testing-library/react-native/matchers';
 
-import { loadBodyParser } from '../records/bodyParser';
 import { clock, type TimerHandle } from '../platform/clock';
+import { loadBodyParser } from '../records/bodyParser';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
