@@ -17,6 +17,26 @@ const BAKED_MODULE = path.join(__dirname, 'src/config/baked.ts');
 
 // Inside the checkout: two checkouts never share cached output.
 const CACHE_DIR = path.join(__dirname, 'node_modules/.cache/metro');
+// Builds with other settings (a journey run on a port of its own, say) never read each other's
+// output, so each key gets a folder of its own and only the latest few are kept.
+const KEPT_CACHES = 6;
+
+function cacheFolder(key) {
+  const name = key.slice(0, 16);
+  const folder = path.join(CACHE_DIR, name);
+  fs.mkdirSync(folder, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(folder, now, now);
+  const older = fs
+    .readdirSync(CACHE_DIR)
+    .filter((entry) => entry !== name && /^[0-9a-f]{16}$/.test(entry))
+    .map((entry) => ({ entry, used: fs.statSync(path.join(CACHE_DIR, entry)).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const { entry } of older.slice(KEPT_CACHES - 1)) {
+    fs.rmSync(path.join(CACHE_DIR, entry), { recursive: true, force: true });
+  }
+  return folder;
+}
 
 // What decides a transform's output besides the file itself. Expo inlines the app config into
 // expo-constants on web while it transforms, so that config's sources count too.
@@ -52,10 +72,6 @@ function metroConfig() {
   config.resolver.blockList = [].concat(config.resolver.blockList ?? [], [
     /[\\/]node_modules[\\/]\.cache[\\/]/,
   ]);
-  // Expo's default store lives in the machine's shared temporary folder.
-  const [store] = config.cacheStores;
-  const FileStore = store.constructor;
-  config.cacheStores = [new FileStore({ root: CACHE_DIR })];
   config.fileMapCacheDirectory = path.join(__dirname, 'node_modules/.cache/metro-file-map');
   fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
   // Chinese texts stay UTF-8 in the output instead of one \uXXXX escape per character.
@@ -68,9 +84,13 @@ function metroConfig() {
   config.transformer = { ...config.transformer, rawTextFiles: RAW_TEXT_FILES, bakedBuild: baked };
   // Every value above reaches the transform cache key through the cache version: output cached
   // by a build with other settings, or before a change to these sources, is never reused.
-  const key = crypto.createHash('sha1').update(baked);
-  for (const file of KEY_SOURCES) key.update(fs.readFileSync(path.resolve(__dirname, file)));
-  config.cacheVersion = `${config.cacheVersion ?? ''}:${key.digest('hex')}`;
+  const hash = crypto.createHash('sha1').update(baked);
+  for (const file of KEY_SOURCES) hash.update(fs.readFileSync(path.resolve(__dirname, file)));
+  const key = hash.digest('hex');
+  config.cacheVersion = `${config.cacheVersion ?? ''}:${key}`;
+  // Expo's default store lives in the machine's shared temporary folder.
+  const FileStore = config.cacheStores[0].constructor;
+  config.cacheStores = [new FileStore({ root: cacheFolder(key) })];
   config.serializer.customSerializer = hintingSerializer(config.serializer.customSerializer);
   return config;
 }
