@@ -24,7 +24,7 @@ export interface ServerOptions {
   operatorName?: string;
   supportEmail?: string;
   supportHours?: string;
-  /** Feedback posts allowed per address and window; default 30 a minute. */
+  /** Feedback posts allowed per client (IPv4 address, IPv6 /64) and window; default 30 a minute. */
   feedbackRateLimit?: { max: number; windowMs?: number };
   /** Sections of a match page that fail now and then, as upstream data does; default on. */
   flakySections?: boolean;

@@ -115,16 +115,16 @@ describe('feedback store', () => {
   });
 
   test.each([
-    ['line separator', '\u2028'],
-    ['paragraph separator', '\u2029'],
-    ['next line', '\u0085'],
-    ['right-to-left override', '\u202e'],
-    ['left-to-right embedding', '\u202a'],
-    ['first strong isolate', '\u2068'],
-    ['pop directional isolate', '\u2069'],
-    ['right-to-left mark', '\u200f'],
-    ['Arabic letter mark', '\u061c'],
-  ])('a %s is written escaped: one record per line, the same text read back', async (_, c) => {
+    ['U+2028 line separator', '\u2028'],
+    ['U+2029 paragraph separator', '\u2029'],
+    ['U+0085 next line', '\u0085'],
+    ['U+202E right-to-left override', '\u202e'],
+    ['U+202A left-to-right embedding', '\u202a'],
+    ['U+2068 first strong isolate', '\u2068'],
+    ['U+2069 pop directional isolate', '\u2069'],
+    ['U+200F right-to-left mark', '\u200f'],
+    ['U+061C Arabic letter mark', '\u061c'],
+  ])('%s is written escaped: one record per line, the same text read back', async (_, c) => {
     const message = `前${c}后${c}了`;
     expect((await post(JSON.stringify({ type: '其他问题', message }))).status).toBe(201);
     const text = readFileSync(join(dir, FEEDBACK_FILE), 'utf8');

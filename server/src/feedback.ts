@@ -161,7 +161,7 @@ async function syncDirectory(dir: string): Promise<void> {
   }
 }
 
-/** At most `max` requests per address in any window of `windowMs`. */
+/** At most `max` requests per client (see clientKey) in any window of `windowMs`. */
 export class RateLimiter {
   private hits = new Map<string, number[]>();
 
@@ -171,15 +171,15 @@ export class RateLimiter {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  allow(address: string): boolean {
+  allow(client: string): boolean {
     const now = this.clock();
-    const recent = (this.hits.get(address) ?? []).filter((t) => now - t < this.windowMs);
+    const recent = (this.hits.get(client) ?? []).filter((t) => now - t < this.windowMs);
     if (recent.length >= this.max) {
-      this.hits.set(address, recent);
+      this.hits.set(client, recent);
       return false;
     }
     recent.push(now);
-    this.hits.set(address, recent);
+    this.hits.set(client, recent);
     if (this.hits.size > 10_000) this.prune(now);
     return true;
   }
