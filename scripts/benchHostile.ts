@@ -104,6 +104,14 @@ function timedGet(
   });
 }
 
+/** A first answer of each kind, so that the figures are not those of code compiled on the way. */
+async function warmUp(port: number): Promise<void> {
+  const today = calendarOf(beijingDate(new Date()))[0].id;
+  for (const path of ['/api/v1/config', '/api/v1/content?limit=50', `/api/v1/fixtures/${today}`]) {
+    await timedGet(port, path, { localAddress: '127.0.0.1' });
+  }
+}
+
 /** Asks `path` every `everyMs` from its own address until stopped: what an ordinary user sees. */
 function probe(port: number, path: string, localAddress: string, everyMs: number) {
   const times: number[] = [];
@@ -145,7 +153,7 @@ export async function pipeliningFigure(): Promise<void> {
   );
   const server = await startServer();
   try {
-    await timedGet(server.port, '/api/v1/content?limit=50', { localAddress: '127.0.0.1' });
+    await warmUp(server.port);
     const before = server.rssMb();
     const text =
       'GET /api/v1/content?limit=50 HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: identity\r\n\r\n';
@@ -205,6 +213,7 @@ export async function farDatedFigure(): Promise<void> {
   const next = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
   const server = await startServer();
   try {
+    await warmUp(server.port);
     const ordinary = probe(server.port, '/api/v1/config', '127.0.21.1', 50);
     const pages: number[] = [];
     let failed = 0;
@@ -300,6 +309,7 @@ export async function slowClientsFigure(): Promise<void> {
   for (const [label, kinds] of cases) {
     const server = await startServer();
     try {
+      await warmUp(server.port);
       const stops = kinds.map((kind) => slowClient(server.port, kind, '127.0.30.1'));
       await sleep(1000);
       const ordinary = probe(server.port, '/api/v1/config', '127.0.31.1', 100);
