@@ -1,24 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Build settings read from the environment at build time and embedded in `extra`. */
-export const SETTING_NAMES = [
-  'API_BASE_URL',
-  'PRIVACY_POLICY_URL',
-  'TERMS_URL',
-  'OPERATOR_NAME',
-  'SUPPORT_EMAIL',
-  'POLICY_VERSION',
-] as const;
-
-export const DEFAULT_POLICY_VERSION = '2026-11-03.1';
-
-function setting(name: string, fallback = ''): string {
-  const value = process.env[name];
-  return value === undefined ? fallback : value;
-}
+import { SETTING_NAMES, resolveBuildSettings } from './scripts/buildSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const devServerOrigin = setting('DEV_SERVER_ORIGIN').trim();
+  // The same values that Metro bakes into the bundle; shown here to `expo config` and the like.
+  const values = resolveBuildSettings(process.env);
+  const devServerOrigin = values.DEV_SERVER_ORIGIN;
   // Expo reads this file many times, in its workers too: the flag in the environment (which the
   // workers inherit) keeps the warning to once per command.
   if (devServerOrigin !== '' && process.env.DEV_SERVER_ORIGIN_WARNED !== devServerOrigin) {
@@ -79,15 +66,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseSigning',
     ],
     extra: {
-      settings: Object.fromEntries(
-        SETTING_NAMES.map((name) => [
-          name,
-          setting(name, name === 'POLICY_VERSION' ? DEFAULT_POLICY_VERSION : ''),
-        ]),
-      ),
+      settings: Object.fromEntries(SETTING_NAMES.map((name) => [name, values[name]])),
+      siteUrl: values.SITE_URL,
       devServerOrigin,
       // Off only for builds that read the packaged bundle instead of the server.
-      useServer: setting('CONTENT_SOURCE') !== 'asset',
+      useServer: values.CONTENT_SOURCE !== 'asset',
     },
   };
 };

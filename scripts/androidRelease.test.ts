@@ -25,8 +25,22 @@ test('the default (empty) settings are refused with their errors', () => {
     'TERMS_URL 必须是公开 HTTPS 地址',
     '缺少有效运营主体 OPERATOR_NAME',
     '缺少有效客服邮箱 SUPPORT_EMAIL',
+    'SITE_URL 必须是公开 HTTPS 地址',
     '缺少发布签名配置 ANDROID_KEYSTORE_PATH、ANDROID_KEYSTORE_PASSWORD、ANDROID_KEY_ALIAS、ANDROID_KEY_PASSWORD：不能用调试密钥签名发布版本',
   ]);
+});
+
+test.each([
+  [{ SITE_URL: 'https://www.operator.cn/app' }, []],
+  [{ SITE_URL: 'http://www.operator.cn' }, ['SITE_URL 必须是公开 HTTPS 地址']],
+  [{ SITE_URL: 'https://site.test' }, ['SITE_URL 必须是公开 HTTPS 地址']],
+  // Without SITE_URL the QR code leads to the server's origin, which is checked all the same.
+  [
+    { API_BASE_URL: 'https://10.0.0.2' },
+    ['API_BASE_URL 必须是公开 HTTPS 地址', 'SITE_URL 必须是公开 HTTPS 地址'],
+  ],
+])('the site of the QR code is checked: %j', (change, problems) => {
+  expect(releaseProblems({ ...DEMO, ...change }, keystoreThere)).toEqual(problems);
 });
 
 test('a local development server is refused', () => {

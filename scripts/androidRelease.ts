@@ -1,9 +1,13 @@
 // Release build for Android: refuses to build unless the operator's settings pass every check,
-// the upload key is configured and no local development server is configured.
+// the upload key is configured and no local development server is configured; after the build,
+// fails unless the bundle holds exactly those settings.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { StoreSettings } from '../src/config/storeSettings';
+import { publicHttps, StoreSettings } from '../src/config/storeSettings';
+import { resolveBuildSettings } from './buildSettings';
+import { checkBuild } from './checkBundleSettings';
 
 /** What the release signing needs from the environment (read by Gradle, never written down). */
 export const SIGNING_VARIABLES = [
@@ -19,6 +23,9 @@ export function releaseProblems(
 ): string[] {
   const settings = StoreSettings.fromDefinitions(env as Record<string, unknown>);
   const problems = settings.errors;
+  if (!publicHttps(resolveBuildSettings(env).SITE_URL)) {
+    problems.push('SITE_URL 必须是公开 HTTPS 地址');
+  }
   if ((env.DEV_SERVER_ORIGIN ?? '').trim() !== '') {
     problems.push('DEV_SERVER_ORIGIN 已设置：发布版本不得把请求转到本地服务器');
   }
@@ -36,8 +43,16 @@ export function releaseProblems(
   return problems;
 }
 
-function main(): void {
-  const problems = releaseProblems(process.env);
+/** What Gradle packages into the release: the Hermes bundle and the app config beside it. */
+export const RELEASE_OUTPUTS = [
+  'android/app/build/generated/assets/react/release/index.android.bundle',
+  'android/app/build/generated/assets/expo-constants/app.config',
+];
+
+async function main(): Promise<void> {
+  // Exactly the environment that was checked: no .env file adds to it on the way to Metro.
+  const env = { ...process.env, EXPO_NO_DOTENV: '1' };
+  const problems = releaseProblems(env);
   if (problems.length > 0) {
     process.stderr.write(`拒绝构建发布版本：\n${problems.map((p) => `  - ${p}`).join('\n')}\n`);
     process.exit(1);
@@ -48,9 +63,21 @@ function main(): void {
   ];
   for (const [command, ...args] of steps) {
     const cwd = command === './gradlew' ? 'android' : '.';
-    const result = spawnSync(command, args, { stdio: 'inherit', cwd, env: process.env });
+    const result = spawnSync(command, args, { stdio: 'inherit', cwd, env });
     if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+  const outputs = RELEASE_OUTPUTS.map((file) => join(process.cwd(), file));
+  const missing = outputs.filter((file) => !existsSync(file));
+  if (missing.length > 0) {
+    process.stderr.write(`发布版本缺少构建产物：${missing.join('、')}\n`);
+    process.exit(1);
+  }
+  try {
+    await checkBuild(outputs, env);
+  } catch (error) {
+    process.stderr.write(`发布版本与其配置不符，请勿发布：${(error as Error).message}\n`);
+    process.exit(1);
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
 import { Bench } from 'tinybench';
 
+import { farDatedFigure, pipeliningFigure, slowClientsFigure } from './benchHostile';
+
 // The app's records read the build settings through expo-constants, which needs React Native;
 // under Node the same stub as the server's tests stands in for it.
 type Resolve = (request: string, ...rest: unknown[]) => string;
@@ -203,7 +205,7 @@ async function serverLoad(
   const app = buildServer({
     matchCacheSize,
     dataDir: mkdtempSync(join(tmpdir(), 'tocari-bench-')),
-    limits: { maxConnections: clients * 2 },
+    limits: { maxConnections: clients * 2, maxConnectionsPerAddress: clients * 2 },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -404,6 +406,10 @@ async function main(): Promise<void> {
         `  config p50 ${ms(load.config, 50)} p95 ${ms(load.config, 95)} max ${ms(load.config, 100)}\n`,
     );
   }
+
+  await pipeliningFigure();
+  await farDatedFigure();
+  await slowClientsFigure();
 
   await posterFigure();
   await fixtureListFigures();

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, ROOT, serveStatic, startServer } from '../e2e/harness.mjs';
+import { checkBuild } from './checkBundleSettings.js';
 import { readEnvFile } from './env.mjs';
 
 const args = process.argv.slice(2);
@@ -39,15 +40,17 @@ function run(command, argv, options = {}) {
   if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
 }
 
-function exportApp() {
+async function exportApp() {
   const env = {
     ...readEnvFile(join(ROOT, '.env.demo')),
     DEV_SERVER_ORIGIN: `http://127.0.0.1:${PORT}`,
+    EXPO_NO_DOTENV: '1',
   };
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', APP_OUT, '--clear'], {
     cwd: ROOT,
     env,
   });
+  await checkBuild([APP_OUT], { ...process.env, ...env });
 }
 
 /** A blank app of the same SDK: one text and one pressable, built from the project's modules. */
@@ -318,7 +321,7 @@ async function main() {
   mkdirSync(WORK, { recursive: true });
   if (!flag('--no-export')) {
     process.stdout.write('exporting the app and the blank app for the web…\n');
-    exportApp();
+    await exportApp();
     exportBlank();
   }
   const server = await startServer({ port: PORT });
@@ -396,10 +399,12 @@ async function main() {
   if (!flag('--no-android')) {
     process.stdout.write('\nexporting for Android…\n');
     rmSync(ANDROID_OUT, { recursive: true, force: true });
+    const env = { ...readEnvFile(join(ROOT, '.env.demo')), EXPO_NO_DOTENV: '1' };
     run('npx', ['expo', 'export', '-p', 'android', '--output-dir', ANDROID_OUT], {
       cwd: ROOT,
-      env: readEnvFile(join(ROOT, '.env.demo')),
+      env,
     });
+    await checkBuild([ANDROID_OUT], { ...process.env, ...env });
     printAndroid(ANDROID_OUT, 'Android export (npx expo export -p android)');
   }
 }

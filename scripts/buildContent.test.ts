@@ -71,7 +71,7 @@ describe('the packaged bundle', () => {
       return file === null ? !ref.startsWith('https://') : !existsSync(join(ROOT, file));
     });
     expect(missing).toEqual([]);
-    const kit = ['tool-brand.jpg', 'h5-header-normal.png', 'official-site-qr.png'];
+    const kit = ['tool-brand.jpg', 'h5-header-normal.png'];
     expect(kit.filter((name) => !existsSync(join(ROOT, 'assets/images', name)))).toEqual([]);
   });
 });

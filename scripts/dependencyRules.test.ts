@@ -95,13 +95,13 @@ test.each<[string, Tree, [rule: string, from: string, to: string][]]>([
     'two features importing each other',
     {
       'src/matches/MatchHeader.tsx': ['src/football/FootballBoard.tsx'],
-      'src/football/TeamLogo.tsx': ['src/records/fixture.ts'],
-      'src/football/crests.ts': ['src/matches/fixtureFeed.ts'],
+      'src/football/ClubPage.tsx': ['src/records/fixture.ts'],
+      'src/football/squad.ts': ['src/matches/fixtureFeed.ts'],
     },
     [
       ['no-folder-cycle', 'src/football', 'src/matches'],
       ['no-folder-cycle', 'src/matches', 'src/football'],
-      ['layer-features', 'src/football/crests.ts', 'src/matches/fixtureFeed.ts'],
+      ['layer-features', 'src/football/squad.ts', 'src/matches/fixtureFeed.ts'],
       ['layer-features', 'src/matches/MatchHeader.tsx', 'src/football/FootballBoard.tsx'],
     ],
   ],

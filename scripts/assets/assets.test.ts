@@ -1,24 +1,6 @@
 import { OWN_PHOTO, articlePhotos } from './articlePhotos';
 import { coverIds } from './covers';
 import { figureIds } from './diagrams';
-import { DEFAULT_SITE_URL, siteUrl } from './qr';
-
-describe('the QR code address', () => {
-  test.each([
-    [{}, DEFAULT_SITE_URL],
-    [{ SITE_URL: '  ' }, DEFAULT_SITE_URL],
-    [{ SITE_URL: 'https://tocari.example/app' }, 'https://tocari.example/app'],
-  ])('SITE_URL %j gives %s', (env, expected) => {
-    expect(siteUrl(env)).toBe(expected);
-  });
-
-  test.each(['http://tocari.example', 'https://user:pw@tocari.example', 'tocari.example'])(
-    'refuses %s',
-    (value) => {
-      expect(() => siteUrl({ SITE_URL: value })).toThrow();
-    },
-  );
-});
 
 describe('article pictures', () => {
   const { covers, figures } = articlePhotos();

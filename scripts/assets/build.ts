@@ -1,11 +1,12 @@
 /**
  * Draws every packaged picture from code: the header texture, the brand mark and launcher icons,
  * the promotion and stock pictures, a cover for each article and the diagrams in their bodies,
- * the QR code of the operator's site, the club crests and the single-colour icons.
+ * the club crests and the single-colour icons. (The QR code of the operator's site is drawn when
+ * the app is bundled, from that build's SITE_URL.)
  *
- *   npm run build:assets            (SITE_URL=https://… to encode another site in the QR code)
+ *   npm run build:assets
  *
- * Output is deterministic: the same sources and setting give the same files.
+ * Output is deterministic: the same sources give the same files.
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,7 +18,6 @@ import { CRESTS, crestPng } from './crests';
 import { figureIds, figurePicture } from './diagrams';
 import { headerTexture } from './header';
 import { ICON_NAMES, iconSvg } from './icons';
-import { qrSvg, siteUrl } from './qr';
 import { rasterise, writeJpeg, writeJpegFrom, writePng } from './render';
 import { ballBeforeGoal, ballControl, crowdAtDusk, nightStadium } from './scenes';
 
@@ -58,9 +58,6 @@ async function main(): Promise<void> {
   for (const name of readdirSync(IMAGES)) {
     if (OWN_PHOTO.test(name) && !made.includes(name)) rmSync(join(IMAGES, name));
   }
-
-  const qr = qrSvg(siteUrl());
-  await writePng(out('official-site-qr.png'), qr.svg, { palette: true });
 
   const logos = join(ROOT, 'assets/team_logos');
   mkdirSync(logos, { recursive: true });

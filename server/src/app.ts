@@ -1,13 +1,16 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import type { Knowledge } from '../../content/knowledge';
+import { addressMatcher, clientKey } from './addresses';
 import { makeNow, type NowOption } from './clock';
 import { chooseEncoding, compressible, encode } from './compression';
+import { ConnectionFlow } from './connections';
 import { FEEDBACK_BODY_LIMIT, FeedbackStore, RateLimiter, validateFeedback } from './feedback';
 import { privacyPolicyHtml, termsHtml } from './legal';
 import { defaultKnowledge, installRoutes } from './routes';
 import { operatorSettings, REPO_ROOT } from './settings';
-import { installTestControls, TEST_CONTROL_PREFIX } from './testControls';
+import { installTestControls, isTestControlRequest } from './testControls';
 
 export interface ServerOptions {
   /** The clock: a function, or a fixed instant (ISO 8601 text or Date). */
@@ -21,7 +24,7 @@ export interface ServerOptions {
   operatorName?: string;
   supportEmail?: string;
   supportHours?: string;
-  /** Feedback posts allowed per address and window; default 30 a minute. */
+  /** Feedback posts allowed per client (IPv4 address, IPv6 /64) and window; default 30 a minute. */
   feedbackRateLimit?: { max: number; windowMs?: number };
   /** Sections of a match page that fail now and then, as upstream data does; default on. */
   flakySections?: boolean;
@@ -36,12 +39,17 @@ export interface ServerOptions {
    * socket's own peer is the client.
    */
   trustProxy?: string | string[];
-  /** Time limits and the connection cap against slow or numerous clients; see DEFAULT_LIMITS. */
+  /**
+   * Time limits, connection caps and memory bounds against slow, numerous or greedy clients; see
+   * DEFAULT_LIMITS. The per-address cap also reads env MAX_CONNECTIONS_PER_ADDRESS.
+   */
   limits?: Partial<ServerLimits>;
-  /** Computed match pages kept, per id and simulated minute; default 2000, 0 for none. */
+  /** Computed match pages kept, per id and address they were served at; default 2000, 0 for none. */
   matchCacheSize?: number;
   /** Entries the test controls' request log keeps (the latest); default 5000. */
   requestLogSize?: number;
+  /** Bytes of addresses the request log keeps at most; default 1 MiB. */
+  requestLogBytes?: number;
   /** The knowledge articles; default the repository's content. */
   knowledge?: Knowledge;
 }
@@ -53,10 +61,19 @@ export interface ServerLimits {
   headersTimeoutMs: number;
   /** An idle connection between two requests. */
   keepAliveTimeoutMs: number;
-  /** A connection on which nothing moves (no request, no answer). */
+  /**
+   * A connection on which nothing moves: no request, and no byte of an answer taken by the
+   * client (writing into a connection whose client does not read is no activity).
+   */
   idleTimeoutMs: number;
   /** Open connections; the ones past it are closed at once. */
   maxConnections: number;
+  /** Open connections of one address (an IPv6 /64); trusted proxies are not counted. */
+  maxConnectionsPerAddress: number;
+  /** Pipelined requests waiting on one connection behind the one being answered. */
+  maxPipelined: number;
+  /** Bytes of answers held for clients that have not read them, all connections together. */
+  maxBufferedBytes: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -65,12 +82,22 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 20_000,
   idleTimeoutMs: 30_000,
   maxConnections: 512,
+  maxConnectionsPerAddress: 64,
+  maxPipelined: 16,
+  maxBufferedBytes: 16 * 1024 * 1024,
 };
 
 export const DEFAULT_MATCH_CACHE_SIZE = 2000;
 
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'server', 'var');
 export const DEFAULT_SUPPORT_HOURS = '工作日 09:00–12:00、13:00–23:00';
+
+const feedbackStores = new WeakMap<FastifyInstance, FeedbackStore>();
+
+/** Has the server write its feedback to a new file from the next post on (after a rotation). */
+export async function reopenFeedback(app: FastifyInstance): Promise<void> {
+  await feedbackStores.get(app)?.reopen();
+}
 
 function isJsonContentType(header: string | undefined): boolean {
   if (!header) return false;
@@ -86,7 +113,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = operatorSettings();
   const operatorName = options.operatorName || settings.operatorName;
   const supportEmail = options.supportEmail || settings.supportEmail;
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const envPerAddress = Number(process.env.MAX_CONNECTIONS_PER_ADDRESS);
+  const limits: ServerLimits = {
+    ...DEFAULT_LIMITS,
+    ...(Number.isInteger(envPerAddress) && envPerAddress > 0
+      ? { maxConnectionsPerAddress: envPerAddress }
+      : {}),
+    ...options.limits,
+  };
   const trustProxy =
     typeof options.trustProxy === 'string'
       ? options.trustProxy
@@ -94,32 +128,43 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           .map((a) => a.trim())
           .filter(Boolean)
       : options.trustProxy;
+  const flow = new ConnectionFlow(
+    {
+      maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
+      maxPipelined: limits.maxPipelined,
+      maxBufferedBytes: limits.maxBufferedBytes,
+      stallTimeoutMs: limits.idleTimeoutMs,
+    },
+    // A proxy carries many clients' connections.
+    addressMatcher(trustProxy ?? []),
+  );
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    requestTimeout: limits.requestTimeoutMs,
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
-      // How often the time limits are checked: a fraction of the shortest one.
-      connectionsCheckingInterval: Math.max(
-        50,
-        Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
-      ),
+    serverFactory: (handler) => {
+      const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+      const server = createServer({
+        headersTimeout,
+        requestTimeout: limits.requestTimeoutMs,
+        // How often the time limits are checked: a fraction of the shortest one.
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+      });
+      server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+      server.setTimeout(limits.idleTimeoutMs);
+      server.maxConnections = limits.maxConnections;
+      flow.attach(server, handler);
+      return server;
     },
     ...(trustProxy && trustProxy.length > 0 ? { trustProxy } : {}),
     // Malformed addresses (bad percent-encoding) never reach the hooks: answer them alike.
     frameworkErrors: (error, request, reply) => {
       if (options.logger)
         process.stdout.write(`${request.method} ${request.url} 400 (${error.code})\n`);
-      if (!request.url.startsWith(TEST_CONTROL_PREFIX))
+      if (!isTestControlRequest(request))
         (reply as FastifyReply).header('Access-Control-Allow-Origin', '*');
       void (reply as FastifyReply).code(400).send({ error: 'malformed request' });
     },
   });
-
-  app.server.maxConnections = limits.maxConnections;
 
   // JSON, pages and drawn pictures compressed for clients that ask: the bundle shrinks to about
   // a third. Photos are compressed already.
@@ -138,7 +183,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // The web preview runs on another port. The test controls answer no page of any origin.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(TEST_CONTROL_PREFIX)) return;
+    if (isTestControlRequest(request)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Cache-Control');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -159,6 +204,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     installTestControls(app, {
       log: options.logger === true,
       logSize: options.requestLogSize,
+      logBytes: options.requestLogBytes,
       clock: {
         now,
         advance: (ms) => {
@@ -199,6 +245,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   const store = new FeedbackStore(options.dataDir ?? DEFAULT_DATA_DIR);
+  feedbackStores.set(app, store);
   const envLimit = Number(process.env.FEEDBACK_RATE_LIMIT);
   const limiter = new RateLimiter(
     options.feedbackRateLimit?.max ?? (Number.isInteger(envLimit) && envLimit > 0 ? envLimit : 30),
@@ -212,7 +259,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       bodyLimit: FEEDBACK_BODY_LIMIT,
       // Before the body is read: refuse floods and other formats without parsing anything.
       onRequest: async (request, reply) => {
-        if (!limiter.allow(request.ip)) {
+        if (!limiter.allow(clientKey(request.ip))) {
           return reply
             .code(429)
             .header('Retry-After', '60')

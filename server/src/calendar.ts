@@ -1,4 +1,5 @@
 import { clubs, clubsOf, leagues, leaguesById, type League } from './data';
+import { Lru } from './lru';
 import { Rng } from './random';
 import { addDays, beijingInstant, daysBetween, isDateText, parseClock, weekday } from './time';
 import { playedRounds } from './tables';
@@ -184,20 +185,45 @@ export function drawDay(date: string): ScheduledMatch[] {
   return buildWeek(mondayOf(date)).get(date)!;
 }
 
-const cache = new Map<string, ScheduledMatch[]>();
-const CACHE_LIMIT = 64;
+interface DrawnWeek {
+  days: Map<string, ScheduledMatch[]>;
+  /** Each club's matches of the week, in kick-off order. */
+  byClub: Map<number, ScheduledMatch[]>;
+}
+
+// Every week a match id may point into (400 days either side of today) fits, with room for the
+// days around today that the lists show.
+const WEEK_CACHE_LIMIT = 130;
+const weeks = new Lru<string, DrawnWeek>(WEEK_CACHE_LIMIT);
+let weeksDrawn = 0;
+
+/** How many weeks have been drawn so far: what the calendar has cost. */
+export function drawnWeekCount(): number {
+  return weeksDrawn;
+}
+
+function weekOf(monday: string): DrawnWeek {
+  return weeks.through(monday, () => {
+    weeksDrawn += 1;
+    const days = buildWeek(monday);
+    const byClub = new Map<number, ScheduledMatch[]>();
+    for (const matches of days.values()) {
+      const ordered = [...matches].sort((a, b) => a.kickoff.getTime() - b.kickoff.getTime());
+      for (const match of ordered) {
+        for (const id of [match.homeId, match.awayId]) {
+          const list = byClub.get(id);
+          if (list) list.push(match);
+          else byClub.set(id, [match]);
+        }
+      }
+    }
+    return { days, byClub };
+  });
+}
 
 /** Every match of one Beijing day, the same for the same date. */
 export function calendarOf(date: string): ScheduledMatch[] {
-  let day = cache.get(date);
-  if (!day) {
-    for (const [d, matches] of buildWeek(mondayOf(date))) {
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-      cache.set(d, matches);
-    }
-    day = cache.get(date)!;
-  }
-  return day;
+  return weekOf(mondayOf(date)).days.get(date)!;
 }
 
 /** A match id encodes its Beijing date: YYYYMMDD followed by a three-digit number. */
@@ -216,12 +242,23 @@ export function scheduledMatch(id: string): ScheduledMatch | null {
 /** Matches of a club on the days from `from` to `to`, inclusive, in kick-off order. */
 export function clubMatches(clubId: number, from: string, to: string): ScheduledMatch[] {
   const out: ScheduledMatch[] = [];
-  for (let date = from; date <= to; date = addDays(date, 1)) {
-    for (const match of calendarOf(date)) {
-      if (match.homeId === clubId || match.awayId === clubId) out.push(match);
-    }
+  for (const match of clubMatchesFrom(clubId, from)) {
+    if (match.date > to) break;
+    out.push(match);
   }
   return out;
+}
+
+/**
+ * A club's matches from day `from` on, in kick-off order, drawn a week at a time as the caller
+ * asks for more: a caller that stops after a few draws a few weeks, however far back it starts.
+ */
+export function* clubMatchesFrom(clubId: number, from: string): Generator<ScheduledMatch> {
+  for (let monday = mondayOf(from); ; monday = addDays(monday, 7)) {
+    for (const match of weekOf(monday).byClub.get(clubId) ?? []) {
+      if (match.date >= from) yield match;
+    }
+  }
 }
 
 export function clubName(id: number): string {

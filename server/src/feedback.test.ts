@@ -1,4 +1,11 @@
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,6 +112,44 @@ describe('feedback store', () => {
     expect(lines(dir)).toEqual([]);
     // The server is still there.
     expect((await server.request('GET', '/api/v1/config')).status).toBe(200);
+  });
+
+  test.each([
+    ['U+2028 line separator', '\u2028'],
+    ['U+2029 paragraph separator', '\u2029'],
+    ['U+0085 next line', '\u0085'],
+    ['U+202E right-to-left override', '\u202e'],
+    ['U+202A left-to-right embedding', '\u202a'],
+    ['U+2068 first strong isolate', '\u2068'],
+    ['U+2069 pop directional isolate', '\u2069'],
+    ['U+200F right-to-left mark', '\u200f'],
+    ['U+061C Arabic letter mark', '\u061c'],
+  ])('%s is written escaped: one record per line, the same text read back', async (_, c) => {
+    const message = `前${c}后${c}了`;
+    expect((await post(JSON.stringify({ type: '其他问题', message }))).status).toBe(201);
+    const text = readFileSync(join(dir, FEEDBACK_FILE), 'utf8');
+    expect(text).not.toContain(c);
+    // As a reader that also splits at Unicode line ends would see it.
+    const records = text.split(/\r\n|[\n\r\u0085\u2028\u2029]/).filter((l) => l !== '');
+    expect(records).toHaveLength(1);
+    expect(JSON.parse(records[0]).message).toBe(message);
+  });
+
+  test.each([
+    ['moved away', (path: string) => renameSync(path, `${path}.1`)],
+    ['removed', (path: string) => unlinkSync(path)],
+  ])('after the file is %s, acknowledged posts go to a new file', async (_, rotate) => {
+    const path = join(dir, FEEDBACK_FILE);
+    const send = (message: string) => post(JSON.stringify({ type: '功能体验', message }));
+    expect((await send('轮换之前')).status).toBe(201);
+    rotate(path);
+    expect((await send('轮换之后')).status).toBe(201);
+    expect((await send('再一条')).status).toBe(201);
+    expect(lines(dir).map((line) => JSON.parse(line).message)).toEqual(['轮换之后', '再一条']);
+    if (existsSync(`${path}.1`)) {
+      const old = readFileSync(`${path}.1`, 'utf8').trim().split('\n');
+      expect(old.map((line) => JSON.parse(line).message)).toEqual(['轮换之前']);
+    }
   });
 
   test('200 concurrent submissions give 200 whole lines', async () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, stat, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const FEEDBACK_TYPES = ['内容建议', '功能体验', '赛事数据', '其他问题', '广告举报'] as const;
@@ -34,13 +34,27 @@ export function validateFeedback(body: unknown): Validation {
   return { ok: true, type, message: trimmed };
 }
 
+// Valid unescaped in JSON, but line readers split at them (U+2028, U+2029, NEL) or show the text
+// reordered (the bidirectional controls): written as escapes, they decode to the same text.
+const UNSAFE_IN_LINE = /[\u0085\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
+
+/** One record as one line of JSON that every line reader sees as one line. */
+export function jsonLine(value: unknown): string {
+  const escape = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  return `${JSON.stringify(value).replace(UNSAFE_IN_LINE, escape)}\n`;
+}
+
 /**
  * Appends feedback to a JSON Lines file, one write at a time, each flushed to disk before the
  * caller hears of it: concurrent submissions can neither interleave nor be lost on a crash.
+ * The file may be rotated under it (moved away or removed): the next write goes to a new file,
+ * as after `reopen` (SIGHUP).
  */
 export class FeedbackStore {
   readonly path: string;
   private handle: FileHandle | null = null;
+  /** Which file the handle writes to, to notice when the path names another one. */
+  private identity: { dev: number; ino: number } | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   /** Bytes of whole lines in the file. */
   private size = 0;
@@ -57,12 +71,33 @@ export class FeedbackStore {
       type,
       message,
     };
-    const run = this.queue.then(() => this.write(`${JSON.stringify(entry)}\n`)).then(() => entry);
+    const run = this.queue.then(() => this.write(jsonLine(entry))).then(() => entry);
     this.queue = run.catch(() => undefined);
     return run;
   }
 
+  /** Closes the file after the writes under way; the next one opens whatever file the path names. */
+  reopen(): Promise<void> {
+    const run = this.queue.then(() => this.release());
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async release(): Promise<void> {
+    const handle = this.handle;
+    this.handle = null;
+    this.identity = null;
+    await handle?.close();
+  }
+
+  /** Whether the path still names the open file (not after a move or a removal). */
+  private async stillOurs(): Promise<boolean> {
+    const onDisk = await stat(this.path).catch(() => null);
+    return onDisk !== null && onDisk.dev === this.identity?.dev && onDisk.ino === this.identity.ino;
+  }
+
   private async write(line: string): Promise<void> {
+    if (this.handle && !(await this.stillOurs())) await this.release().catch(() => undefined);
     let handle = this.handle;
     // Whether the file's length of whole lines is known, so that a failed write can be undone.
     let sized = handle !== null;
@@ -71,7 +106,9 @@ export class FeedbackStore {
         await mkdir(this.dir, { recursive: true });
         handle = this.handle = await open(this.path, 'a+', 0o600);
         await syncDirectory(this.dir);
-        this.size = (await handle.stat()).size;
+        const opened = await handle.stat();
+        this.identity = { dev: opened.dev, ino: opened.ino };
+        this.size = opened.size;
         sized = true;
         // A line cut off by a crash must not swallow the next one.
         this.pending = this.size > 0 && !(await endsWithNewline(handle, this.size)) ? '\n' : '';
@@ -89,6 +126,7 @@ export class FeedbackStore {
       // Take back a half-written line, then reopen on the next append rather than keep a handle
       // in an unknown state.
       this.handle = null;
+      this.identity = null;
       if (handle) {
         if (sized) await handle.truncate(this.size).catch(() => undefined);
         await handle.close().catch(() => undefined);
@@ -99,9 +137,7 @@ export class FeedbackStore {
 
   async close(): Promise<void> {
     await this.queue;
-    const handle = this.handle;
-    this.handle = null;
-    await handle?.close();
+    await this.release();
   }
 }
 
@@ -125,7 +161,7 @@ async function syncDirectory(dir: string): Promise<void> {
   }
 }
 
-/** At most `max` requests per address in any window of `windowMs`. */
+/** At most `max` requests per client (see clientKey) in any window of `windowMs`. */
 export class RateLimiter {
   private hits = new Map<string, number[]>();
 
@@ -135,15 +171,15 @@ export class RateLimiter {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  allow(address: string): boolean {
+  allow(client: string): boolean {
     const now = this.clock();
-    const recent = (this.hits.get(address) ?? []).filter((t) => now - t < this.windowMs);
+    const recent = (this.hits.get(client) ?? []).filter((t) => now - t < this.windowMs);
     if (recent.length >= this.max) {
-      this.hits.set(address, recent);
+      this.hits.set(client, recent);
       return false;
     }
     recent.push(now);
-    this.hits.set(address, recent);
+    this.hits.set(client, recent);
     if (this.hits.size > 10_000) this.prune(now);
     return true;
   }

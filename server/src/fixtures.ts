@@ -143,15 +143,26 @@ function lineupJson(s: Snapshot): Json[] {
 }
 
 /** A section that failed upstream for a while: changes every ten minutes, for some matches only. */
-function failingSection(s: Snapshot, now: Date): string | null {
+export function failingSection(matchId: number, status: string, now: Date): string | null {
   const bucket = Math.floor(now.getTime() / (10 * MINUTE_MS));
-  const rng = new Rng(`unavailable:${s.match.id}:${bucket}`);
+  const rng = new Rng(`unavailable:${matchId}:${bucket}`);
   if (!rng.chance(0.08)) return null;
   const sections =
-    s.status === 'NS'
+    status === 'NS'
       ? ['meetings', 'homeForm', 'awayForm', 'homeNext', 'awayNext', 'standings']
       : ['statistics', 'events', 'lineup', 'info'];
   return rng.pick(sections);
+}
+
+/** A whole match page with one section left empty and named in `unavailable`. */
+export function withFailingSection(page: Json, failing: string | null): Json {
+  if (failing === null) return page;
+  const out: Json = { ...page, unavailable: [failing] };
+  if (failing === 'info') out.matchInfo = {};
+  else if (failing in (page.preview as Json))
+    out.preview = { ...(page.preview as Json), [failing]: [] };
+  else out[failing] = [];
+  return out;
 }
 
 export interface FixtureOptions {
@@ -195,7 +206,6 @@ export function fixtureJson(
   if (state?.elapsed != null && IN_PLAY.has(state.status)) out.elapsed = state.elapsed;
   out.viewCount = viewCount(match, now);
 
-  const failing = full && flakySections ? failingSection(s, now) : null;
   const info: Json = { roundName: match.roundName };
   if (venue.chinese !== null) info.venueChinese = venue.chinese;
   if (city.chinese !== null) info.cityChinese = city.chinese;
@@ -214,26 +224,18 @@ export function fixtureJson(
       info.awayFormation = script.squads.away.formation;
     }
   }
-  out.matchInfo = failing === 'info' ? {} : info;
+  out.matchInfo = info;
   if (!full) return out;
 
-  const preview = previewOf(match, now);
-  const unavailable: string[] = [];
-  if (failing && failing in preview) {
-    preview[failing] = [];
-    unavailable.push(failing);
-  }
-  if (failing === 'info') unavailable.push('info');
-  out.preview = preview;
-  const statistics = state && script && failing !== 'statistics' ? statisticsAt(script, state) : [];
+  out.preview = previewOf(match, now);
+  const statistics = state && script ? statisticsAt(script, state) : [];
   out.statistics = coverageOf(match).awayStatistics
     ? statistics
     : statistics.filter((item) => item.isHome === 1);
-  out.events = state && failing !== 'events' ? state.events.map(eventJson) : [];
-  out.lineup = lineupPublished(s, now) && failing !== 'lineup' ? lineupJson(s) : [];
-  for (const key of ['statistics', 'events', 'lineup']) if (failing === key) unavailable.push(key);
-  out.unavailable = unavailable;
-  return out;
+  out.events = state ? state.events.map(eventJson) : [];
+  out.lineup = lineupPublished(s, now) ? lineupJson(s) : [];
+  out.unavailable = [];
+  return flakySections ? withFailingSection(out, failingSection(match.id, s.status, now)) : out;
 }
 
 /** First what is being played, then what comes next, then the results, then the called-off. */

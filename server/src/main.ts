@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { buildServer, type ServerLimits } from './app';
+import { buildServer, reopenFeedback, type ServerLimits } from './app';
 
 const LIMIT_FLAGS: Record<string, keyof ServerLimits> = {
   'request-timeout': 'requestTimeoutMs',
@@ -7,6 +7,9 @@ const LIMIT_FLAGS: Record<string, keyof ServerLimits> = {
   'keep-alive-timeout': 'keepAliveTimeoutMs',
   'idle-timeout': 'idleTimeoutMs',
   'max-connections': 'maxConnections',
+  'max-connections-per-address': 'maxConnectionsPerAddress',
+  'max-pipelined': 'maxPipelined',
+  'max-buffered-bytes': 'maxBufferedBytes',
 };
 
 function positive(flag: string, text: string | undefined): number | undefined {
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
       'public-origin': { type: 'string' },
       'match-cache': { type: 'string' },
       'request-log': { type: 'string' },
+      'request-log-bytes': { type: 'string' },
       ...Object.fromEntries(Object.keys(LIMIT_FLAGS).map((flag) => [flag, { type: 'string' }])),
     },
   }) as { values: Record<string, string | boolean | undefined> & { port: string; host: string } };
@@ -54,6 +58,7 @@ async function main(): Promise<void> {
     publicOrigin: text('public-origin'),
     matchCacheSize: matchCache === '0' ? 0 : positive('match-cache', matchCache),
     requestLogSize: positive('request-log', text('request-log')),
+    requestLogBytes: positive('request-log-bytes', text('request-log-bytes')),
     limits,
   });
   await app.listen({ port, host: values.host });
@@ -70,6 +75,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Log rotation: the feedback file was moved away; write to a new one.
+  process.on('SIGHUP', () => {
+    reopenFeedback(app).then(
+      () => process.stdout.write('feedback file reopened\n'),
+      (error: unknown) => process.stderr.write(`feedback file: ${String(error)}\n`),
+    );
+  });
 }
 
 main().catch((error: unknown) => {

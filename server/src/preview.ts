@@ -1,4 +1,4 @@
-import { calendarOf, clubMatches, type ScheduledMatch } from './calendar';
+import { calendarOf, clubMatches, clubMatchesFrom, type ScheduledMatch } from './calendar';
 import { clubs, clubsOf, leaguesById, type Club } from './data';
 import { Rng } from './random';
 import { scriptOf, stateAt } from './simulation';
@@ -106,13 +106,15 @@ export function standingsPreview(match: ScheduledMatch, today: string): Json[] {
 /** Coming fixtures of a club after this match: from the calendar, then a plausible schedule. */
 export function comingFixtures(clubId: number, match: ScheduledMatch, today: string): Json[] {
   const last = addDays(today, 6);
-  const known =
-    match.date <= last
-      ? clubMatches(clubId, match.date, last).filter(
-          (m) => m.kickoff > match.kickoff && m.fate !== 'CANC',
-        )
-      : [];
-  const out: Json[] = known.slice(0, NEXT_LENGTH).map((m) => ({
+  // The first few after the match, however far back it was: the walk stops there.
+  const known: ScheduledMatch[] = [];
+  if (match.date <= last) {
+    for (const m of clubMatchesFrom(clubId, match.date)) {
+      if (m.date > last || known.length === NEXT_LENGTH) break;
+      if (m.kickoff > match.kickoff && m.fate !== 'CANC') known.push(m);
+    }
+  }
+  const out: Json[] = known.map((m) => ({
     kickoff: beijingShort(m.kickoff),
     opponent: clubs.get(m.homeId === clubId ? m.awayId : m.homeId)!.name,
     league: leagueName(m.leagueId),

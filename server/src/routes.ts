@@ -1,22 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadKnowledge, type Knowledge } from '../../content/knowledge';
 import { AdConfig } from '../../src/records/adConfig';
-import { matchDateOf, scheduledMatch } from './calendar';
-import { crestSvg, portraitSvg } from './crests';
+import { matchDateOf } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
-import {
-  daySnapshots,
-  featuredOrder,
-  fixtureJson,
-  listedDays,
-  snapshot,
-  type Snapshot,
-} from './fixtures';
-import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
-import { Lru } from './lru';
+import { crestSvg, portraitSvg } from './crests';
 import { pictureBytes, pictureFile, servedDetail, servedDetails } from './pictures';
+import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
 import { findPlayer } from './squads';
-import { beijingDate, daysBetween, isDateText, MINUTE_MS } from './time';
+import { daySnapshots, featuredOrder, fixtureJson, listedDays, type Snapshot } from './fixtures';
+import { MatchPages } from './matchPages';
+import { beijingDate, daysBetween, isDateText } from './time';
 
 export interface RouteContext {
   now: () => Date;
@@ -26,7 +19,7 @@ export interface RouteContext {
   flakySections: boolean;
   /** Empty: addresses are built from the address the server was reached at (not the Host header). */
   publicOrigin: string;
-  /** Match pages kept per id and simulated minute; 0 computes every one afresh. */
+  /** Match pages kept (per id and address, while they stay the same); 0 computes every one afresh. */
   matchCacheSize: number;
   /** Read once; a test may hand in its own articles. */
   knowledge: () => Knowledge;
@@ -82,8 +75,8 @@ export function listenOrigin(app: FastifyInstance, request: FastifyRequest): str
 
 export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const originOf = (request: FastifyRequest) => ctx.publicOrigin || listenOrigin(app, request);
-  // A first match page costs a simulation run and a look back over weeks of results.
-  const matchPages = new Lru<string, Record<string, unknown>>(ctx.matchCacheSize);
+  // A first match page costs a simulation run and a look over weeks of the calendar.
+  const matchPages = new MatchPages(ctx.matchCacheSize, ctx.flakySections);
 
   // For people who open the server in a browser.
   app.get('/', async () => ({
@@ -172,20 +165,11 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const { id } = request.params as { id: string };
     const now = ctx.now();
     const date = matchDateOf(id);
-    const match =
+    const page =
       date && Math.abs(daysBetween(beijingDate(now), date)) <= ID_WINDOW_DAYS
-        ? scheduledMatch(id)
+        ? await matchPages.page(id, originOf(request), now)
         : null;
-    if (!match) return notFound(reply, 'fixture');
-    const origin = originOf(request);
-    return matchPages.through(`${id} ${Math.floor(now.getTime() / MINUTE_MS)} ${origin}`, () =>
-      fixtureJson(snapshot(match, now), {
-        full: true,
-        origin,
-        now,
-        flakySections: ctx.flakySections,
-      }),
-    );
+    return page ?? notFound(reply, 'fixture');
   });
 
   app.get('/api/v1/articles/:id', async (request, reply) => {

@@ -12,6 +12,8 @@ interface Fault {
 }
 
 interface LoggedRequest {
+  /** Counts on across resets, so that a reader paging through the log never sees one twice. */
+  seq: number;
   method: string;
   url: string;
 }
@@ -19,6 +21,10 @@ interface LoggedRequest {
 export const TEST_CONTROL_PREFIX = '/__test__/';
 const CONTROL_PREFIX = TEST_CONTROL_PREFIX;
 export const DEFAULT_REQUEST_LOG_SIZE = 5000;
+export const DEFAULT_REQUEST_LOG_BYTES = 1024 * 1024;
+/** What an entry costs besides its method and address (its record and JSON framing). */
+const ENTRY_OVERHEAD = 48;
+const PAGE_LIMIT = 1000;
 
 // Literal addresses and localhost only: a page that rebinds its own name to this machine sends
 // that name as Host.
@@ -38,6 +44,35 @@ function pathOf(url: string): string {
 }
 
 /**
+ * The path the router matches: percent-decoded, without the query, and without the scheme and
+ * host of an absolute-form request line.
+ */
+function routedPath(url: string): string {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/s, '');
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether a request is for the test controls, however its address is spelled. */
+export function isTestControlRequest(request: FastifyRequest): boolean {
+  return (
+    request.routeOptions?.url?.startsWith(CONTROL_PREFIX) === true ||
+    routedPath(request.url).startsWith(CONTROL_PREFIX)
+  );
+}
+
+/** A query number: a decimal integer from `min` to `max`, the default when absent, else null. */
+function queryInt(value: unknown, min: number, max: number, absent: number): number | null {
+  if (value === undefined) return absent;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= min && n <= max ? n : null;
+}
+
+/**
  * Faults, reset and the request log for tests. Installed only when asked for: these routes let
  * any caller break the server on purpose.
  */
@@ -53,23 +88,42 @@ export function installTestControls(
   {
     log: logLines = false,
     logSize = DEFAULT_REQUEST_LOG_SIZE,
+    logBytes = DEFAULT_REQUEST_LOG_BYTES,
     clock,
-  }: { log?: boolean; logSize?: number; clock?: ControlledClock } = {},
+  }: { log?: boolean; logSize?: number; logBytes?: number; clock?: ControlledClock } = {},
 ): void {
   let faults: Fault[] = [];
-  // The latest `logSize` requests, oldest first, in a ring.
+  // The latest requests, oldest first from `logStart`, within both the entry and the byte budget.
   let log: LoggedRequest[] = [];
   let logStart = 0;
-  const record = (entry: LoggedRequest) => {
-    if (logSize <= 0) return;
-    if (log.length < logSize) {
-      log.push(entry);
-    } else {
-      log[logStart] = entry;
-      logStart = (logStart + 1) % logSize;
+  let logUsed = 0;
+  let seq = 0;
+  const cost = (entry: LoggedRequest) => entry.method.length + entry.url.length + ENTRY_OVERHEAD;
+  const record = (method: string, url: string) => {
+    const entry = { seq: (seq += 1), method, url };
+    if (logSize <= 0 || cost(entry) > logBytes) return;
+    log.push(entry);
+    logUsed += cost(entry);
+    while (log.length - logStart > logSize || logUsed > logBytes) {
+      logUsed -= cost(log[logStart]);
+      logStart += 1;
+    }
+    if (logStart > 1024 && logStart * 2 > log.length) {
+      log = log.slice(logStart);
+      logStart = 0;
     }
   };
-  const logged = () => log.slice(logStart).concat(log.slice(0, logStart));
+  /** The kept entries after sequence number `after`, at most `limit` of them. */
+  const loggedAfter = (after: number, limit: number) => {
+    let low = logStart;
+    let high = log.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (log[mid].seq <= after) low = mid + 1;
+      else high = mid;
+    }
+    return { entries: log.slice(low, low + limit), more: low + limit < log.length };
+  };
   const hanging = new Set<Socket>();
 
   const releaseHanging = () => {
@@ -78,15 +132,15 @@ export function installTestControls(
   };
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
-    if (path.startsWith(CONTROL_PREFIX)) {
+    if (isTestControlRequest(request)) {
       if (fromWebPage(request)) {
         return reply.code(403).send({ error: 'the test controls answer no web page' });
       }
       return;
     }
-    record({ method: request.method, url: request.url });
+    record(request.method, request.url);
     if (request.method === 'OPTIONS') return;
+    const path = pathOf(request.url);
     const fault = faults.find(
       (f) => f.path === path && (f.remaining === undefined || f.remaining > 0),
     );
@@ -159,6 +213,7 @@ export function installTestControls(
     faults = [];
     log = [];
     logStart = 0;
+    logUsed = 0;
     releaseHanging();
     clock?.reset();
     return { ok: true };
@@ -176,7 +231,25 @@ export function installTestControls(
     return { ok: true, now: clock.now().toISOString() };
   });
 
-  app.get('/__test__/requests', async () => ({ requests: logged() }));
+  // Without a query the whole log; with `after` (a sequence number) and `limit`, one page of it.
+  app.get('/__test__/requests', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    if (query.after === undefined && query.limit === undefined) {
+      return { requests: log.slice(logStart).map(({ method, url }) => ({ method, url })) };
+    }
+    const after = queryInt(query.after, 0, Number.MAX_SAFE_INTEGER, 0);
+    const limit = queryInt(query.limit, 1, PAGE_LIMIT, 100);
+    if (after === null) return reply.code(400).send({ error: 'after must be a sequence number' });
+    if (limit === null) {
+      return reply.code(400).send({ error: `limit must be an integer from 1 to ${PAGE_LIMIT}` });
+    }
+    const { entries, more } = loggedAfter(after, limit);
+    return {
+      requests: entries,
+      next: entries.length > 0 ? entries[entries.length - 1].seq : after,
+      more,
+    };
+  });
 
   app.addHook('onClose', async () => releaseHanging());
 }

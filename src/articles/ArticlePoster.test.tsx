@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
 
 import { ToastHost } from '../kit/toast';
 import { Article } from '../records/article';
@@ -8,6 +10,20 @@ import { FakeCapture } from '../testing/fakeCapture';
 import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
 import { ArticlePoster, QR_LABEL } from './ArticlePoster';
 import { POSTER_FAILED, POSTER_SAVED } from './poster';
+
+// A build for an operator whose site is not its content server.
+jest.mock('../config/baked', () => ({
+  BAKED_BUILD: jest.requireActual('../../scripts/buildSettings').bakedBuild({
+    API_BASE_URL: 'https://api.operator.cn',
+    SITE_URL: 'https://www.operator.cn/app',
+  }),
+}));
+
+async function qrLeadsTo(uri: string): Promise<string | null> {
+  const png = Buffer.from(uri.replace(/^data:image\/png;base64,/, ''), 'base64');
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data ?? null;
+}
 
 function article(overrides: Record<string, string> = {}) {
   return new Article({
@@ -52,6 +68,14 @@ test('an article poster: brand header with the category, the article, the QR foo
   expect(screen.getByText('扫码访问官网')).toBeOnTheScreen();
   expect(screen.getByLabelText(QR_LABEL)).toBeOnTheScreen();
   expect(screen.queryByTestId('poster-screenshot')).toBeNull();
+});
+
+test("the poster's QR code leads to the build's site", async () => {
+  setUp((services) => (
+    <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+  ));
+  const picture = screen.getByLabelText(QR_LABEL).findByProps({ accessibilityLabel: '' });
+  await expect(qrLeadsTo(picture.props.source.uri)).resolves.toBe('https://www.operator.cn/app');
 });
 
 test('an article without deck or separate cover goes from the title to the body', () => {

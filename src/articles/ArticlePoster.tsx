@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { siteQr } from '../config/build';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { useOwnedState } from '../kit/owned';
-import { packagedImage } from '../kit/packaged';
 import { Photo } from '../kit/Photo';
 import { AppScrollView } from '../kit/scroll';
 import { txt } from '../kit/text';
@@ -21,7 +21,6 @@ import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { crispImage } from './crispImage';
 import {
   PosterExport,
-  SITE_QR,
   type PosterMethod,
   type PosterScreenshot,
   type PosterServices,
@@ -91,7 +90,7 @@ function Poster({
   label,
   body,
 }: Omit<ArticlePosterProps, 'close' | 'services'> & { body: ArticleBodyView }) {
-  const qr = packagedImage(SITE_QR);
+  const qr = siteQr;
   return (
     <>
       <Box style={styles.header}>

@@ -1,11 +1,9 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
-import { packagedImage } from '../kit/packaged';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -14,24 +12,16 @@ import { ArticleFrame } from '../navigation/ArticleFrame';
 import type { Article } from '../records/article';
 import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { metaLine } from './bodyLayout';
+import { preloadSiteQr } from './poster';
 import { useArticleBody } from './useArticleBody';
 
 export const ARTICLE_FRAME_TITLE = '知识详情';
-export const POSTER_QR = 'assets/images/official-site-qr.png';
 
 const GREY_META = 0xff7c8782;
 const COVER_SHADOW = 0xff102a1f;
 
-/** Puts the packaged QR picture into the image cache, so the poster opens complete. */
-export async function preloadPosterQr(): Promise<void> {
-  const qr = packagedImage(POSTER_QR);
-  if (qr === null) return;
-  try {
-    await Image.loadAsync(qr);
-  } catch {
-    // The poster shows its own placeholder for a picture that did not load.
-  }
-}
+/** Puts the QR picture into the image cache, so the poster opens complete. */
+export const preloadPosterQr = preloadSiteQr;
 
 export interface ArticleScreenProps {
   article: Article;

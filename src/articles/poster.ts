@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
 
-import { packagedImage } from '../kit/packaged';
+import { siteQr } from '../config/build';
 import {
   getCapture,
   type Capture,
@@ -13,7 +13,6 @@ import { getWebsiteChannel, type WebsiteChannel } from '../platform/websiteChann
 
 export const POSTER_SAVED = '图片已保存';
 export const POSTER_FAILED = '图片导出失败，请重试';
-export const SITE_QR = 'assets/images/official-site-qr.png';
 
 export const MAX_POSTER_RATIO = 3;
 export const MAX_POSTER_SIDE = 8192;
@@ -74,10 +73,14 @@ export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** Loads the packaged QR picture, so that a poster opens with it drawn. */
+/** Decodes the QR picture into the image cache, so that a poster opens with it drawn. */
 export async function preloadSiteQr(): Promise<void> {
-  const source = packagedImage(SITE_QR);
-  if (typeof source === 'number') await Asset.fromModule(source).downloadAsync();
+  if (siteQr === null) return;
+  try {
+    await Image.loadAsync(siteQr);
+  } catch {
+    // The poster draws it when it mounts.
+  }
 }
 
 export interface PosterServices {

@@ -3,7 +3,6 @@ import type { ImageRequireSource } from 'react-native';
 
 export const PACKAGED_IMAGES: Readonly<Record<string, ImageRequireSource>> = {
   'assets/images/h5-header-normal.png': require('../../assets/images/h5-header-normal.png'),
-  'assets/images/official-site-qr.png': require('../../assets/images/official-site-qr.png'),
   'assets/images/photo-1526232761682-d26e03ac148e.jpg': require('../../assets/images/photo-1526232761682-d26e03ac148e.jpg'),
   'assets/images/photo-1579952363873-27f3bade9f55.jpg': require('../../assets/images/photo-1579952363873-27f3bade9f55.jpg'),
   'assets/images/photo-tocari-build-up.jpg': require('../../assets/images/photo-tocari-build-up.jpg'),

@@ -22,9 +22,13 @@ export interface LiveServer {
 export async function startLive(options: ServerOptions = {}): Promise<LiveServer> {
   // The server shares its event loop with the test: after a long computation of the test both
   // ends' keep-alive timers expire at once, and fetch may send on a socket the server is closing.
+  // Every test client is on loopback: one address may hold all connections unless a test says so.
+  const share = process.env.MAX_CONNECTIONS_PER_ADDRESS
+    ? {}
+    : { maxConnectionsPerAddress: 100_000 };
   const app = buildServer({
     ...options,
-    limits: { keepAliveTimeoutMs: 600_000, idleTimeoutMs: 600_000, ...options.limits },
+    limits: { keepAliveTimeoutMs: 600_000, idleTimeoutMs: 600_000, ...share, ...options.limits },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

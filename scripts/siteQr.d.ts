@@ -1,0 +1,1 @@
+export function siteQrPng(text: string, scale?: number): Buffer;
