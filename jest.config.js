@@ -24,6 +24,7 @@ module.exports = {
       testMatch: ['**/*.integration.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo-constants$': '<rootDir>/src/testing/expoConstantsStub.ts' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!(parse5|entities|lossless-json|@material/material-color-utilities)/)',
       ],
@@ -35,6 +36,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo-constants$': '<rootDir>/src/testing/expoConstantsStub.ts' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!(parse5|entities|lossless-json|expo-constants|expo-modules-core|cookie)/)',
       ],

@@ -1,4 +1,8 @@
 import '@testing-library/react-native/matchers';
+// Its clean-up after each test (the unmount) is registered first, so that what the unmount logs
+// is checked with its own test.
+import '@testing-library/react-native';
+import './consoleGuard';
 
 import { loadBodyParser } from '../content/bodyParser';
 import { clock, type TimerHandle } from '../platform/clock';
