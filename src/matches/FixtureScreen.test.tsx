@@ -101,6 +101,7 @@ function show(
   );
 }
 
+/** Lets what has already answered arrive: the client's answers, the follow button's stored state. */
 async function settle() {
   await act(async () => {});
 }
@@ -183,8 +184,9 @@ describe('loading the match', () => {
     await release(jsonResponse(full()));
   });
 
-  test('a page opened without the server shows the full facts of its record', () => {
+  test('a page opened without the server shows the full facts of its record', async () => {
     show({ remote: false, fixture: new MatchFixture(full()) });
+    await settle();
     expect(http.sent).toHaveLength(0);
     expect(screen.getByTestId('facts-tabs')).toBeTruthy();
   });
@@ -307,11 +309,12 @@ describe('the header', () => {
     ['PEN', { halfHome: 0, halfAway: 0 }, true],
     ['2H', { halfHome: 1, halfAway: 1 }, false],
     ['FT', { halfHome: 1, halfAway: null }, false],
-  ])('status %s with %j shows the half-time line: %s', (status, matchInfo, shown) => {
+  ])('status %s with %j shows the half-time line: %s', async (status, matchInfo, shown) => {
     show({
       remote: false,
       fixture: new MatchFixture({ ...listed, status, homeScore: 2, awayScore: 1, matchInfo }),
     });
+    await settle();
     expect(screen.queryAllByText(/^半场 /)).toHaveLength(shown ? 1 : 0);
   });
 });
