@@ -402,6 +402,30 @@ function journeyContext({ server, app, unconfigured, browser, fixedClock, close 
       await page.goto(target.origin);
       return page;
     },
+    /**
+     * Counts the page's own `fetch` calls for `path` (any query) from now on, as they are made:
+     * a press that fetches has made its call by the time its click returns. Answers a reader of
+     * the count.
+     */
+    async countFetches(page, path) {
+      const key = `e2eFetches ${path}`;
+      await page.evaluate(
+        ([name, wanted]) => {
+          const send = window.fetch;
+          window[name] = 0;
+          window.fetch = (input, init) => {
+            const url = new URL(
+              input instanceof Request ? input.url : String(input),
+              location.href,
+            );
+            if (url.pathname === wanted) window[name] += 1;
+            return send(input, init);
+          };
+        },
+        [key, path],
+      );
+      return () => page.evaluate((name) => window[name], key);
+    },
     /** Sets the page's clock to the server's time; it runs on from there. */
     async followClock(page) {
       await page.clock.setSystemTime(await server.now());
