@@ -2,7 +2,7 @@
 // servers for the web exports, and Chromium through playwright-core.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -14,10 +14,14 @@ import { ensureWebBuild, preferredPort, ROOT } from './build.mjs';
 export { ROOT };
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
-// Reference servers still running: they go down with this process, whichever way it ends.
-const children = new Set();
+// Reference servers still running, with their data folders: they go down with this process,
+// whichever way it ends.
+const children = new Map();
 process.on('exit', () => {
-  for (const child of children) child.kill('SIGTERM');
+  for (const [child, dataDir] of children) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 for (const [signal, code] of [
   ['SIGINT', 130],
@@ -104,35 +108,47 @@ export async function startServer({ port = preferredPort().port ?? 0, now, extra
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  children.add(child);
+  children.set(child, dataDir);
   // The latest lines only: the server logs every request.
   let tail = '';
   let stopping = false;
+  let started = false;
   const onData = (chunk) => {
     tail = (tail + chunk).slice(-8_000);
   };
   child.stdout.on('data', onData);
   child.stderr.on('data', onData);
+  const exited = new Promise((done) =>
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      rmSync(dataDir, { recursive: true, force: true });
+      if (started && !stopping) {
+        process.stderr.write(`  [server exited (${signal ?? code})]\n${tail}\n`);
+      }
+      done(signal ?? code);
+    }),
+  );
   const bound = await new Promise((resolvePromise, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${tail}`)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`server did not start:\n${tail}`));
+    }, 60_000);
     const onStart = () => {
       const found = /listening on http:\/\/[^\s]+:(\d+)/.exec(tail);
       if (!found) return;
       clearTimeout(timer);
       child.stdout.off('data', onStart);
+      started = true;
       resolvePromise(Number(found[1]));
     };
     child.stdout.on('data', onStart);
-    child.once('exit', (code, signal) => {
+    void exited.then((outcome) => {
+      if (started) return;
       clearTimeout(timer);
-      const error = new Error(`server exited (${signal ?? code}):\n${tail}`);
+      const error = new Error(`server exited (${outcome}):\n${tail}`);
       if (tail.includes('EADDRINUSE')) error.code = 'EADDRINUSE';
       reject(error);
     });
-  });
-  child.once('exit', (code, signal) => {
-    children.delete(child);
-    if (!stopping) process.stderr.write(`  [server exited (${signal ?? code})]\n${tail}\n`);
   });
   const origin = `http://127.0.0.1:${bound}`;
   const control = async (method, path, body) => {
@@ -156,13 +172,11 @@ export async function startServer({ port = preferredPort().port ?? 0, now, extra
     /** Moves the server's clock on by whole minutes (reset puts it back); answers the new time. */
     advance: async (minutes) =>
       new Date((await control('POST', '/__test__/clock', { minutes })).now),
-    stop: () =>
-      new Promise((done) => {
-        stopping = true;
-        if (child.exitCode !== null || child.signalCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
+    stop: async () => {
+      stopping = true;
+      child.kill('SIGTERM');
+      await exited;
+    },
   };
 }
 

@@ -45,7 +45,13 @@ if (files.length === 0) usage(`no journey starts with ${wanted.join(' or ')}`);
 
 let passed = 0;
 let failed = 0;
-const ctx = await createContext({ now });
+let ctx;
+try {
+  ctx = await createContext({ now });
+} catch (error) {
+  console.error(`e2e: ${error?.message ?? error}`);
+  process.exit(1);
+}
 console.log(`reference server ${ctx.server.origin}, clock at ${new Date(now).toISOString()}`);
 try {
   for (const file of files) {

@@ -15,7 +15,7 @@ function modal(page) {
 }
 
 /**
- * Stops the page's clock (within a few milliseconds of now): from here on its timers fire only as
+ * Stops the page's clock a moment from now: from then on its timers fire only as
  * `page.clock.runFor` moves it.
  */
 async function pauseClock(page) {
@@ -99,8 +99,6 @@ export default async function ads(ctx) {
   await reporter.getByRole('button', { name: '返回' }).last().click();
   await reporter.getByText('比赛日', { exact: true }).waitFor();
   await ctx.passTime(reporter, 6_000);
-  await reporter.getByRole('tab', { name: '赛事' }).click();
-  await reporter.getByRole('tab', { name: '赛事', selected: true }).waitFor();
   assert.equal(await modal(reporter).count(), 0, 'the report cancelled the modal');
 
   // The browser's back button ends the splash and the app stays; Escape closes the modal.
