@@ -26,13 +26,10 @@ function homeText(page) {
   return page.locator('[data-testid="tab-0"]').innerText();
 }
 
-/**
- * Waits until the home page lists one of the `answers` (the spotlight and up to five rows), in
- * order: around a refresh the server's list may change, as when a match ends and moves down.
- */
-async function expectHome(ctx, page, ...answers) {
-  const lists = answers.map((fixtures) => fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]));
-  const listed = (text, names) => {
+/** Waits until the home page lists `fixtures` (the spotlight and up to five rows), in order. */
+async function expectHome(ctx, page, fixtures) {
+  const names = fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]);
+  const listed = (text) => {
     let at = 0;
     return names.every((name) => {
       const found = text.indexOf(name, at);
@@ -45,12 +42,10 @@ async function expectHome(ctx, page, ...answers) {
   try {
     return await ctx.waitUntil('the home page list', async () => {
       text = await homeText(page);
-      return lists.some((names) => listed(text, names)) && text;
+      return listed(text) && text;
     });
   } catch {
-    ctx.assert.fail(
-      `home page does not list ${lists.map((names) => names.join(', ')).join(' or ')}:\n${text}`,
-    );
+    ctx.assert.fail(`home page does not list ${names.join(', ')}:\n${text}`);
   }
 }
 
@@ -65,8 +60,7 @@ function scrollTab(page, index, y) {
 }
 
 async function select(page, label) {
-  const tab = page.getByRole('tab', { name: label });
-  await tab.click();
+  await page.getByRole('tab', { name: label }).click();
   await page.getByRole('tab', { name: label, selected: true }).waitFor();
 }
 
