@@ -39,7 +39,7 @@ test('the rail labels: 今天, weekdays, month/day once the month changes', () =
 test.each([
   ['an integer id', '{"id": 39, "name": "英超"}', 39],
   ['the largest safe id', '{"id": 9007199254740991}', 9007199254740991],
-  ['an id above 2^53', '{"id": 9007199254740993, "name": "某联赛"}', null],
+  ['an id above 2^53', '{"id": 9007199254740993, "name": "西甲"}', null],
   ['an id written 39.0', '{"id": 39.0}', null],
   ['an id as text', '{"id": "39"}', null],
 ])('a picked league with %s filters by %p', (_, text, id) => {
