@@ -260,6 +260,22 @@ export function featuredOrder(snapshots: Snapshot[]): Snapshot[] {
     .map((x) => x.s);
 }
 
+/** Kick-offs this close count as live already: line-ups come out an hour before. */
+const ABOUT_TO_START_MS = 65 * MINUTE_MS;
+
+/** How soon what an answer about these matches says may change. */
+export function freshnessOf(snapshots: Snapshot[], now: Date): 'live' | 'coming' | 'settled' {
+  let coming = snapshots.length === 0;
+  for (const s of snapshots) {
+    if (isLive(s)) return 'live';
+    if (s.status === 'NS') {
+      if (s.match.kickoff.getTime() - now.getTime() <= ABOUT_TO_START_MS) return 'live';
+      coming = true;
+    }
+  }
+  return coming ? 'coming' : 'settled';
+}
+
 /** The days the calendar offers lists for, around today in Beijing. */
 export function listedDays(now: Date): { first: string; last: string } {
   const today = beijingDate(now);
