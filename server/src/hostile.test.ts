@@ -229,7 +229,7 @@ describe('crest addresses', () => {
       .map((f) => f.homeLogo)
       .find((logo) => logo !== '')!;
 
-  const forged = [
+  const forged: Record<string, string>[] = [
     { Host: 'evil.example' },
     { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' },
   ];

@@ -83,7 +83,10 @@ export class MatchPages {
     const { page, freshness } = found;
     if (!this.flakySections) return { page, freshness };
     return {
-      page: withFailingSection(page, failingSection(Number(id), String(page.status), now)),
+      page: withFailingSection(
+        page,
+        failingSection(Number(id), Number(page.leagueId), String(page.status), now),
+      ),
       freshness,
     };
   }
