@@ -228,6 +228,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         reply.code(304);
         reply.removeHeader('content-type');
         reply.removeHeader('content-length');
+        // HEAD's own hook then gives the length a 200 would have had, which a 304 may carry.
+        if (request.method === 'HEAD') return encoding === null ? body : encode(body, encoding);
         return null;
       }
     }
@@ -239,13 +241,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // The web preview runs on another port. The test controls answer no page of any origin.
   app.addHook('onRequest', async (request, reply) => {
+    // Only what a route marks as reusable may be kept (see caching.ts); errors never are.
+    reply.header('Cache-Control', UNCACHEABLE);
     if (isTestControlRequest(request)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Cache-Control');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
-    // Only what a route marks as reusable may be kept (see caching.ts); errors never are.
-    reply.header('Cache-Control', UNCACHEABLE);
   });
 
   if (options.logger) {
