@@ -120,6 +120,12 @@ export async function reopenFeedback(app: FastifyInstance): Promise<void> {
   await feedbackStores.get(app)?.reopen();
 }
 
+/** The JSON Lines file a server writes its feedback to; null when it writes to PostgreSQL. */
+export function feedbackFile(app: FastifyInstance): string | null {
+  const store = feedbackStores.get(app);
+  return store instanceof FeedbackStore ? store.path : null;
+}
+
 function isJsonContentType(header: string | undefined): boolean {
   if (!header) return false;
   const type = header.split(';')[0].trim().toLowerCase();

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { buildServer, reopenFeedback, type ServerLimits } from './app';
+import { buildServer, feedbackFile, reopenFeedback, type ServerLimits } from './app';
 
 const LIMIT_FLAGS: Record<string, keyof ServerLimits> = {
   'request-timeout': 'requestTimeoutMs',
@@ -66,6 +66,11 @@ async function main(): Promise<void> {
   const bound = typeof address === 'object' && address ? address.port : port;
   const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
   process.stdout.write(`listening on http://${shownHost}:${bound}\n`);
+  process.stdout.write(
+    process.env.DATABASE_URL
+      ? 'feedback goes to PostgreSQL (DATABASE_URL)\n'
+      : `feedback goes to ${feedbackFile(app)}\n`,
+  );
 
   const stop = () => {
     app.close().then(

@@ -16,7 +16,7 @@ export interface ServerProcess {
 /** The server from its command line, straight on node (a signal reaches the server itself). */
 export async function startServerProcess(
   args: string[],
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', ...args], {
     cwd: ROOT,
@@ -90,4 +90,39 @@ export function rawRequest(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/**
+ * Sends `count` feedback posts, `concurrency` at a time, and kills the server with SIGKILL as
+ * soon as `killAfter` of them have been acknowledged: what it acknowledged must all be stored.
+ */
+export async function burstUntilKilled(
+  server: ServerProcess,
+  { count, concurrency, killAfter }: { count: number; concurrency: number; killAfter: number },
+): Promise<{ acknowledged: { id: string; message: string }[]; refused: number }> {
+  const acknowledged: { id: string; message: string }[] = [];
+  let refused = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const message = `突发第${(next += 1)}条${'文字'.repeat(next % 50)}`;
+      try {
+        const answer = await rawRequest(server.origin, 'POST', '/api/v1/feedback', {
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ type: '功能体验', message }),
+        });
+        if (answer.status !== 201) {
+          refused += 1;
+          continue;
+        }
+        acknowledged.push({ id: JSON.parse(answer.body.toString()).id, message });
+        if (acknowledged.length === killAfter) server.child.kill('SIGKILL');
+      } catch {
+        refused += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  await server.exited;
+  return { acknowledged, refused };
 }
