@@ -35,40 +35,47 @@ export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string | 
   );
 }
 
-interface Account {
+export interface Account {
   name: string;
   uid: number;
   gid: number;
 }
 
+/** A local account by name, or null when there is none. */
+export function accountOf(name: string): Account | null {
+  try {
+    const uid = Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }).trim());
+    const gid = Number(execFileSync('id', ['-g', name], { encoding: 'utf8' }).trim());
+    return { name, uid, gid };
+  } catch {
+    return null;
+  }
+}
+
 /** Whom the cluster runs as: ourselves, or an unprivileged account when we are root. */
 function clusterAccount(): Account | null {
   if (process.getuid?.() !== 0) return null;
-  for (const name of ['postgres', 'nobody']) {
-    try {
-      const uid = Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }).trim());
-      const gid = Number(execFileSync('id', ['-g', name], { encoding: 'utf8' }).trim());
-      if (uid > 0) return { name, uid, gid };
-    } catch {
-      // No such account.
-    }
+  const account = ['postgres', 'nobody'].map(accountOf).find((a) => a !== null && a.uid > 0);
+  if (!account) {
+    throw new Error('running as root, and there is no unprivileged account to run PostgreSQL as');
   }
-  throw new Error('running as root, and there is no unprivileged account to run PostgreSQL as');
+  return account;
 }
 
-/** Whether the account can reach and write the folder (every folder above it must let it pass). */
-function reachable(account: Account, dir: string): boolean {
+/**
+ * Whether the account can pass through the folder (every folder above it must let it), and
+ * write to it when asked.
+ */
+export function reachable(account: Account, dir: string, write = true): boolean {
   try {
     execFileSync('setpriv', [
       `--reuid=${account.uid}`,
       `--regid=${account.gid}`,
       '--clear-groups',
       'test',
-      '-w',
-      dir,
-      '-a',
       '-x',
       dir,
+      ...(write ? ['-a', '-w', dir] : []),
     ]);
     return true;
   } catch {
@@ -88,6 +95,8 @@ export interface LocalPostgresOptions {
   quickInit?: boolean;
   /** Where the cluster's own log goes; default data/../postgres.log. */
   logFile?: string;
+  /** In a process group of its own, out of reach of the terminal's Ctrl+C. */
+  ownGroup?: boolean;
 }
 
 export interface LocalPostgres {
@@ -163,7 +172,12 @@ export async function startLocalPostgres(options: LocalPostgresOptions): Promise
       '-c',
       `port=${port}`,
     ],
-    { ...asAccount, stdio: ['ignore', log, log], env: { ...process.env, LC_ALL: 'C' } },
+    {
+      ...asAccount,
+      stdio: ['ignore', log, log],
+      env: { ...process.env, LC_ALL: 'C' },
+      detached: options.ownGroup === true,
+    },
   );
   closeSync(log);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
