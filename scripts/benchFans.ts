@@ -79,7 +79,8 @@ interface Answer {
   body: Buffer;
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: 1024 });
+// Idle connections are dropped before nginx would close them, as the app's HTTP stack does.
+const agent = new Agent({ keepAlive: true, maxSockets: 1024, timeout: 20_000 });
 const latencies: number[] = [];
 let fanRequests = 0;
 let errors = 0;
@@ -326,6 +327,7 @@ async function main(): Promise<void> {
 
   // What reached the replicas: the lines their request logs gained meanwhile.
   let originRequests: number | null = null;
+  let originPosts = 0;
   if (state) {
     originRequests = 0;
     for (const [i, file] of logs.entries()) {
@@ -335,10 +337,12 @@ async function main(): Promise<void> {
       const bytes = Buffer.alloc(end - startSizes[i]);
       readSync(fd, bytes, 0, bytes.length, startSizes[i]);
       closeSync(fd);
-      originRequests += bytes
+      const lines = bytes
         .toString('utf8')
         .split('\n')
-        .filter((line) => /^[A-Z]+ \/\S* \d{3} /.test(line)).length;
+        .filter((line) => /^[A-Z]+ \/\S* \d{3} /.test(line));
+      originRequests += lines.length;
+      originPosts += lines.filter((line) => line.startsWith('POST ')).length;
     }
   }
 
@@ -383,7 +387,7 @@ async function main(): Promise<void> {
   log(
     originRequests === null
       ? 'at the replicas:   unknown'
-      : `at the replicas:   ${originRequests} requests, ${result.originRequestsPerSec}/s, ${(100 * (result.originShare ?? 0)).toFixed(2)} % of the fans' requests`,
+      : `at the replicas:   ${originRequests} requests, ${result.originRequestsPerSec}/s, ${(100 * (result.originShare ?? 0)).toFixed(2)} % of the fans' requests; reads ${((originRequests - originPosts) / SECONDS).toFixed(2)}/s, feedback posts ${(originPosts / SECONDS).toFixed(2)}/s (never cached)`,
   );
   log(
     `feedback:          ${acknowledged.length} acknowledged, ${feedbackStored ?? 'unknown'} in PostgreSQL`,

@@ -50,8 +50,8 @@ export interface ServerOptions {
    */
   publicOrigin?: string;
   /**
-   * Feedback goes to PostgreSQL at this address (env DATABASE_URL) instead of the JSON Lines
-   * file; the rate limit is then kept there too, for every replica alike.
+   * Feedback goes to PostgreSQL at this address instead of the JSON Lines file; the rate limit
+   * is then kept there too, for every replica alike. The command line reads env DATABASE_URL.
    */
   databaseUrl?: string;
   /**
@@ -312,7 +312,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const rateMax =
     options.feedbackRateLimit?.max ?? (Number.isInteger(envLimit) && envLimit > 0 ? envLimit : 30);
   const rateWindowMs = options.feedbackRateLimit?.windowMs ?? 60_000;
-  const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
+  const databaseUrl = options.databaseUrl;
   let store: FeedbackSink;
   let limiter: FeedbackLimiter;
   if (databaseUrl) {

@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     feedbackRateLimit: perMinute === undefined ? undefined : { max: perMinute },
     trustProxy: text('trust-proxy') ?? process.env.TRUST_PROXY,
     publicOrigin: text('public-origin'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
     matchCacheSize: matchCache === '0' ? 0 : positive('match-cache', matchCache),
     requestLogSize: positive('request-log', text('request-log')),
     requestLogBytes: positive('request-log-bytes', text('request-log-bytes')),
