@@ -1,5 +1,9 @@
-/** Two projects: the app under the Expo preset, the reference server under plain Node. */
+/** Three projects: the app under the Expo preset, its client against the reference server, and the
+ * reference server itself under plain Node. */
 module.exports = {
+  // A test that renders the whole app takes about a second on an idle machine, and several times
+  // that when every core is busy; a test that hangs still fails well before anyone waits long.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -24,6 +28,7 @@ module.exports = {
       testMatch: ['**/*.integration.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo-constants$': '<rootDir>/src/testing/expoConstantsStub.ts' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!(parse5|entities|lossless-json|@material/material-color-utilities)/)',
       ],
@@ -35,6 +40,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: { '^expo-constants$': '<rootDir>/src/testing/expoConstantsStub.ts' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!(parse5|entities|lossless-json|expo-constants|expo-modules-core|cookie)/)',
       ],

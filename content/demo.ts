@@ -4,7 +4,7 @@
  * this is the same on every machine and every day.
  */
 
-import { AdConfig } from '../src/ads/adConfig';
+import { AdConfig } from '../src/records/adConfig';
 
 /** Articles that also run as stories on the packaged bundle's news list. */
 export const STORY_IDS = ['var', 'pressing', 'reading-stats', 'world-cup'] as const;

@@ -10,7 +10,7 @@ export async function skipStartupAds(page, { timeout = 20_000 } = {}) {
   await skip.waitFor({ timeout });
   await skip.click();
   const close = page.getByRole('button', { name: '关闭广告', exact: true });
-  await close.waitFor({ timeout: 5_000 });
+  await close.waitFor();
   await close.click();
-  await close.waitFor({ state: 'detached', timeout: 5_000 });
+  await close.waitFor({ state: 'detached' });
 }

@@ -2,16 +2,35 @@
 // servers for the web exports, and Chromium through playwright-core.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
-export const ROOT = resolve(import.meta.dirname, '..');
-export const SERVER_PORT = Number(process.env.E2E_PORT ?? 8797);
+import { ensureWebBuild, preferredPort, ROOT } from './build.mjs';
+
+export { ROOT };
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+// Reference servers still running, with their data folders: they go down with this process,
+// whichever way it ends.
+const children = new Map();
+process.on('exit', () => {
+  for (const [child, dataDir] of children) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
+  // playwright-core closes its browsers on exit.
+  process.once(signal, () => process.exit(code));
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,8 +72,26 @@ export function serveStatic(dir) {
   });
 }
 
-/** Starts the reference server with its test controls on the port the exports point at. */
-export async function startServer({ port = SERVER_PORT, extraArgs = [] } = {}) {
+/**
+ * Polls `check` (a function answering a truthy value, or a promise of one) until it holds, and
+ * answers that value; fails naming `what` after `timeout` ms.
+ */
+export async function waitUntil(what, check, { timeout = 20_000, interval = 100 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolvePromise) => setTimeout(resolvePromise, interval));
+  }
+}
+
+/**
+ * Starts the reference server with its test controls. `port` 0 takes a free one; without it the
+ * server asks for E2E_PORT or the port the web exports were built for. `now` (ISO 8601) fixes its
+ * clock. A port another program holds fails with the code EADDRINUSE.
+ */
+export async function startServer({ port = preferredPort().port ?? 0, now, extraArgs = [] } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tocari-e2e-'));
   const child = spawn(
     process.execPath,
@@ -66,25 +103,54 @@ export async function startServer({ port = SERVER_PORT, extraArgs = [] } = {}) {
       '--test-controls',
       '--data-dir',
       dataDir,
+      ...(now === undefined ? [] : ['--now', now]),
       ...extraArgs,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  let log = '';
-  await new Promise((resolvePromise, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 30_000);
-    const onData = (chunk) => {
-      log += chunk;
-      if (log.includes('listening on')) {
-        clearTimeout(timer);
-        resolvePromise();
+  children.set(child, dataDir);
+  // The latest lines only: the server logs every request.
+  let tail = '';
+  let stopping = false;
+  let started = false;
+  const onData = (chunk) => {
+    tail = (tail + chunk).slice(-8_000);
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+  const exited = new Promise((done) =>
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      rmSync(dataDir, { recursive: true, force: true });
+      if (started && !stopping) {
+        process.stderr.write(`  [server exited (${signal ?? code})]\n${tail}\n`);
       }
+      done(signal ?? code);
+    }),
+  );
+  const bound = await new Promise((resolvePromise, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`server did not start:\n${tail}`));
+    }, 60_000);
+    const onStart = () => {
+      const found = /listening on http:\/\/[^\s]+:(\d+)/.exec(tail);
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout.off('data', onStart);
+      started = true;
+      resolvePromise(Number(found[1]));
     };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${log}`)));
+    child.stdout.on('data', onStart);
+    void exited.then((outcome) => {
+      if (started) return;
+      clearTimeout(timer);
+      const error = new Error(`server exited (${outcome}):\n${tail}`);
+      if (tail.includes('EADDRINUSE')) error.code = 'EADDRINUSE';
+      reject(error);
+    });
   });
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://127.0.0.1:${bound}`;
   const control = async (method, path, body) => {
     const response = await fetch(origin + path, {
       method,
@@ -96,16 +162,39 @@ export async function startServer({ port = SERVER_PORT, extraArgs = [] } = {}) {
   };
   return {
     origin,
+    port: bound,
     dataDir,
     fault: (path, plan = {}) => control('POST', '/__test__/faults', { path, ...plan }),
     reset: () => control('POST', '/__test__/reset', {}),
     requests: async () => (await control('GET', '/__test__/requests')).requests,
-    stop: () =>
-      new Promise((done) => {
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
+    /** The server's clock. */
+    now: async () => new Date((await control('GET', '/__test__/clock')).now),
+    /** Moves the server's clock on by whole minutes (reset puts it back); answers the new time. */
+    advance: async (minutes) =>
+      new Date((await control('POST', '/__test__/clock', { minutes })).now),
+    stop: async () => {
+      stopping = true;
+      child.kill('SIGTERM');
+      await exited;
+    },
   };
+}
+
+/**
+ * The run's own reference server: on E2E_PORT when set, else on the port the exports were built
+ * for while no other program holds it, else on a free port.
+ */
+async function startOwnServer(now) {
+  const { port, fixed } = preferredPort();
+  if (port !== null) {
+    try {
+      return await startServer({ port, now });
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+      if (fixed) throw new Error(`E2E_PORT ${port} is taken by another program`);
+    }
+  }
+  return startServer({ port: 0, now });
 }
 
 export function chromiumPath() {
@@ -166,16 +255,46 @@ function fixedContrast(violation, node) {
 }
 
 /**
+ * Runs axe over the page's main frame in a script world of its own: the page's globals stay as
+ * they are, and axe keeps the browser's own timers while the page's clock is faked or stopped.
+ */
+async function runAxe(page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await session.send('Page.getFrameTree');
+    const { executionContextId: contextId } = await session.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'e2e-axe',
+    });
+    const evaluate = async (expression) => {
+      const answer = await session.send('Runtime.evaluate', {
+        expression,
+        contextId,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (answer.exceptionDetails) {
+        throw new Error(
+          `axe: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`,
+        );
+      }
+      return answer.result.value;
+    };
+    await evaluate(AXE_SOURCE);
+    return await evaluate(
+      "axe.run(document, { resultTypes: ['violations'] }).then((r) => ({ violations: r.violations }))",
+    );
+  } finally {
+    await session.detach().catch(() => {});
+  }
+}
+
+/**
  * The serious and critical accessibility violations of the page as it shows now, less the
  * fixed colour pairs.
  */
 export async function a11yViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
-  }
-  const result = await page.evaluate(() =>
-    window.axe.run(document, { resultTypes: ['violations'] }),
-  );
+  const result = await runAxe(page);
   const found = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -210,34 +329,71 @@ export async function checkA11y(page, name) {
   throw new Error(message);
 }
 
-/** Saves a screenshot of the page and checks its accessibility. */
-export async function screenshot(page, name) {
+/**
+ * Saves a screenshot of the page and checks its accessibility; `settle` ms first lets fades and
+ * slides end, which no state of the page announces.
+ */
+export async function screenshot(page, name, { settle = 0 } = {}) {
+  if (settle > 0) await page.waitForTimeout(settle);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
   await checkA11y(page, name);
 }
 
-/** The context handed to every journey. */
-export async function createContext() {
-  const server = await startServer();
-  const app = await serveStatic('dist');
-  const unconfigured = existsSync(join(ROOT, 'dist-unconfigured', 'index.html'))
-    ? await serveStatic('dist-unconfigured')
-    : null;
-  const browser = await launchBrowser();
+// Below the app's request time limit, so that a jump of the page's clock never times out a
+// request already on its way.
+const CLOCK_STEP_MS = 10_000;
+
+/**
+ * The context handed to every journey. With `now` (ISO 8601) the reference server's clock stands
+ * at that instant until a journey moves it, and every page's clock starts at the server's time.
+ */
+export async function createContext({ now } = {}) {
+  const server = await startOwnServer(now);
+  const stops = [() => server.stop()];
+  const close = async () => {
+    for (const stop of stops.splice(0).reverse()) await stop().catch(() => {});
+  };
+  try {
+    await ensureWebBuild(server.port);
+    const app = await serveStatic('dist');
+    stops.push(() => app.stop());
+    const unconfigured = await serveStatic('dist-unconfigured');
+    stops.push(() => unconfigured.stop());
+    const browser = await launchBrowser();
+    stops.push(() => browser.close());
+    return journeyContext({
+      server,
+      app,
+      unconfigured,
+      browser,
+      fixedClock: now !== undefined,
+      close,
+    });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function journeyContext({ server, app, unconfigured, browser, fixedClock, close }) {
   const contexts = [];
+  // The requests of each page to the reference server still waiting for their answer.
+  const pending = new WeakMap();
   const ctx = {
     assert,
     server,
     browser,
     screenshot,
+    waitUntil,
     /**
      * Opens the app in a fresh browser profile; `storage` (from `ctx.storageOf(page)`) carries
-     * the local storage of an earlier page over, as a restart of the app would.
+     * the local storage of an earlier page over, as a restart of the app would. Under a fixed
+     * server clock the page's clock starts at the server's time and runs on from there; `clock:
+     * false` leaves the browser's own (its animation frames, for frame timings).
      */
-    async openApp({ unconfigured: useUnconfigured = false, storage = null } = {}) {
+    async openApp({ unconfigured: useUnconfigured = false, storage = null, clock = true } = {}) {
       const target = useUnconfigured ? unconfigured : app;
-      if (!target) throw new Error('dist-unconfigured is missing: run npm run export:web');
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -246,10 +402,58 @@ export async function createContext() {
         storageState: storage ?? undefined,
       });
       contexts.push(context);
+      if (clock && fixedClock) await context.clock.install({ time: await server.now() });
       const page = await context.newPage();
+      const waiting = new Set();
+      pending.set(page, waiting);
+      page.on('request', (request) => {
+        if (request.url().startsWith(`${server.origin}/`)) waiting.add(request);
+      });
+      for (const event of ['requestfinished', 'requestfailed']) {
+        page.on(event, (request) => waiting.delete(request));
+      }
       page.on('pageerror', (error) => process.stderr.write(`  [page error] ${error.message}\n`));
       await page.goto(target.origin);
       return page;
+    },
+    /**
+     * Counts the page's own `fetch` calls for `path` (any query) from now on, as they are made:
+     * a press that fetches has made its call by the time its click returns. Answers a reader of
+     * the count.
+     */
+    async countFetches(page, path) {
+      const key = `e2eFetches ${path}`;
+      await page.evaluate(
+        ([name, wanted]) => {
+          const send = window.fetch;
+          window[name] = 0;
+          window.fetch = (input, init) => {
+            const url = new URL(
+              input instanceof Request ? input.url : String(input),
+              location.href,
+            );
+            if (url.pathname === wanted) window[name] += 1;
+            return send(input, init);
+          };
+        },
+        [key, path],
+      );
+      return () => page.evaluate((name) => window[name], key);
+    },
+    /** Sets the page's clock to the server's time; it runs on from there. */
+    async followClock(page) {
+      await page.clock.setSystemTime(await server.now());
+    },
+    /**
+     * Lets `ms` of the page's time pass at once, firing its timers as they fall due, as if the
+     * user had waited. Each step waits for the page's requests to the server to be answered.
+     */
+    async passTime(page, ms) {
+      const waiting = pending.get(page);
+      for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
+        await waitUntil("the page's requests to be answered", () => waiting.size === 0);
+        await page.clock.fastForward(Math.min(left, CLOCK_STEP_MS));
+      }
     },
     /** Accepts the consent screen when it shows (a profile without consent). */
     async passGate(page) {
@@ -259,12 +463,12 @@ export async function createContext() {
         .or(page.getByTestId('bootstrap-progress'))
         .or(page.getByText('暂时无法加载内容，请检查网络后重试'))
         .or(page.getByText('首页', { exact: true }));
-      await settled.first().waitFor({ timeout: 20_000 });
+      await settled.first().waitFor({ timeout: 30_000 });
       if (await agree.isVisible()) await agree.click();
     },
     /** Waits for the application view below the bootstrap: the shell's rail. */
     async waitForApp(page) {
-      await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 20_000 });
+      await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 30_000 });
     },
     /** Closes every page of the journey that just ran, so that none talks to the next one. */
     async closePages() {
@@ -273,11 +477,8 @@ export async function createContext() {
     /** The storage of a page's profile, to hand to `openApp` for a restart. */
     storageOf: (page) => page.context().storageState(),
     async close() {
-      for (const context of contexts) await context.close().catch(() => {});
-      await browser.close();
-      await app.stop();
-      if (unconfigured) await unconfigured.stop();
-      await server.stop();
+      await ctx.closePages();
+      await close();
     },
   };
   return ctx;

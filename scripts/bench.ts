@@ -1,11 +1,23 @@
-// Speed figures of the body converter and the bundle reader (`npm run bench`). Prints, never asserts.
-import { existsSync, mkdtempSync } from 'node:fs';
+// Speed figures (`npm run bench`): the body converter and the bundle reader, the reference server
+// under load, and the web build in Chromium (the poster export, the fixtures list), which it
+// exports for a port of its own first. Prints, never asserts.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { defaultTreeAdapter, html as html5, parseFragment } from 'parse5';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+  Route,
+} from 'playwright-core';
 import { Bench } from 'tinybench';
 
 import { farDatedFigure, pipeliningFigure, slowClientsFigure } from './benchHostile';
@@ -24,16 +36,15 @@ loader._resolveFilename = function (this: unknown, request: string, ...rest: unk
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { convertFragment, parseArticleBody } =
-  require('../src/content/article') as typeof import('../src/content/article');
+  require('../src/records/article') as typeof import('../src/records/article');
 const { loadBodyParser } =
-  require('../src/content/bodyParser') as typeof import('../src/content/bodyParser');
+  require('../src/records/bodyParser') as typeof import('../src/records/bodyParser');
 const { AppContent } =
   require('../src/content/appContent') as typeof import('../src/content/appContent');
 const { decodeJson } = require('../src/net/json') as typeof import('../src/net/json');
 const { blockTextStyle, layOutBody } =
   require('../src/articles/bodyLayout') as typeof import('../src/articles/bodyLayout');
-const { gridLineHeight } =
-  require('../src/articles/h5Grid') as typeof import('../src/articles/h5Grid');
+const { gridLineHeight } = require('../src/kit/h5Grid') as typeof import('../src/kit/h5Grid');
 const { loadKnowledge } = require('../content/knowledge') as typeof import('../content/knowledge');
 const { buildServer } = require('../server/src/app') as typeof import('../server/src/app');
 const { calendarOf } = require('../server/src/calendar') as typeof import('../server/src/calendar');
@@ -247,7 +258,11 @@ async function serverLoad(
   return { seconds, pages, config };
 }
 
-async function main(): Promise<void> {
+/**
+ * The body converter against parse5 alone, the knowledge page's layout, and the bundle reader
+ * against JSON.parse: one tinybench run, then the medians and interleaved ratios.
+ */
+async function converterFigures(): Promise<void> {
   await loadBodyParser();
   const context = defaultTreeAdapter.createElement('div', html5.NS.HTML, []);
   const bench = new Bench({ time: 1000, iterations: 10, warmup: true });
@@ -387,7 +402,10 @@ async function main(): Promise<void> {
   }
   process.stdout.write('\n');
   console.table(bench.table());
+}
 
+/** The reference server under parallel clients, without and with its match cache. */
+async function serverLoadFigures(): Promise<void> {
   const clients = 150;
   const each = 10;
   process.stdout.write(
@@ -411,88 +429,139 @@ async function main(): Promise<void> {
   await pipeliningFigure();
   await farDatedFigure();
   await slowClientsFigure();
-
-  await posterFigure();
-  await fixtureListFigures();
 }
 
+// ---- The web build in Chromium
+
 interface Harness {
-  startServer: () => Promise<{ stop: () => Promise<void> }>;
-  serveStatic: (dir: string) => Promise<{ origin: string; stop: () => Promise<void> }>;
-  launchBrowser: () => Promise<import('playwright-core').Browser>;
+  chromiumPath(): string;
+  startServer(options: { port: number }): Promise<{ stop(): Promise<void> }>;
+  serveStatic(dir: string): Promise<{ origin: string; stop(): Promise<void> }>;
+  launchBrowser(): Promise<Browser>;
+}
+interface Ads {
+  skipStartupAds(page: Page): Promise<void>;
+}
+
+const ROOT = join(__dirname, '..');
+
+/** The shared pieces of the end-to-end journeys; read after E2E_PORT is settled. */
+async function loadHarness(): Promise<{ harness: Harness; ads: Ads }> {
+  const harness = (await import(pathToFileURL(join(ROOT, 'e2e', 'harness.mjs')).href)) as Harness;
+  const ads = (await import(pathToFileURL(join(ROOT, 'e2e', 'ads.mjs')).href)) as Ads;
+  return { harness, ads };
+}
+
+/** A loopback port that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The web export (dist/) with the demo settings, its requests sent to the reference server on `port`. */
+function exportWeb(port: number): void {
+  process.stdout.write(
+    `\nWeb export for the reference server on port ${port} (npm run export:web)…\n`,
+  );
+  const started = performance.now();
+  const result = spawnSync(process.execPath, [join(ROOT, 'scripts', 'exportWeb.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, E2E_PORT: String(port), EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`the web export failed (${result.error?.message ?? `exit ${result.status}`})`);
+  }
+  process.stdout.write(`  done in ${((performance.now() - started) / 1000).toFixed(0)} s\n`);
 }
 
 /**
- * In the web build (npm run export:web, same E2E_PORT): the time from pressing "保存图片" to
- * the download of the longest knowledge article's poster, and the PNG's size.
+ * A fresh profile on the web build, past the consent screen and the start-up ads (waited for by
+ * their labels, as a user would), on the shell. `prepare` runs before the page loads.
  */
-async function posterFigure(): Promise<void> {
-  const root = join(__dirname, '..');
-  const { existsSync, readFileSync, statSync } = await import('node:fs');
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    process.stdout.write('\nPoster export: skipped (no dist/: run npm run export:web first)\n');
-    return;
-  }
-  const content = JSON.parse(readFileSync(join(root, 'assets', 'data', 'content.json'), 'utf8'));
+async function openShell(
+  browser: Browser,
+  origin: string,
+  ads: Ads,
+  options: BrowserContextOptions,
+  prepare: (page: Page) => Promise<unknown> = async () => {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
+  const page = await context.newPage();
+  await prepare(page);
+  await page.goto(origin);
+  const agree = page.getByText('同意并继续', { exact: true });
+  await agree.waitFor({ timeout: 30_000 });
+  await agree.click();
+  await page.getByText('首页', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await ads.skipStartupAds(page);
+  return { context, page };
+}
+
+/**
+ * The time from pressing "保存图片" to the download of the longest knowledge article's poster,
+ * and the PNG's size.
+ */
+async function posterFigure(browser: Browser, origin: string, ads: Ads): Promise<void> {
+  const content = JSON.parse(readFileSync(join(ROOT, 'assets', 'data', 'content.json'), 'utf8'));
   const ids: string[] = content.knowledgeArticles.map((a: { id: string }) => String(a.id));
   const longest = ids
     .filter((id) => content.details[id])
     .sort((a, b) => content.details[b].body.length - content.details[a].body.length)[0];
   const title: string = content.details[longest].title;
 
-  const harness = (await import('../e2e/harness.mjs')) as unknown as Harness;
-  const server = await harness.startServer();
-  const app = await harness.serveStatic('dist');
-  const browser = await harness.launchBrowser();
+  const { context, page } = await openShell(browser, origin, ads, {
+    deviceScaleFactor: 3,
+    acceptDownloads: true,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      locale: 'zh-CN',
-      acceptDownloads: true,
-    });
-    const page = await context.newPage();
-    await page.goto(app.origin);
-    const agree = page.getByText('同意并继续', { exact: true });
-    await agree
-      .or(page.getByText('首页', { exact: true }))
-      .first()
-      .waitFor({ timeout: 30_000 });
-    if (await agree.isVisible()) await agree.click();
-    for (const label of ['跳过广告', '关闭广告']) {
-      const control = page.getByRole('button', { name: label }).filter({ visible: true });
-      if (await control.count()) await control.first().click();
-    }
+    // The page on top: the pages below it stay in the document, hidden.
+    const onTop = (locator: Locator) => locator.filter({ visible: true });
     await page.getByRole('tab', { name: '知识' }).click();
     await page.getByTestId('tab-3').getByText(title, { exact: true }).first().click();
-    const posterButton = page.getByRole('button', { name: '分享长图' }).filter({ visible: true });
-    await page.getByText('知识详情', { exact: true }).filter({ visible: true }).waitFor();
-    if ((await posterButton.count()) === 0) {
-      process.stdout.write('\nPoster export: skipped (the article page has no "分享长图")\n');
-      return;
-    }
-    await posterButton.click();
-    const poster = page.getByTestId('poster').filter({ visible: true });
-    await poster.waitFor();
+    await onTop(page.getByText('知识详情', { exact: true })).waitFor();
+    await onTop(page.getByRole('button', { name: '分享长图' })).click();
+    const poster = onTop(page.getByTestId('poster'));
+    await poster.waitFor({ timeout: 15_000 });
     // Let the body pictures arrive, so the figure is that of the finished poster.
     await page.waitForLoadState('networkidle');
-    const box = await poster.evaluate((el) => el.getBoundingClientRect().toJSON());
+    const box = await poster.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const save = onTop(page.getByRole('button', { name: '保存图片' }));
+    const saved = page.getByText('图片已保存', { exact: true });
     const times: number[] = [];
     let bytes = 0;
     let pixels = '';
     for (let run = 0; run < 5; run++) {
-      const downloading = page.waitForEvent('download');
+      const downloading = page.waitForEvent('download', { timeout: 60_000 });
       const started = performance.now();
-      await page.getByRole('button', { name: '保存图片' }).filter({ visible: true }).click();
+      await save.click();
       const download = await downloading;
       times.push(performance.now() - started);
-      const path = await download.path();
-      bytes = statSync(path).size;
-      const png = readFileSync(path);
+      const png = readFileSync(await download.path());
+      bytes = png.length;
       const width = png.readUInt32BE(16);
       pixels = `${width} × ${png.readUInt32BE(20)} px (ratio ${(width / box.width).toFixed(2)})`;
-      await page.getByText('图片已保存', { exact: true }).waitFor();
-      await page.waitForTimeout(2500);
+      // The next press starts from the same screen: the export over, its toast gone (it lies
+      // over the buttons).
+      await saved.waitFor({ timeout: 10_000 });
+      await saved.waitFor({ state: 'hidden', timeout: 10_000 });
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[aria-disabled="true"]')].every((el) => !el.checkVisibility())`,
+      );
     }
     times.sort((a, b) => a - b);
     process.stdout.write(
@@ -503,9 +572,7 @@ async function posterFigure(): Promise<void> {
         `  PNG: ${bytes.toLocaleString('en-US')} B, ${pixels}\n`,
     );
   } finally {
-    await browser.close();
-    await app.stop();
-    await server.stop();
+    await context.close();
   }
 }
 
@@ -531,62 +598,35 @@ function syntheticFixture(i: number, date: string) {
   };
 }
 
-interface BrowserPage {
-  route(url: string, handler: (route: unknown) => Promise<void>): Promise<void>;
-  evaluate(script: string): Promise<unknown>;
-  getByRole(role: string, options: { name: string }): { click(): Promise<void> };
-  waitForTimeout(ms: number): Promise<void>;
-  mouse: { move(x: number, y: number): Promise<void>; wheel(x: number, y: number): Promise<void> };
-  locator(selector: string): {
-    first(): { waitFor(options: { timeout: number }): Promise<void> };
-    boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null>;
-  };
-}
-
 /**
- * The fixtures list in the web build with a day of 500 matches (answered in one page by a route
- * of the browser, so that the whole day is in the list): how many rows are mounted at the top,
- * in the middle and at the end, against how many fit on a screen; and the frame times while the
- * list is scrolled by the wheel.
+ * The fixtures list with a day of 500 matches (answered in one page by a route of the browser,
+ * so that the whole day is in the list): how many rows are mounted at the top, in the middle and
+ * at the end, against how many fit on a screen; and the frame times while the list is scrolled
+ * by the wheel.
  */
-async function fixtureListFigures(): Promise<void> {
-  const root = join(__dirname, '..');
-  process.stdout.write(`\nFixtures list, a day of ${DAY_MATCHES} matches, web build in Chromium\n`);
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    process.stdout.write(
-      '  skipped: no web export (E2E_PORT=… npm run export:web, then the same E2E_PORT here)\n',
-    );
-    return;
-  }
-  const harness = await import(pathToFileURL(join(root, 'e2e', 'harness.mjs')).href);
-  const ads = await import(pathToFileURL(join(root, 'e2e', 'ads.mjs')).href);
-  const ctx = await harness.createContext();
+async function fixtureListFigures(browser: Browser, origin: string, ads: Ads): Promise<void> {
+  const { context, page } = await openShell(
+    browser,
+    origin,
+    ads,
+    { deviceScaleFactor: 2 },
+    (page) =>
+      page.route('**/api/v1/fixtures?*', async (route: Route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.get('limit') !== '10') return route.continue();
+        const date = url.searchParams.get('date') ?? '2026-12-20';
+        const items = Array.from({ length: DAY_MATCHES }, (_, i) => syntheticFixture(i, date));
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ items, hasMore: false }),
+        });
+      }),
+  );
   try {
-    const page = (await ctx.openApp()) as BrowserPage;
-    await page.route('**/api/v1/fixtures?*', async (route: unknown) => {
-      const r = route as {
-        request(): { url(): string };
-        fulfill(o: { status: number; contentType: string; body: string }): Promise<void>;
-        continue(): Promise<void>;
-      };
-      const url = new URL(r.request().url());
-      if (url.searchParams.get('limit') !== '10') return r.continue();
-      const date = url.searchParams.get('date') ?? '2026-12-20';
-      const items = Array.from({ length: DAY_MATCHES }, (_, i) => syntheticFixture(i, date));
-      await r.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ items, hasMore: false }),
-      });
-    });
-    await ctx.passGate(page);
-    await ctx.waitForApp(page);
-    await ads.skipStartupAds(page);
     await page.getByRole('tab', { name: '赛事' }).click();
-    await page.locator('[data-testid="tab-1"] [data-testid="tool-match-row"]').first().waitFor({
-      timeout: 20_000,
-    });
-    await page.waitForTimeout(1500);
+    const rows = page.locator('[data-testid="tab-1"] [data-testid="tool-match-row"]');
+    await rows.first().waitFor({ timeout: 20_000 });
 
     // Scripts go to the page as text: the bundler of this script renames functions with a
     // helper that the page does not have.
@@ -598,18 +638,29 @@ async function fixtureListFigures(): Promise<void> {
         const height = rows.length > 0 ? rows[0].getBoundingClientRect().height + 8 : 1;
         return { mounted: rows.length, viewport: list.clientHeight, perScreen: list.clientHeight / height };
       })()`)) as { mounted: number; viewport: number; perScreen: number };
+    // The list mounts the rows around a new position a few frames after a scroll: the count is
+    // read once it has held still for half a second.
+    const settledMeasure = async () => {
+      let last = await measure();
+      let stableSince = performance.now();
+      while (performance.now() - stableSince < 500) {
+        await page.waitForTimeout(100);
+        const now = await measure();
+        if (now.mounted !== last.mounted) stableSince = performance.now();
+        last = now;
+      }
+      return last;
+    };
     const scrollTo = async (fraction: number) => {
       await page.evaluate(
         `(() => { const l = ${LIST}; l.scrollTop = (l.scrollHeight - l.clientHeight) * ${fraction}; })()`,
       );
-      await page.waitForTimeout(1500);
+      return settledMeasure();
     };
 
-    const top = await measure();
-    await scrollTo(0.5);
-    const middle = await measure();
-    await scrollTo(1);
-    const end = await measure();
+    const top = await settledMeasure();
+    const middle = await scrollTo(0.5);
+    const end = await scrollTo(1);
     await scrollTo(0);
 
     // Frame times while the wheel scrolls down through the list.
@@ -638,7 +689,8 @@ async function fixtureListFigures(): Promise<void> {
 
     const screens = (mounted: number) => (mounted / top.perScreen).toFixed(1);
     process.stdout.write(
-      `  list viewport ${top.viewport} px, about ${top.perScreen.toFixed(1)} rows to a screen\n` +
+      `\nFixtures list, a day of ${DAY_MATCHES} matches, web build in Chromium\n` +
+        `  list viewport ${top.viewport} px, about ${top.perScreen.toFixed(1)} rows to a screen\n` +
         `  rows mounted: at the top ${top.mounted} (${screens(top.mounted)} screens), ` +
         `in the middle ${middle.mounted} (${screens(middle.mounted)}), ` +
         `at the end ${end.mounted} (${screens(end.mounted)}), of ${DAY_MATCHES}\n` +
@@ -647,8 +699,42 @@ async function fixtureListFigures(): Promise<void> {
         `${long} over 33 ms (headless, no GPU)\n`,
     );
   } finally {
-    await ctx.close();
+    await context.close();
   }
 }
 
-void main();
+/** Builds the web export for `port`, serves it beside the reference server, measures in Chromium. */
+async function webBuildFigures(port: number, { harness, ads }: { harness: Harness; ads: Ads }) {
+  exportWeb(port);
+  const server = await harness.startServer({ port });
+  const app = await harness.serveStatic('dist');
+  const browser = await harness.launchBrowser();
+  try {
+    await posterFigure(browser, app.origin, ads);
+    await fixtureListFigures(browser, app.origin, ads);
+  } finally {
+    await browser.close();
+    await app.stop();
+    await server.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  // What the browser figures need is settled first, so that a missing Chromium is reported
+  // before minutes of other figures. The web export is built for a port of this run's own.
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+  process.env.E2E_PORT = String(port);
+  const web = await loadHarness();
+  web.harness.chromiumPath();
+
+  await converterFigures();
+  await serverLoadFigures();
+  await webBuildFigures(port, web);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `\nnpm run bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exitCode = 1;
+});

@@ -9,6 +9,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { freePort } from '../e2e/build.mjs';
 import { launchBrowser, ROOT, serveStatic, startServer } from '../e2e/harness.mjs';
 import { checkBuild } from './checkBundleSettings.js';
 import { readEnvFile } from './env.mjs';
@@ -20,8 +21,15 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] ? Number(args[at + 1]) : fallback;
 };
 const RUNS = option('--runs', 7);
-const PORT = Number(process.env.BENCH_PORT ?? 8790);
 const WORK = join(ROOT, '.bench');
+// The app is built for its server's port: a port of this run's own (BENCH_PORT chooses one), or
+// with --no-export the one the kept build was made for.
+const PORT_FILE = join(WORK, 'app-web.port');
+const PORT = process.env.BENCH_PORT
+  ? Number(process.env.BENCH_PORT)
+  : flag('--no-export')
+    ? Number(readFileSync(PORT_FILE, 'utf8'))
+    : await freePort();
 const APP_OUT = join(WORK, 'app-web');
 const BLANK = join(WORK, 'blank');
 const BLANK_OUT = join(WORK, 'blank-web');
@@ -51,6 +59,7 @@ async function exportApp() {
     env,
   });
   await checkBuild([APP_OUT], { ...process.env, ...env });
+  writeFileSync(PORT_FILE, String(PORT));
 }
 
 /** A blank app of the same SDK: one text and one pressable, built from the project's modules. */

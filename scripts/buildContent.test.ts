@@ -7,11 +7,11 @@ import {
   parseArticleSource,
   visibleText,
 } from '../content/knowledge';
-import { AdConfig } from '../src/ads/adConfig';
 import { AppContent } from '../src/content/appContent';
-import { photoAsset } from '../src/content/article';
-import { CrestTable } from '../src/football/crests';
+import { CrestTable } from '../src/kit/crests';
 import { decodeJson } from '../src/net/json';
+import { AdConfig } from '../src/records/adConfig';
+import { photoAsset } from '../src/records/article';
 import { BUNDLE_PATH, ROOT, buildBundle, bundleText, unresolvedPictures } from './buildContent';
 
 const STOCK_HOST = 'https://images.unsplash.com/';

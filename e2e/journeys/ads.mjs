@@ -14,6 +14,22 @@ function modal(page) {
   return page.getByRole('dialog', { name: '赛事广告' });
 }
 
+/**
+ * Stops the page's clock a moment from now: from then on its timers fire only as
+ * `page.clock.runFor` moves it.
+ */
+async function pauseClock(page) {
+  for (let margin = 20; ; margin *= 4) {
+    const at = (await page.evaluate(() => Date.now())) + margin;
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (error) {
+      // The page's time went past `at` before the pause reached it.
+      if (!String(error?.message).includes('past') || margin > 5_000) throw error;
+    }
+  }
+}
+
 /** The offside article, whichever form the article page takes. */
 function offsideArticle(page) {
   return page
@@ -29,23 +45,31 @@ export default async function ads(ctx) {
   const page = await ctx.openApp();
   await ctx.passGate(page);
   const skip = skipControl(page);
-  await page.getByText('跳过 5s', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByText('跳过 4s', { exact: true }).waitFor({ timeout: 2_000 });
-  await page.getByText('跳过 3s', { exact: true }).waitFor({ timeout: 2_000 });
+  await page.getByText('跳过 5s', { exact: true }).waitFor({ timeout: 30_000 });
+  // The countdown and the modal's delay on the page's clock, moved by hand: one second of the
+  // countdown per second the clock runs, whatever the machine's load.
+  await pauseClock(page);
+  const label = await page.getByText(/^跳过 \ds$/).innerText();
+  const left = Number(/\d/.exec(label)[0]);
+  assert.ok(left === 5 || left === 4, `the countdown starts from 5 (${left})`);
+  for (const shown of [left - 1, left - 2]) {
+    await page.clock.runFor(1_000);
+    await page.getByText(`跳过 ${shown}s`, { exact: true }).waitFor();
+  }
   await ctx.screenshot(page, 'ads-splash');
   assert.equal(await page.getByText('广告 · 举报', { exact: true }).count(), 1);
 
-  // Skipping at 3: the splash goes at once, the modal follows about 420 ms later.
+  // Skipping: the splash goes at once, the modal follows 420 ms later.
   await skip.click();
-  const skipped = Date.now();
-  await skip.waitFor({ state: 'detached', timeout: 1_000 });
+  await skip.waitFor({ state: 'detached' });
   assert.equal(await modal(page).count(), 0, 'no modal right after the skip');
-  await modal(page).waitFor({ timeout: 3_000 });
-  const delay = Date.now() - skipped;
-  assert.ok(delay >= 350 && delay < 1_500, `modal ${delay} ms after the skip`);
+  await page.clock.runFor(400);
+  assert.equal(await modal(page).count(), 0, 'no modal 400 ms after the skip');
+  await page.clock.runFor(40);
+  await modal(page).waitFor();
+  await page.clock.resume();
   await modal(page).getByText('一篇看懂越位', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  await ctx.screenshot(page, 'ads-modal');
+  await ctx.screenshot(page, 'ads-modal', { settle: 400 });
   await page.getByRole('button', { name: '关闭广告', exact: true }).click();
   await modal(page).waitFor({ state: 'detached' });
 
@@ -54,8 +78,7 @@ export default async function ads(ctx) {
   const banner = page.locator('[data-testid="tab-3"] [data-testid="tab-banner"]');
   await banner.waitFor();
   await banner.getByText('广告', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await ctx.screenshot(page, 'ads-banner');
+  await ctx.screenshot(page, 'ads-banner', { settle: 300 });
   await banner.click();
   await offsideArticle(page).waitFor({ timeout: 10_000 });
   assert.equal(await modal(page).count(), 0);
@@ -67,24 +90,27 @@ export default async function ads(ctx) {
   // A second profile reports the splash: the feedback form with the ad report type.
   const reporter = await ctx.openApp();
   await ctx.passGate(reporter);
-  await skipControl(reporter).waitFor({ timeout: 20_000 });
+  await skipControl(reporter).waitFor({ timeout: 30_000 });
   await reporter.getByRole('button', { name: '广告 · 举报', exact: true }).click();
   await reporter.getByText('广告举报').first().waitFor({ timeout: 10_000 });
   assert.equal(await skipControl(reporter).count(), 0, 'the report hid the splash');
-  await reporter.waitForTimeout(1_000);
-  assert.equal(await modal(reporter).count(), 0, 'the report cancelled the modal');
   await ctx.screenshot(reporter, 'ads-report');
+  // Back on the home page, well past the modal's delay and the splash's end, no modal comes.
+  await reporter.getByRole('button', { name: '返回' }).last().click();
+  await reporter.getByText('比赛日', { exact: true }).waitFor();
+  await ctx.passTime(reporter, 6_000);
+  assert.equal(await modal(reporter).count(), 0, 'the report cancelled the modal');
 
   // The browser's back button ends the splash and the app stays; Escape closes the modal.
   const returning = await ctx.openApp({ storage });
-  await skipControl(returning).waitFor({ timeout: 20_000 });
+  await skipControl(returning).waitFor({ timeout: 30_000 });
   const address = returning.url();
   await returning.goBack();
-  await skipControl(returning).waitFor({ state: 'detached', timeout: 2_000 });
+  await skipControl(returning).waitFor({ state: 'detached' });
   assert.equal(returning.url(), address, 'still in the app');
-  await modal(returning).waitFor({ timeout: 3_000 });
+  await modal(returning).waitFor();
   await returning.keyboard.press('Escape');
-  await modal(returning).waitFor({ state: 'detached', timeout: 2_000 });
+  await modal(returning).waitFor({ state: 'detached' });
   await returning.getByRole('tab', { name: '首页' }).click();
   assert.equal(await returning.getByText('比赛日', { exact: true }).count(), 1);
 

@@ -2,6 +2,8 @@
 // parser fails to load and then loads, whose body picture fails and is reloaded, and the way
 // back keeping the library's query and scroll.
 import { skipStartupAds } from '../ads.mjs';
+import { wheel } from '../scroll.mjs';
+
 const SHOT_MAP = '/static/images/photo-tocari-fig-shot-map.jpg';
 // The web chunk of the article body parser, fetched once home is idle.
 const PARSER_CHUNK = /\/_expo\/static\/js\/web\/htmlBody-[0-9a-f]+\.js$/;
@@ -21,14 +23,6 @@ async function listed(page) {
   return list
     .getByRole('button')
     .evaluateAll((rows) => rows.map((r) => r.innerText.split('\n')[0].trim()));
-}
-
-async function waitFor(ctx, what, check) {
-  for (let i = 0; i < 60; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  ctx.assert.fail(`timed out waiting for ${what}`);
 }
 
 async function countText(page) {
@@ -64,15 +58,13 @@ export default async function articles(ctx) {
     await listed(page),
     entries.filter((e) => e.id !== 'offside').map((e) => e.title),
   );
-  await page.waitForTimeout(500);
-  await ctx.screenshot(page, 'articles-library');
+  await ctx.screenshot(page, 'articles-library', { settle: 500 });
 
   // Search: title or label, featured card gone, the count follows.
   const search = library(page).getByTestId('library-search');
   await search.fill('球');
   const matching = entries.filter((e) => `${e.title} ${e.label}`.includes('球'));
-  await waitFor(
-    ctx,
+  await ctx.waitUntil(
     'the search result',
     async () => (await listed(page)).length === matching.length,
   );
@@ -82,24 +74,23 @@ export default async function articles(ctx) {
   // Category: both tests apply; back to all keeps the query.
   await page.getByRole('tab', { name: '规则', exact: true }).click();
   const rules = matching.filter((e) => e.category === 'rules').map((e) => e.title);
-  await waitFor(ctx, 'the rules', async () => (await listed(page)).join() === rules.join());
+  await ctx.waitUntil('the rules', async () => (await listed(page)).join() === rules.join());
   await page.getByRole('tab', { name: '看球', exact: true }).click();
   await search.fill('球不存在');
   await library(page).getByText('当前分类没有匹配的文章').waitFor();
   await search.fill('球');
   await page.getByRole('tab', { name: '全部', exact: true }).click();
-  await waitFor(ctx, 'all matches', async () => (await listed(page)).length === matching.length);
+  await ctx.waitUntil('all matches', async () => (await listed(page)).length === matching.length);
 
   // Scroll the list, then open an article whose body picture the server fails to send.
   await server.fault(SHOT_MAP, { status: 404 });
-  const box = await library(page).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 260);
-  await page.waitForTimeout(400);
-  const scrolled = await libraryScroll(page);
+  const scrolled = await wheel(page, library(page), 260);
   assert.ok(scrolled > 100, `the library scrolls (${scrolled})`);
   const stats = entries.find((e) => e.id === 'reading-stats');
-  assert.ok(parserFetches.length >= 1, 'the body parser is fetched while home is idle');
+  await ctx.waitUntil(
+    'the body parser to be fetched while home is idle',
+    () => parserFetches.length >= 1,
+  );
   await library(page).getByRole('button', { name: stats.title }).click();
   const reader = page.getByTestId('article-screen');
   await reader.getByText(stats.title, { exact: true }).waitFor();
@@ -147,24 +138,27 @@ export default async function articles(ctx) {
   await offside.getByText('一篇看懂越位', { exact: true }).waitFor();
   assert.equal(await offside.getByTestId('detail-meta').innerText(), '规则   ·   3 分钟阅读');
   assert.equal(await offside.getByTestId('detail-published').innerText(), '2026/09/04 10:00');
-  await page.waitForTimeout(600);
-  await ctx.screenshot(page, 'articles-offside-top');
+  await ctx.screenshot(page, 'articles-offside-top', { settle: 600 });
   const figure = offside.getByTestId('article-image');
   await figure.waitFor({ timeout: 15_000 });
   await figure.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(400);
-  await ctx.screenshot(page, 'articles-offside-picture');
+  await ctx.screenshot(page, 'articles-offside-picture', { settle: 400 });
   const note = offside.getByText(/^一句话记住/);
   await note.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(400);
-  await ctx.screenshot(page, 'articles-offside-note');
+  await ctx.screenshot(page, 'articles-offside-note', { settle: 400 });
 
   // Two quick presses of the poster button open one preview: one step back is the article.
+  // Both presses have been handled once the double click returns, so a second preview would
+  // already be on its way.
   const share = offside.getByRole('button', { name: '分享长图' });
   await share.dblclick();
-  await page.waitForTimeout(800);
-  assert.equal(await offside.isVisible(), false, 'the preview covers the article');
+  await page.getByText('分享预览', { exact: true }).filter({ visible: true }).waitFor();
+  await offside.waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: '返回' }).last().click();
-  await page.waitForTimeout(600);
-  assert.equal(await offside.getByTestId('detail-cta').isVisible(), true, 'back on the article');
+  await offside.getByTestId('detail-cta').waitFor({ state: 'visible' });
+  assert.equal(
+    await page.getByText('分享预览', { exact: true }).filter({ visible: true }).count(),
+    0,
+    'one step back is the article',
+  );
 }

@@ -22,19 +22,21 @@ async function expectSelected(ctx, page, label) {
 async function expectRows(ctx, page, rows) {
   const names = rows.slice(0, 5).map((row) => row.name);
   let text = '';
-  for (let i = 0; i < 50; i++) {
-    text = await board(page).innerText();
-    let at = 0;
-    const inOrder = names.every((name) => {
-      const found = text.indexOf(name, at);
-      if (found < 0) return false;
-      at = found + name.length;
-      return true;
+  try {
+    return await ctx.waitUntil('the board rows', async () => {
+      text = await board(page).innerText();
+      let at = 0;
+      const inOrder = names.every((name) => {
+        const found = text.indexOf(name, at);
+        if (found < 0) return false;
+        at = found + name.length;
+        return true;
+      });
+      return inOrder && !text.includes('正在加载') && text;
     });
-    if (inOrder && !text.includes('正在加载')) return text;
-    await page.waitForTimeout(200);
+  } catch {
+    ctx.assert.fail(`board does not list ${names.join(', ')}:\n${text}`);
   }
-  ctx.assert.fail(`board does not list ${names.join(', ')}:\n${text}`);
 }
 
 async function tap(page, label) {
@@ -47,7 +49,8 @@ async function back(page) {
 
 export default async function boardJourney(ctx) {
   const { assert } = ctx;
-  const page = await ctx.openApp();
+  // The browser's own clock: the frame times below are the browser's animation frames.
+  const page = await ctx.openApp({ clock: false });
   await ctx.passGate(page);
   await ctx.waitForApp(page);
   await skipStartupAds(page);
@@ -222,9 +225,15 @@ export default async function boardJourney(ctx) {
     1,
     'the row with an id opens',
   );
+  // A row without an id opens nothing: the row with one, pressed next, is still there to press
+  // (a click waits until nothing covers it), and its page is the only one.
   await board(page).getByText('无编号球员', { exact: true }).click();
-  await page.waitForTimeout(400);
-  assert.equal(await detail(page).count(), 0, 'a row without an id opens nothing');
+  await board(page).getByTestId('board-row-42').click();
+  const playerPage = page.getByText('球员详情', { exact: true });
+  await playerPage.filter({ visible: true }).waitFor();
+  assert.equal(await playerPage.count(), 1, 'a row without an id opens nothing');
+  await back(page);
+  await playerPage.waitFor({ state: 'detached' });
 
   // A board the server fails: the retry line, then the board once the server answers again.
   await ctx.server.fault('/api/v1/leagues/39/standings', { status: 500, times: 1 });

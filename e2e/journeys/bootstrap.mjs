@@ -34,12 +34,17 @@ export default async function bootstrap(ctx) {
   // Two quick presses: the second lands while the first fetch runs and starts nothing.
   await ctx.server.reset();
   await ctx.server.fault(CONTENT, { hang: true });
+  const fetches = await ctx.countFetches(failing, CONTENT);
   const box = await retry.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await Promise.all([failing.mouse.click(x, y), failing.mouse.click(x, y)]);
-  await failing.waitForTimeout(800);
-  assert.equal((await contentRequests(ctx)).length, 1, 'one fetch for two presses');
+  await ctx.waitUntil(
+    'the retry to reach the server',
+    async () => (await contentRequests(ctx)).length > 0,
+  );
+  assert.equal(await fetches(), 1, 'one fetch for two presses');
+  assert.equal((await contentRequests(ctx)).length, 1, 'one request for two presses');
 
   // Let go of the held request while the page is open: the browser retries it at once, and that
   // retry must not reach the next journey's request log.

@@ -60,7 +60,13 @@ export default async function legalHardening(ctx) {
   const frame = legalFrame(page);
   await frame.getByText('另请阅读').waitFor({ timeout: 20_000 });
   await frame.locator('#hostile-end').waitFor();
-  await page.waitForTimeout(1500);
+  // Once the frame's document has loaded, everything it holds has been asked for or refused.
+  await ctx.waitUntil(
+    'the legal frame to load',
+    async () =>
+      (await frame.locator('html').evaluate((html) => html.ownerDocument.readyState)) ===
+        'complete' && referers.length > 0,
+  );
   assert.equal(await frame.locator('iframe, object, embed, template').count(), 0, 'no frames');
   assert.equal(page.frames().length, 2, 'the app and the legal frame, nothing nested');
   const head = await frame
@@ -85,9 +91,9 @@ export default async function legalHardening(ctx) {
     body.append(picture);
   }, EVIL);
 
-  // The form posts nothing; the relative link stays on the page's own origin.
+  // The form posts nothing (a post would have been asked for before the link below loads its
+  // page); the relative link stays on the page's own origin.
   await frame.locator('#send').click();
-  await page.waitForTimeout(300);
   await frame.locator('#hostile-end').waitFor();
   await ctx.screenshot(page, 'legal-hardening-hostile');
   await frame.getByText('相对链接').click();
@@ -99,8 +105,8 @@ export default async function legalHardening(ctx) {
   const redirected = await hostileProbe(ctx, (route) =>
     route.fulfill({ status: 302, headers: { Location: `${EVIL}/moved` }, body: '' }),
   );
+  // A followed redirect would have asked its target before the fetch could fail.
   await redirected.page.getByText('协议页面暂时无法加载').waitFor({ timeout: 20_000 });
-  await redirected.page.waitForTimeout(500);
   assert.deepEqual(redirected.escaped, [], 'the redirect target was never asked');
   await ctx.screenshot(redirected.page, 'legal-hardening-redirect');
 }

@@ -4,6 +4,8 @@ import { skipStartupAds } from '../ads.mjs';
 
 const IN_PLAY = ['1H', '2H', 'HT', 'ET', 'BT', 'P'];
 const FINISHED = ['FT', 'AET', 'PEN'];
+// The match page's refresh (MATCH_REFRESH_MS of its loader).
+const MATCH_REFRESH_MS = 30_000;
 
 async function serverJson(ctx, path) {
   const response = await fetch(ctx.server.origin + path);
@@ -12,15 +14,6 @@ async function serverJson(ctx, path) {
 }
 
 const fixture = (ctx, id) => serverJson(ctx, `/api/v1/fixtures/${encodeURIComponent(id)}`);
-
-async function advance(ctx, minutes) {
-  const response = await fetch(`${ctx.server.origin}/__test__/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ minutes }),
-  });
-  ctx.assert.equal(response.status, 200);
-}
 
 function scoreOf(f) {
   return f.homeScore != null && f.awayScore != null ? `${f.homeScore} : ${f.awayScore}` : null;
@@ -58,8 +51,10 @@ async function chooseTab(ctx, page, label, shows) {
   await tabButton(page, label).click();
   ctx.assert.equal(await tabButton(page, label).getAttribute('aria-selected'), 'true');
   await page.getByText(shows, { exact: true }).first().waitFor();
-  await page.waitForTimeout(300);
 }
+
+/** A screenshot once the tab's fill has run. */
+const shot = (ctx, page, name) => ctx.screenshot(page, name, { settle: 300 });
 
 export default async function match(ctx) {
   const { assert } = ctx;
@@ -73,6 +68,12 @@ export default async function match(ctx) {
   };
   let onHome = await showHome();
 
+  /** Puts the server's clock `minutes` past the run's instant; the page follows on its reload. */
+  const shiftTo = async (minutes) => {
+    await ctx.server.reset();
+    if (minutes > 0) await ctx.server.advance(minutes);
+  };
+
   // Not started: the preview in three tabs. Late in the evening the home page lists only matches
   // in play, or none is left to come: the server's clock then runs on, an hour at a time, into
   // the next day's programme (at most 12 hours, so that the search below stays within a day).
@@ -80,8 +81,8 @@ export default async function match(ctx) {
   let coming = onHome.find((f) => f.status === 'NS');
   while (coming === undefined && shift < 12 * 60) {
     shift += 60;
-    await ctx.server.reset();
-    await advance(ctx, shift);
+    await shiftTo(shift);
+    await ctx.followClock(page);
     await reload(page);
     onHome = await showHome();
     coming = onHome.find((f) => f.status === 'NS');
@@ -91,7 +92,7 @@ export default async function match(ctx) {
   assert.equal(await page.getByTestId('match-score').innerText(), 'VS');
   for (const label of ['概览', '战绩', '赛程']) await tabButton(page, label).waitFor();
   await page.getByText('比赛信息', { exact: true }).waitFor();
-  await ctx.screenshot(page, 'match-not-started');
+  await shot(ctx, page, 'match-not-started');
   await chooseTab(ctx, page, '战绩', '历史交锋');
   await chooseTab(ctx, page, '赛程', `${coming.home} · 后续赛程`);
   await close(page);
@@ -104,8 +105,8 @@ export default async function match(ctx) {
   for (let attempt = 0; attempt < 6 && live === null; attempt++) {
     if (attempt > 0) {
       shift += 45;
-      await ctx.server.reset();
-      await advance(ctx, shift);
+      await shiftTo(shift);
+      await ctx.followClock(page);
       await reload(page);
       home = await showHome();
     }
@@ -116,7 +117,7 @@ export default async function match(ctx) {
     // One with a line-up, for the four tabs at the end, when there is such a match.
     let withoutLineup = null;
     for (let i = 0; i < 50 && live === null; i++) {
-      await advance(ctx, 4);
+      await ctx.server.advance(4);
       for (const f of candidates) {
         const later = await fixture(ctx, f.id);
         if (scoreOf(later) === before.get(f.id)) continue;
@@ -129,8 +130,7 @@ export default async function match(ctx) {
     }
     live ??= withoutLineup;
     // Back to the moment the home page shows.
-    await ctx.server.reset();
-    if (shift > 0) await advance(ctx, shift);
+    await shiftTo(shift);
   }
   assert.ok(live, 'a match in play scores again before the end');
   await open(page, live);
@@ -139,27 +139,28 @@ export default async function match(ctx) {
   assert.equal(shown, scoreOf(await fixture(ctx, live.id)));
   assert.equal(await page.getByTestId('facts-tabs').count(), 0, 'no tabs while in play');
   await page.getByText('比赛事件', { exact: true }).waitFor();
-  await ctx.screenshot(page, 'match-live');
+  await shot(ctx, page, 'match-live');
 
-  // The server's clock runs on until the score changes; the page follows within 30 s.
+  // The server's clock runs on until the score changes; the page follows at its next refresh.
   let now = await fixture(ctx, live.id);
   for (let i = 0; i < 60 && scoreOf(now) === shown && !FINISHED.includes(now.status); i++) {
-    await advance(ctx, 4);
+    await ctx.server.advance(4);
     now = await fixture(ctx, live.id);
   }
   assert.notEqual(scoreOf(now), shown, 'the score moves on');
-  await page
-    .getByTestId('match-score')
-    .getByText(scoreOf(now), { exact: true })
-    .waitFor({ timeout: 40_000 });
+  await ctx.followClock(page);
+  await ctx.passTime(page, MATCH_REFRESH_MS);
+  await page.getByTestId('match-score').getByText(scoreOf(now), { exact: true }).waitFor();
 
   // Then to the final whistle: the tabs of a finished match appear.
   for (let i = 0; i < 60 && !FINISHED.includes(now.status); i++) {
-    await advance(ctx, 10);
+    await ctx.server.advance(10);
     now = await fixture(ctx, live.id);
   }
   assert.ok(FINISHED.includes(now.status), 'the match ends');
-  await page.getByTestId('match-status').getByText('已结束').waitFor({ timeout: 40_000 });
+  await ctx.followClock(page);
+  await ctx.passTime(page, MATCH_REFRESH_MS);
+  await page.getByTestId('match-status').getByText('已结束').waitFor();
   assert.equal(await score.innerText(), scoreOf(now));
   assert.equal(await tabButton(page, '概览').getAttribute('aria-selected'), 'true');
   await page.getByText('比赛信息', { exact: true }).waitFor();
@@ -167,13 +168,13 @@ export default async function match(ctx) {
   const lineup = now.lineup.length > 0;
   const stats = now.statistics.length > 0 ? '射门与进攻' : '技术统计';
   await chooseTab(ctx, page, '统计', stats);
-  await ctx.screenshot(page, 'match-finished-statistics');
+  await shot(ctx, page, 'match-finished-statistics');
   await chooseTab(ctx, page, '事件', '比赛事件');
-  await ctx.screenshot(page, 'match-finished-events');
+  await shot(ctx, page, 'match-finished-events');
   if (lineup) {
     await chooseTab(ctx, page, '阵容', '出场阵容');
     await page.getByText('前锋', { exact: true }).waitFor();
-    await ctx.screenshot(page, 'match-finished-lineup');
+    await shot(ctx, page, 'match-finished-lineup');
   } else {
     assert.equal(await tabButton(page, '阵容').count(), 0, 'no line-up tab without a line-up');
   }

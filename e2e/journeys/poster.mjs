@@ -102,7 +102,7 @@ async function closePoster(page) {
 
 async function sharePage(page, tab) {
   await page.getByRole('tab', { name: tab }).click();
-  await page.waitForTimeout(300);
+  await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   await page.getByRole('button', { name: '分享当前页' }).click();
   await onTop(page.getByText('分享预览', { exact: true })).waitFor({ timeout: 15_000 });
   await onTop(page.getByTestId('poster-screenshot')).waitFor();
@@ -142,8 +142,7 @@ export default async function poster(ctx) {
       'title on the poster',
     );
     assert.equal(await onTop(page.getByRole('img', { name: 'Vantor AI 官网二维码' })).count(), 1);
-    await page.waitForTimeout(800);
-    await ctx.screenshot(page, 'poster-article-preview');
+    await ctx.screenshot(page, 'poster-article-preview', { settle: 800 });
     // The renderer is fetched at the first export; when that fetch fails, the export fails.
     assert.equal(rendererFetches.length, 0, 'no capture renderer before the first export');
     const refuse = (route) => route.abort('connectionfailed');
@@ -166,8 +165,7 @@ export default async function poster(ctx) {
   // The knowledge tab's snapshot: saved as a PNG with the QR code.
   await sharePage(page, '知识');
   assert.equal(await onTop(page.getByTestId('poster-caption')).innerText(), '知识');
-  await page.waitForTimeout(500);
-  await ctx.screenshot(page, 'poster-snapshot-preview');
+  await ctx.screenshot(page, 'poster-snapshot-preview', { settle: 500 });
   const snapshot = await savePoster(ctx, page, 'poster-snapshot');
   console.log(`  snapshot poster: ${snapshot.width} × ${snapshot.height} px, ${snapshot.bytes} B`);
   await closePoster(page);

@@ -26,9 +26,8 @@ export default async function privacy(ctx) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   await page.getByText('同意并继续', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByText('欢迎使用Tocari', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await ctx.screenshot(page, 'privacy-consent', { settle: 500 });
   assert.deepEqual(await apiRequests(ctx), [], 'no API request before consent');
-  await ctx.screenshot(page, 'privacy-consent');
 
   // The privacy policy in the viewer: no withdrawal menu on the consent screen's own stack.
   await page.getByText('查看隐私政策', { exact: true }).click();
@@ -41,8 +40,7 @@ export default async function privacy(ctx) {
     legalRequests.some((r) => r.url === '/legal/privacy.html'),
     'policy from the server',
   );
-  await page.waitForTimeout(300);
-  await ctx.screenshot(page, 'privacy-legal');
+  await ctx.screenshot(page, 'privacy-legal', { settle: 300 });
 
   // A mailto link copies the address and stays on the page.
   await policy.locator('a[href^="mailto:"]').first().click();
@@ -115,8 +113,11 @@ export default async function privacy(ctx) {
   await app.getByText('同意并继续', { exact: true }).click();
   await ctx.waitForApp(app);
   await skipStartupAds(app);
-  await app.waitForTimeout(300);
-  assert.equal((await contentRequests(ctx)).length, 2, 'a fresh bundle after the new consent');
+  await ctx.waitUntil(
+    'a fresh bundle after the new consent',
+    async () => (await contentRequests(ctx)).length >= 2,
+  );
+  assert.equal((await contentRequests(ctx)).length, 2, 'one fresh bundle after the new consent');
 
   // Links off the page's origin do nothing: another host, another port, another scheme.
   const probe = await ctx.openApp();
@@ -137,19 +138,22 @@ export default async function privacy(ctx) {
   const probed = legalFrame(probe);
   for (const name of ['外站链接', '别的端口', '电话链接']) {
     await probed.getByText(name).click();
-    await probe.waitForTimeout(300);
     await probed.getByText(name).waitFor();
   }
-  assert.deepEqual(escaped, [], 'nothing off the origin was requested');
   assert.equal(await probe.getByText('隐私政策', { exact: true }).count(), 1);
   assert.equal(await probe.getByText('协议页面暂时无法加载').count(), 0);
+  // The frame still holds the policy and its own links work: a page of the same host, loaded
+  // after those clicks, comes after anything they could have asked for.
+  await probed.getByText('Tocari 用户协议').click();
+  await probe.getByText('用户协议', { exact: true }).waitFor();
+  await legalFrame(probe).getByText('Tocari 隐私政策').first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(escaped, [], 'nothing off the origin was requested');
 
   // A build whose settings fail the check: the unconfigured screen, nothing stored.
   const unconfigured = await ctx.openApp({ unconfigured: true });
   await unconfigured.getByText('版本配置未完成', { exact: true }).waitFor({ timeout: 20_000 });
   await unconfigured.getByText('请使用已完成服务与政策配置的正式版本。', { exact: true }).waitFor();
   assert.equal(await unconfigured.getByText('同意并继续', { exact: true }).count(), 0);
-  await unconfigured.waitForTimeout(500);
+  await ctx.screenshot(unconfigured, 'privacy-unconfigured', { settle: 500 });
   assert.equal(await unconfigured.evaluate(() => localStorage.length), 0, 'nothing stored');
-  await ctx.screenshot(unconfigured, 'privacy-unconfigured');
 }

@@ -5,8 +5,8 @@ import { skipStartupAds } from '../ads.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-function beijingDay(now = Date.now()) {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
+function beijingDay(now) {
+  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
 function storedFeedback(ctx) {
@@ -21,9 +21,15 @@ function storedFeedback(ctx) {
   }
 }
 
+/** Goes back from the page on top and waits until it has gone. */
 async function back(page) {
-  await page.getByLabel('返回', { exact: true }).last().click();
-  await page.waitForTimeout(300);
+  const controls = page.getByLabel('返回', { exact: true });
+  const open = await controls.count();
+  await controls.last().click();
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('[aria-label="返回"]').length < before,
+    open,
+  );
 }
 
 export default async function profile(ctx) {
@@ -41,8 +47,7 @@ export default async function profile(ctx) {
   for (const entry of ['收藏的知识', '客服服务', '意见反馈', '用户协议', '隐私协议', '关于我们']) {
     await tab.getByText(entry, { exact: true }).waitFor();
   }
-  await page.waitForTimeout(400);
-  await ctx.screenshot(page, 'profile-tab');
+  await ctx.screenshot(page, 'profile-tab', { settle: 400 });
 
   // Empty list.
   await tab.getByText('关注的比赛', { exact: true }).click();
@@ -70,7 +75,9 @@ export default async function profile(ctx) {
   const title = (f) => f.title;
   assert.match(first.title, / · /, 'stored as "home · away"');
   const day = await (
-    await fetch(`${ctx.server.origin}/api/v1/fixtures?date=${beijingDay()}&page=1&limit=10`)
+    await fetch(
+      `${ctx.server.origin}/api/v1/fixtures?date=${beijingDay(await ctx.server.now())}&page=1&limit=10`,
+    )
   ).json();
   const second = day.items.find((f) => String(f.id) !== first.id);
   assert.ok(second, 'the server has another match today');
@@ -88,8 +95,7 @@ export default async function profile(ctx) {
   await page.getByText(title(first), { exact: true }).waitFor();
   await page.getByText(`比赛 ${second.id}`, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('saved-entry').count(), 2, 'odd values are skipped');
-  await page.waitForTimeout(300);
-  await ctx.screenshot(page, 'saved-filled');
+  await ctx.screenshot(page, 'saved-filled', { settle: 300 });
 
   // Open it: the match page, fetched from the server by id.
   const before = (await ctx.server.requests()).length;
@@ -118,8 +124,7 @@ export default async function profile(ctx) {
   await page.getByText('CUSTOMER SERVICE', { exact: true }).waitFor();
   await page.getByText(email, { exact: true }).waitFor();
   await page.getByText(`服务时间：${config.data.supportHours}`, { exact: true }).waitFor();
-  await page.waitForTimeout(500);
-  await ctx.screenshot(page, 'panel-support');
+  await ctx.screenshot(page, 'panel-support', { settle: 500 });
   await page.getByText('复制邮箱', { exact: true }).click();
   await page.getByText(`客服邮箱已复制：${email}`, { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), email);
@@ -130,8 +135,7 @@ export default async function profile(ctx) {
   await page.getByText('ABOUT VANTOR', { exact: true }).waitFor();
   await page.getByText('每一场比赛，都值得被认真看见。', { exact: true }).waitFor();
   await page.getByTestId('toast').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  await ctx.screenshot(page, 'panel-about');
+  await ctx.screenshot(page, 'panel-about', { settle: 300 });
   await back(page);
 
   // Feedback: an empty form is refused; a message with emoji and line breaks is stored whole.
@@ -141,18 +145,18 @@ export default async function profile(ctx) {
   await page.getByText('请先写下你的意见', { exact: true }).waitFor();
   await page.getByTestId('feedback-type').click();
   await page.getByRole('menuitem', { name: '赛事数据' }).waitFor();
-  await page.waitForTimeout(200);
-  await ctx.screenshot(page, 'panel-feedback-types');
+  await ctx.screenshot(page, 'panel-feedback-types', { settle: 200 });
   await page.getByRole('menuitem', { name: '赛事数据' }).click();
   const message = '比分比直播慢了两分钟 ⚽\n第二行：希望能更快🙏';
   await page.getByTestId('feedback-message').fill(message);
   await page.getByTestId('toast').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  await ctx.screenshot(page, 'panel-feedback');
+  await ctx.screenshot(page, 'panel-feedback', { settle: 300 });
   const stored = storedFeedback(ctx).length;
+  const posts = await ctx.countFetches(page, '/api/v1/feedback');
   await page.getByText('提交反馈 ↗', { exact: true }).dblclick();
   await page.getByText('感谢反馈，我们会认真阅读', { exact: true }).waitFor();
   await tab.getByText('意见反馈', { exact: true }).waitFor();
+  assert.equal(await posts(), 1, 'one post for two presses');
   const added = storedFeedback(ctx).slice(stored);
   assert.equal(added.length, 1, 'one line for one submission');
   assert.equal(added[0].type, '赛事数据');

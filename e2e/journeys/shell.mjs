@@ -1,11 +1,14 @@
 // The shell: the home page shows the server's fixtures of the Beijing day, each tab keeps its
 // scroll position, and the home list follows the server's scores on refresh.
 import { skipStartupAds } from '../ads.mjs';
+import { wheel } from '../scroll.mjs';
 
 const FIXTURES = '/api/v1/fixtures';
+// The home page's score refresh (SCORE_REFRESH_MS of the shell).
+const SCORE_REFRESH_MS = 30_000;
 
-function beijingDay(now = Date.now()) {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
+function beijingDay(now) {
+  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
 async function serverJson(ctx, path) {
@@ -23,13 +26,10 @@ function homeText(page) {
   return page.locator('[data-testid="tab-0"]').innerText();
 }
 
-/**
- * Waits until the home page lists one of the `answers` (the spotlight and up to five rows), in
- * order: around a refresh the server's list may change, as when a match ends and moves down.
- */
-async function expectHome(ctx, page, ...answers) {
-  const lists = answers.map((fixtures) => fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]));
-  const listed = (text, names) => {
+/** Waits until the home page lists `fixtures` (the spotlight and up to five rows), in order. */
+async function expectHome(ctx, page, fixtures) {
+  const names = fixtures.slice(0, 6).flatMap((f) => [f.home, f.away]);
+  const listed = (text) => {
     let at = 0;
     return names.every((name) => {
       const found = text.indexOf(name, at);
@@ -39,30 +39,29 @@ async function expectHome(ctx, page, ...answers) {
     });
   };
   let text = '';
-  for (let i = 0; i < 50; i++) {
-    text = await homeText(page);
-    if (lists.some((names) => listed(text, names))) return text;
-    await page.waitForTimeout(200);
+  try {
+    return await ctx.waitUntil('the home page list', async () => {
+      text = await homeText(page);
+      return listed(text) && text;
+    });
+  } catch {
+    ctx.assert.fail(`home page does not list ${names.join(', ')}:\n${text}`);
   }
-  ctx.assert.fail(
-    `home page does not list ${lists.map((names) => names.join(', ')).join(' or ')}:\n${text}`,
-  );
 }
 
 function scrollOf(page, index) {
   return page.locator(`[data-testid="tab-page-${index}"]`).evaluate((el) => el.scrollTop);
 }
 
-async function scrollTab(page, index, y) {
-  const box = await page.locator(`[data-testid="tab-${index}"]`).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, y);
-  await page.waitForTimeout(300);
+/** Scrolls a tab page with the wheel, until it comes to rest. */
+function scrollTab(page, index, y) {
+  const tab = page.locator(`[data-testid="tab-${index}"]`);
+  return wheel(page, tab, y, page.locator(`[data-testid="tab-page-${index}"]`));
 }
 
 async function select(page, label) {
   await page.getByRole('tab', { name: label }).click();
-  await page.waitForTimeout(200);
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
 }
 
 /** The spotlight's score and status as the app derives them from a fixture object. */
@@ -78,7 +77,7 @@ function spotlightLine(f) {
 
 export default async function shell(ctx) {
   const { assert } = ctx;
-  const started = Date.now();
+  const today = beijingDay(await ctx.server.now());
   const page = await ctx.openApp();
   await ctx.passGate(page);
   await page.getByText('比赛日', { exact: true }).waitFor({ timeout: 20_000 });
@@ -89,9 +88,11 @@ export default async function shell(ctx) {
   assert.ok(bundle.fixtures.length > 1, 'the server sends fixtures in the bundle');
   await expectHome(ctx, page, bundle.fixtures);
   assert.equal(await page.getByText('当日赛况', { exact: true }).count(), 1);
-  const [month, day] = beijingDay().slice(5).split('-').map(Number);
+  const [month, day] = today.slice(5).split('-').map(Number);
   assert.ok((await homeText(page)).includes(`${month} 月 ${day} 日`), 'heading shows the day');
-  assert.equal((await fixtureRequests(ctx)).length, 0, 'no score request at start');
+  // The bundle's fixtures are today's: no score request until the refresh timer's first turn.
+  const turns = Math.floor((await page.evaluate(() => performance.now())) / SCORE_REFRESH_MS);
+  assert.ok((await fixtureRequests(ctx)).length <= turns, 'no score request at start');
   await ctx.screenshot(page, 'shell-home');
 
   // Each tab keeps its scroll position across switches; a second tap scrolls to the top.
@@ -127,38 +128,35 @@ export default async function shell(ctx) {
   assert.deepEqual(
     [...query.entries()],
     [
-      ['date', beijingDay()],
+      ['date', today],
       ['limit', '6'],
       ['page', '1'],
     ],
   );
   await expectHome(ctx, page, bundle.fixtures);
   await page.locator('[data-testid="tab-page-0"]').evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(400);
-  await ctx.screenshot(page, 'shell-home-failed');
+  await ctx.screenshot(page, 'shell-home-failed', { settle: 400 });
 
   // The retry shows what the server answers now.
   await ctx.server.reset();
   await page.getByText('重试', { exact: true }).click();
-  const answer = await serverJson(ctx, `${FIXTURES}?date=${beijingDay()}&limit=6&page=1`);
+  const path = `${FIXTURES}?date=${today}&limit=6&page=1`;
+  const answer = await serverJson(ctx, path);
   await expectHome(ctx, page, answer.items);
   await page.getByText('比分更新失败', { exact: true }).waitFor({ state: 'detached' });
 
-  // Then the 30-second timer keeps the scores current.
+  // Then the 30-second timer keeps the scores current: five minutes on, live matches have moved.
   await ctx.server.reset();
-  const sinceRetry = Date.now();
-  while ((await fixtureRequests(ctx)).length === 0) {
-    assert.ok(Date.now() - sinceRetry < 40_000, 'the home page refreshes within 30 s');
-    await page.waitForTimeout(500);
-  }
-  // What the server answered around that request; a live minute may tick over in between.
-  const path = `${FIXTURES}?date=${beijingDay()}&limit=6&page=1`;
-  const answers = [(await serverJson(ctx, path)).items];
-  await page.waitForTimeout(1000);
-  answers.push((await serverJson(ctx, path)).items);
-  await expectHome(ctx, page, ...answers);
+  await ctx.server.advance(5);
+  await ctx.followClock(page);
+  await ctx.passTime(page, SCORE_REFRESH_MS);
+  // The day the page asks for: past midnight, the next one.
+  const refreshed = `${FIXTURES}?date=${beijingDay(new Date(await page.evaluate(() => Date.now())))}&limit=6&page=1`;
+  await ctx.waitUntil('the refresh of the home page', async () =>
+    (await fixtureRequests(ctx)).some((r) => r.url === refreshed),
+  );
+  const later = (await serverJson(ctx, refreshed)).items;
+  await expectHome(ctx, page, later);
   const text = await homeText(page);
-  const shown = answers.some(([first]) => text.includes(spotlightLine(first)));
-  assert.ok(shown, `spotlight shows ${answers.map(([f]) => spotlightLine(f)).join(' or ')}`);
-  assert.ok(Date.now() - started < 90_000, 'journey stays short');
+  assert.ok(text.includes(spotlightLine(later[0])), `spotlight shows ${spotlightLine(later[0])}`);
 }

@@ -5,12 +5,13 @@ import { skipStartupAds } from '../ads.mjs';
 
 const RARE = '喆堃昇旻';
 
-/** Waits until the page's address is `path` (the app keeps the browser history in step). */
+/** Waits until the page's address passes `test` (the app keeps the browser history in step). */
 async function expectPath(ctx, page, test, what) {
-  for (let i = 0; i < 40 && !test(new URL(page.url()).pathname); i++) {
-    await page.waitForTimeout(100);
+  try {
+    await page.waitForURL((url) => test(url.pathname), { timeout: 10_000, waitUntil: 'commit' });
+  } catch {
+    ctx.assert.fail(`${what}: ${page.url()}`);
   }
-  ctx.assert.ok(test(new URL(page.url()).pathname), `${what}: ${page.url()}`);
 }
 
 async function expectShell(ctx, page, origin, what) {
@@ -117,8 +118,7 @@ export default async function webPreview(ctx) {
   await name.waitFor({ timeout: 10_000 });
   const ink = await inkOf(name, `张${RARE}`);
   for (const ch of RARE) assert.ok(ink[ch] > 20, `${ch} is drawn (${JSON.stringify(ink)})`);
-  await page.waitForTimeout(500);
-  await ctx.screenshot(page, 'web-rare-characters');
+  await ctx.screenshot(page, 'web-rare-characters', { settle: 500 });
 
   // A match page: the browser's back closes it and leaves the shell as it was.
   await page.getByTestId('match-spotlight').click();

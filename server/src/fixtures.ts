@@ -1,4 +1,4 @@
-import { localized } from '../../src/matches/factRows';
+import { localized } from '../../src/records/factNames';
 import { calendarOf, type ScheduledMatch } from './calendar';
 import { clubs, leaguesById, type Club } from './data';
 import { previewOf } from './preview';

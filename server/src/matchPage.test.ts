@@ -1,5 +1,5 @@
-import { localized } from '../../src/matches/factRows';
-import { MatchFixture } from '../../src/matches/fixture';
+import { localized } from '../../src/records/factNames';
+import { MatchFixture } from '../../src/records/fixture';
 import { calendarOf } from './calendar';
 import { coverageOf, fixtureJson, snapshot } from './fixtures';
 import { addDays } from './time';

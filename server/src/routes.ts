@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadKnowledge, type Knowledge } from '../../content/knowledge';
-import { AdConfig } from '../../src/ads/adConfig';
+import { AdConfig } from '../../src/records/adConfig';
 import { matchDateOf } from './calendar';
 import { clubs, FILTER_LABELS, leagues, leaguesById, WITHDRAWN_ARTICLES } from './data';
 import { crestSvg, portraitSvg } from './crests';

@@ -1,5 +1,5 @@
-import { MatchFixture } from '../../src/matches/fixture';
 import { decodeJson, type JsonObject } from '../../src/net/json';
+import { MatchFixture } from '../../src/records/fixture';
 import { calendarOf, drawDay, type ScheduledMatch } from './calendar';
 import { coverageOf, isLive, snapshot } from './fixtures';
 import { scriptOf, stateAt } from './simulation';

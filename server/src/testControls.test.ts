@@ -37,8 +37,11 @@ describe('test controls', () => {
         headers: JSON_TYPE,
         body: JSON.stringify({ minutes }),
       });
+    const read = async () => JSON.parse((await server.request('GET', '/__test__/clock')).text).now;
+    expect(await read()).toBe('2026-12-20T12:00:00.000Z');
     const first = await clock(90);
     expect(JSON.parse(first.text).now).toBe('2026-12-20T13:30:00.000Z');
+    expect(await read()).toBe('2026-12-20T13:30:00.000Z');
     const day = JSON.parse((await server.request('GET', '/api/v1/fixtures?limit=1')).text);
     expect(day.date).toBe('2026-12-20');
     for (const bad of [0, -5, 1.5, '10', 1441]) expect((await clock(bad)).status).toBe(400);

@@ -219,6 +219,11 @@ export function installTestControls(
     return { ok: true };
   });
 
+  app.get('/__test__/clock', async (_request, reply) => {
+    if (!clock) return reply.code(404).send({ error: 'no clock' });
+    return { now: clock.now().toISOString() };
+  });
+
   // Moves the clock on by `minutes` (a positive integer up to a day); answers the new time.
   app.post('/__test__/clock', async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;

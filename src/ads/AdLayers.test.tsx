@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { BackHandler } from 'react-native';
 
-import { AdConfig, AdCreative } from './adConfig';
+import { AdConfig, AdCreative } from '../records/adConfig';
 import { AdLayers } from './AdLayers';
 import { modalPanelHeight } from './AdModal';
 import { StartupAdsController } from './startupAds';

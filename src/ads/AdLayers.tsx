@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { SystemBars } from '../platform/systemBars';
-import type { AdCreative } from './adConfig';
+import type { AdCreative } from '../records/adConfig';
 import { AdModal } from './AdModal';
 import { SplashAd } from './SplashAd';
 import { useSystemBack } from './systemBack';

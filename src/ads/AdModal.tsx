@@ -9,7 +9,7 @@ import { openExternal } from '../kit/openExternal';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { colors } from '../kit/tokens';
-import type { AdCreative } from './adConfig';
+import type { AdCreative } from '../records/adConfig';
 import { AdReportButton } from './AdReportButton';
 import { useEscapeKey } from './escapeKey';
 import { PromotionCaption } from './PromotionCaption';

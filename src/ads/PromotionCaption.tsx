@@ -5,7 +5,7 @@ import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
-import type { AdCreative } from './adConfig';
+import type { AdCreative } from '../records/adConfig';
 
 const FADE = [argb(0x00121a18), argb(0xe6121a18)] as const;
 

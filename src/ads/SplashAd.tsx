@@ -5,10 +5,10 @@ import { argb, withOpacity } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
-import { txt } from '../kit/text';
 import { touchArea } from '../kit/target';
+import { txt } from '../kit/text';
 import { colors } from '../kit/tokens';
-import type { AdCreative } from './adConfig';
+import type { AdCreative } from '../records/adConfig';
 import { AdReportButton } from './AdReportButton';
 import { PromotionCaption } from './PromotionCaption';
 

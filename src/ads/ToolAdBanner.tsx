@@ -6,7 +6,7 @@ import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
-import type { AdCreative } from './adConfig';
+import type { AdCreative } from '../records/adConfig';
 
 export const AD_TAG = '广告';
 

@@ -1,4 +1,4 @@
-import { AdConfig, AdCreative } from './adConfig';
+import { AdConfig, AdCreative } from '../records/adConfig';
 import { StartupAdsController } from './startupAds';
 
 const START = new Date('2026-12-20T04:00:00Z').getTime();

@@ -1,5 +1,5 @@
 import { clock, type TimerHandle } from '../platform/clock';
-import type { AdConfig } from './adConfig';
+import type { AdConfig } from '../records/adConfig';
 
 const TICK_MS = 1000;
 

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import type { BodyBlock } from '../content/article';
 import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
+import { H5Text } from '../kit/H5Text';
 import { PROGRESS_ACCENT } from '../kit/theme';
 import { colors } from '../kit/tokens';
+import type { BodyBlock } from '../records/article';
 import { ArticleImage } from './ArticleImage';
 import { blockTextStyle, layOutBody } from './bodyLayout';
-import { H5Text } from './H5Text';
 
 const NOTE_FILL = 0xffe3f0e8;
 

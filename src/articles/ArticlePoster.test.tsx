@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 
-import { Article } from '../content/article';
-import { setBodyParserSource } from '../content/bodyParser';
-import * as htmlBody from '../content/htmlBody';
 import { ToastHost } from '../kit/toast';
+import { Article } from '../records/article';
+import { setBodyParserSource } from '../records/bodyParser';
+import * as htmlBody from '../records/htmlBody';
 import { FakeCapture } from '../testing/fakeCapture';
 import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
 import { ArticlePoster, QR_LABEL } from './ArticlePoster';

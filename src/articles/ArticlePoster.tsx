@@ -3,19 +3,20 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Article } from '../content/article';
 import { siteQr } from '../config/build';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
+import { useOwnedState } from '../kit/owned';
 import { Photo } from '../kit/Photo';
 import { AppScrollView } from '../kit/scroll';
 import { txt } from '../kit/text';
 import { useToast } from '../kit/toast';
+import { colors, weights } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { ToolBrandMark } from '../kit/ToolBrandMark';
-import { colors, weights } from '../kit/tokens';
 import type { CaptureNode } from '../platform/capture';
+import type { Article } from '../records/article';
 import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { crispImage } from './crispImage';
 import {
@@ -25,7 +26,6 @@ import {
   type PosterServices,
 } from './poster';
 import { useArticleBody, type ArticleBodyView } from './useArticleBody';
-import { useOwnedState } from '../kit/owned';
 
 export const QR_LABEL = 'Vantor AI 官网二维码';
 

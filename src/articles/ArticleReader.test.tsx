@@ -1,19 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Article } from '../content/article';
+import { txt } from '../kit/text';
+import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
 import { NewsApi } from '../net/api';
+import { Article } from '../records/article';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
 import { ArticleReader } from './ArticleReader';
 
-jest.mock('../saves/LocalSaveButton', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Text } = require('react-native');
-  return {
-    LocalSaveButton: ({ prefKey, label, value }: Record<string, string>) => (
-      <Text>{`${label}|${prefKey}|${value}`}</Text>
-    ),
-  };
-});
+// The favourite control shows what the page hands it.
+const VIEWS: SharedViews = {
+  SaveButton: ({ prefKey, label, value }) => txt(`${label}|${prefKey}|${value}`),
+};
 
 const ARTICLE = {
   category: '规则',
@@ -26,17 +23,19 @@ function readerWith(client: FakeHttpClient, id = 'offside', initial: Article | n
   const onLoaded = jest.fn();
   const close = jest.fn();
   const view = render(
-    <ArticleReader
-      id={id}
-      initialArticle={initial}
-      onTab={() => {}}
-      onLoaded={onLoaded}
-      openPoster={async () => {}}
-      close={close}
-      setResult={() => {}}
-      newApi={() => new NewsApi({ base: 'https://api.test', client })}
-      preloadQr={async () => {}}
-    />,
+    <SharedViewsProvider views={VIEWS}>
+      <ArticleReader
+        id={id}
+        initialArticle={initial}
+        onTab={() => {}}
+        onLoaded={onLoaded}
+        openPoster={async () => {}}
+        close={close}
+        setResult={() => {}}
+        newApi={() => new NewsApi({ base: 'https://api.test', client })}
+        preloadQr={async () => {}}
+      />
+    </SharedViewsProvider>,
   );
   return { onLoaded, close, view };
 }

@@ -4,18 +4,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
+import { useOwnedState } from '../kit/owned';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { PROGRESS_ACCENT } from '../kit/theme';
 import { colors, weights } from '../kit/tokens';
+import { ArticleFrame } from '../navigation/ArticleFrame';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import { SaveButton } from '../navigation/sharedViews';
+import type { PageControls } from '../navigation/ShellPagesContext';
 import type { NewsApi } from '../net/api';
-import { LocalSaveButton } from '../saves/LocalSaveButton';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
-import { ArticleFrame } from './ArticleFrame';
 import { ArticleLoader, type ReaderState } from './articleLoader';
 import { ARTICLE_FRAME_TITLE, ArticleScreen, preloadPosterQr } from './ArticleScreen';
-import { useOwnedState } from '../kit/owned';
 
 const STATUS: Record<
   Exclude<ReaderState, 'showing'>,
@@ -67,7 +67,7 @@ export function ArticleReader({
         preloadQr={preloadQr}
         saveButton={
           id.startsWith('news-') ? null : (
-            <LocalSaveButton prefKey={'tool.favorite.' + id} label="收藏" value={article.title} />
+            <SaveButton prefKey={'tool.favorite.' + id} label="收藏" value={article.title} />
           )
         }
       />

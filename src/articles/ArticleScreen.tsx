@@ -2,15 +2,15 @@ import MaterialIcons from '../kit/icons/MaterialIcons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Article } from '../content/article';
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
+import { ArticleFrame } from '../navigation/ArticleFrame';
+import type { Article } from '../records/article';
 import { ArticleBody, ArticleBodyPending } from './ArticleBody';
-import { ArticleFrame } from './ArticleFrame';
 import { metaLine } from './bodyLayout';
 import { preloadSiteQr } from './poster';
 import { useArticleBody } from './useArticleBody';

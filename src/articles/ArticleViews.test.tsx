@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
 
-import { Article } from '../content/article';
-import { setBodyParserSource } from '../content/bodyParser';
-import * as htmlBody from '../content/htmlBody';
 import { txt } from '../kit/text';
+import { Article } from '../records/article';
+import { setBodyParserSource } from '../records/bodyParser';
+import * as htmlBody from '../records/htmlBody';
 import { ArticleBody } from './ArticleBody';
-import { ArticleFrame } from './ArticleFrame';
 import { ArticleImage } from './ArticleImage';
 import { ArticleScreen } from './ArticleScreen';
-import { H5Text } from './H5Text';
 
 jest.mock('../kit/images', () => ({
   PACKAGED_IMAGES: { 'assets/images/photo-tocari-fig-offside-line.jpg': 21 },
@@ -36,24 +33,6 @@ function screenOf(
     <ArticleScreen article={new Article({ ...base, ...json })} onTab={() => {}} {...props} />,
   );
 }
-
-describe('ArticleFrame', () => {
-  test.each([
-    ['赛事详情', '赛事'],
-    ['知识详情', '知识'],
-    ['赛事', '知识'],
-  ])('%s marks the rail tab %s; choosing a tab hands its index on', (title, marked) => {
-    const onTab = jest.fn();
-    render(
-      <ArticleFrame title={title} onTab={onTab}>
-        {txt('内容')}
-      </ArticleFrame>,
-    );
-    expect(screen.getByLabelText(marked)).toBeSelected();
-    fireEvent.press(screen.getByLabelText('榜单'));
-    expect(onTab).toHaveBeenCalledWith(2);
-  });
-});
 
 describe('ArticleScreen', () => {
   test('title, meta line, deck box, cover, date, body blocks and the call-to-action', () => {
@@ -217,44 +196,5 @@ describe('ArticleImage', () => {
     );
     expect(image().props.source).toBe(21);
     expect(screen.getByLabelText('资讯配图')).toBeOnTheScreen();
-  });
-});
-
-describe('H5Text', () => {
-  const layout = (width: number, height: number) => ({
-    nativeEvent: { layout: { x: 0, y: 0, width, height } },
-  });
-
-  test('the box is n grid lines high and the text is squeezed to fill it', () => {
-    render(<H5Text text="正文" options={{ size: 14, height: 1.9 }} testID="h5" />);
-    const scale = Dimensions.get('window').fontScale;
-    const natural = 79.8 * scale;
-    const box = screen.getByTestId('h5');
-    const text = screen.getByText('正文');
-    fireEvent(box, 'layout', layout(358, natural));
-    fireEvent(text, 'layout', layout(358, natural));
-    fireEvent(text, 'textLayout', { nativeEvent: { lines: [{}, {}, {}] } });
-    const target = (Math.floor(14 * 1.9 * 64) / 64) * scale * 3;
-    expect(box).toHaveStyle({ height: target });
-    expect(screen.getByText('正文')).toHaveStyle({ transform: [{ scaleY: target / natural }] });
-  });
-
-  test('without lines from the platform they are counted from the height', () => {
-    render(<H5Text text="正文" testID="h5" />);
-    fireEvent(screen.getByTestId('h5'), 'layout', layout(300, 0));
-    expect(screen.getByTestId('h5')).not.toHaveStyle({ height: 0 });
-    const scale = Dimensions.get('window').fontScale;
-    fireEvent(screen.getByTestId('h5'), 'layout', layout(300, 43.4 * scale));
-    fireEvent(screen.getByText('正文'), 'layout', layout(300, 43.4 * scale));
-    expect(screen.getByTestId('h5')).toHaveStyle({
-      height: (Math.floor(14 * 1.55 * 64) / 64) * scale * 2,
-    });
-  });
-
-  test('an unknown width shows the plain text', () => {
-    render(<H5Text text="正文" testID="h5" />);
-    fireEvent(screen.getByText('正文'), 'layout', layout(300, 43.4));
-    expect(screen.getByTestId('h5').props.style).toBeFalsy();
-    expect(screen.getByText('正文')).not.toHaveStyle({ transform: expect.anything() });
   });
 });

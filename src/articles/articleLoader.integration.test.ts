@@ -1,6 +1,6 @@
-import { loadBodyParser } from '../content/bodyParser';
 import { NewsApi } from '../net/api';
 import { createHttpClient } from '../platform/http';
+import { loadBodyParser } from '../records/bodyParser';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
 import { ArticleLoader } from './articleLoader';
 

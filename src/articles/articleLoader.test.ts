@@ -1,6 +1,6 @@
-import { Article } from '../content/article';
 import { NewsApi } from '../net/api';
 import { TimeoutError } from '../platform/http';
+import { Article } from '../records/article';
 import { FakeHttpClient, jsonResponse, never, textResponse } from '../testing/fakeHttp';
 import { ArticleLoader } from './articleLoader';
 

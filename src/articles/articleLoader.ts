@@ -1,5 +1,5 @@
-import { Article } from '../content/article';
 import { ApiException, NewsApi } from '../net/api';
+import { Article } from '../records/article';
 
 export type ReaderState = 'showing' | 'loading' | 'notFound' | 'failed';
 

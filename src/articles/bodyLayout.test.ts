@@ -1,4 +1,4 @@
-import type { BodyBlock, BodyBlockKind } from '../content/article';
+import type { BodyBlock, BodyBlockKind } from '../records/article';
 import { blockTextStyle, layOutBody, metaLine } from './bodyLayout';
 
 const block = (kind: BodyBlockKind): BodyBlock =>

@@ -1,4 +1,4 @@
-import type { BodyBlock, BodyBlockKind } from '../content/article';
+import type { BodyBlock, BodyBlockKind } from '../records/article';
 
 /** The text style of a body block of each kind. */
 export interface BlockTextStyle {

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import { setCapture } from '../platform/capture';
+import { AdConfig } from '../records/adConfig';
 import { SHARE_FAILED } from '../shell/shellState';
-import { AdConfig } from '../ads/adConfig';
-import { StartupAdsController } from '../ads/startupAds';
-import { bundleJson, FakeScoreServer, fixtureJson } from '../shell/testServer';
 import { KelvoApp } from '../startup/KelvoApp';
 import { FakeCapture } from '../testing/fakeCapture';
+import { fixtureListServer } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -39,8 +40,7 @@ function renderApp() {
     <KelvoApp
       content={new AppContent(bundleJson([1, 2].map((id) => fixtureJson(id))))}
       services={{
-        newApi: () =>
-          new NewsApi({ base: 'https://api.tocari.test', client: new FakeScoreServer() }),
+        newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: fixtureListServer() }),
         newStartupAds: () => startup,
       }}
     />,

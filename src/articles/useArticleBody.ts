@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Article, BodyBlock } from '../content/article';
-import { bodyParserReady, loadBodyParser } from '../content/bodyParser';
+import type { Article, BodyBlock } from '../records/article';
+import { bodyParserReady, loadBodyParser } from '../records/bodyParser';
 
 export interface ArticleBodyView {
   /** The body's blocks; null while the parser loads or after it failed to. */

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { ApiException, NewsApi } from '../net/api';
+import { Article } from '../records/article';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
-import { Article } from './article';
 import { AppContent } from './appContent';
 import { sendContentRequest, takeContentRequest } from './contentRequest';
 

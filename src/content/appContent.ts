@@ -1,11 +1,11 @@
-import { AdConfig } from '../ads/adConfig';
 import { useServer } from '../config/build';
-import { MatchFixture } from '../matches/fixture';
 import { NewsApi, readAnswer } from '../net/api';
 import { decodeJson, isJsonObject, type JsonObject } from '../net/json';
 import type { HttpResponse } from '../platform/http';
 import { readPackagedContentText } from '../platform/packagedAsset';
-import { Article } from './article';
+import { AdConfig } from '../records/adConfig';
+import { Article } from '../records/article';
+import { MatchFixture } from '../records/fixture';
 import { CONTENT_PATH, CONTENT_QUERY } from './contentRequest';
 
 function objectArray(json: JsonObject, key: string): readonly JsonObject[] {

@@ -5,22 +5,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
+import { useOwnedState } from '../kit/owned';
 import { Tap } from '../kit/Tap';
 import { display, txt } from '../kit/text';
-import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
+import { ToolHeading } from '../kit/ToolHeading';
+import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
+import { TabPageList, type RegisterScroller } from '../navigation/TabPageFrame';
 import { NewsApi } from '../net/api';
-import { TabPageList, type RegisterScroller } from '../shell/TabPageFrame';
-import {
-  BOARDS,
-  BoardState,
-  LeagueNames,
-  type BoardKind,
-  type BoardLine,
-  type BoardResult,
-} from './board';
-import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
-import { useOwnedState } from '../kit/owned';
+import { BOARDS, type BoardKind, type BoardLine, type BoardResult } from '../records/board';
+import { LeagueNames } from '../records/footballValues';
+import { BoardState } from './boardState';
 
 const HEADER_GREY = 0xff656d68;
 const TAB_IDLE = 0xff676c69;

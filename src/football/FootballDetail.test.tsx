@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewsApi } from '../net/api';
+import type { FootballDetailKind } from '../records/detail';
 import { FakeHttpClient, jsonResponse, never } from '../testing/fakeHttp';
-import type { FootballDetailKind } from '../shell/routes';
 import { FootballDetail } from './FootballDetail';
 
 const mockPush = jest.fn();

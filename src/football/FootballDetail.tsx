@@ -9,19 +9,20 @@ import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
+import { useOwnedState } from '../kit/owned';
 import { AppScrollView } from '../kit/scroll';
 import { Tap } from '../kit/Tap';
+import { TeamLogo } from '../kit/TeamLogo';
 import { display, txt } from '../kit/text';
-import { ToolAppBar } from '../kit/ToolAppBar';
 import { colors, weights } from '../kit/tokens';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
+import type { ScreenProps } from '../navigation/routes';
 import { NewsApi } from '../net/api';
 import { rewriteForDev } from '../platform/devOrigin';
-import type { FootballDetailKind, ScreenProps } from '../shell/routes';
-import { DetailState, detailTitle, type DetailView } from './detail';
-import { openFootballDetail, type DetailNavigator } from './openFootballDetail';
-import { MISSING } from './values';
-import { TeamLogo } from './TeamLogo';
-import { useOwnedState } from '../kit/owned';
+import { detailTitle, type DetailView, type FootballDetailKind } from '../records/detail';
+import { MISSING } from '../records/footballValues';
+import { DetailState } from './detailState';
 
 export interface FootballDetailProps {
   pageKind: FootballDetailKind;

@@ -1,8 +1,8 @@
 import { NewsApi } from '../net/api';
 import { createHttpClient } from '../platform/http';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
-import { BoardState } from './board';
-import { DetailState } from './detail';
+import { BoardState } from './boardState';
+import { DetailState } from './detailState';
 
 let server: RunningServer;
 

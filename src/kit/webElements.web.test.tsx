@@ -8,6 +8,12 @@ import type { TextLeafProps } from './textLeaf.types';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
+// Expo's runtime puts a lazy `fetch` on the global that loads its native module when first read,
+// and jest reads every global when it tears the file down: with the web platform standing in for
+// react-native there is no native module, and the failed load was logged after the tests had ended.
+// Nothing here fetches.
+globalThis.fetch = undefined as never;
+
 // The Node build: the browser one needs a MessageChannel.
 const { renderToStaticMarkup } = jest.requireActual<{
   renderToStaticMarkup(element: ReactElement): string;

@@ -16,10 +16,10 @@ import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { colors } from '../kit/tokens';
+import { TabPageList, type ListWindowing, type RegisterScroller } from '../navigation/TabPageFrame';
 import { NewsApi } from '../net/api';
 import { getLifecycle } from '../platform/lifecycle';
-import { TabPageList, type ListWindowing, type RegisterScroller } from '../shell/TabPageFrame';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 import { FixtureRowsState } from './fixtureFeed';
 import { LiveFixtureCard } from './LiveFixtureCard';
 

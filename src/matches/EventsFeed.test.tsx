@@ -4,11 +4,12 @@ import type { ComponentProps, ReactElement } from 'react';
 
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { setLifecycle } from '../platform/lifecycle';
+import type { MatchFixture } from '../records/fixture';
+import { AppViews } from '../testing/appViews';
+import { FakeHttpClient, FIXTURES_PATH, jsonResponse } from '../testing/fakeHttp';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { EventsFeed } from './EventsFeed';
-import type { MatchFixture } from './fixture';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -33,71 +34,40 @@ function fixture(id: number, overrides: JsonObject = {}): JsonObject {
   };
 }
 
-/**
- * Plays the server: `answer` turns each request's query into an answer body (or a status). It
- * logs what was asked and can hold answers back to deliver them later, one by one.
- */
-class FakeServer implements HttpClient {
-  readonly log: string[] = [];
-  closedClients = 0;
-  hold = false;
-  private held: (() => void)[] = [];
-  answer: (query: Record<string, string>) => unknown = (q) => ({
+const WHITELIST_PATH = '/api/v1/leagues/whitelist';
+
+/** Turns each fixture list request's query into an answer body, or a status. */
+let answer: (query: Record<string, string>) => unknown;
+
+function playServer(): FakeHttpClient {
+  answer = (q) => ({
     items: [fixture(Number(q.page) * 100 + 1), fixture(Number(q.page) * 100 + 2)],
     hasMore: true,
   });
-
-  client(): HttpClient {
-    return {
-      send: (request) => this.send(request),
-      close: () => {
-        this.closedClients += 1;
-      },
-    };
-  }
-
-  send(request: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(request.url);
-    this.log.push(url.pathname + url.search);
-    const query = Object.fromEntries(url.searchParams);
-    const body =
-      url.pathname === '/api/v1/leagues/whitelist' ? { items: WHITELIST } : this.answer(query);
-    const response = {
-      status: typeof body === 'number' ? body : 200,
-      body: new TextEncoder().encode(JSON.stringify(body)),
-    };
-    if (!this.hold) return Promise.resolve(response);
-    return new Promise((resolve) => this.held.push(() => resolve(response)));
-  }
-
-  /** Delivers the held answer `index` (in arrival order) and stops holding. */
-  async release(index = 0): Promise<void> {
-    const [answer] = this.held.splice(index, 1);
-    await act(async () => answer());
-  }
-
-  get heldCount(): number {
-    return this.held.length;
-  }
-
-  /** The fixture list requests, each as its query text. */
-  get queries(): string[] {
-    return this.log.filter((t) => t.startsWith('/api/v1/fixtures?')).map((t) => t.split('?')[1]);
-  }
-
-  close(): void {}
+  return new FakeHttpClient()
+    .route(WHITELIST_PATH, () => jsonResponse({ items: WHITELIST }))
+    .route(FIXTURES_PATH, (query) => {
+      const body = answer(query);
+      return typeof body === 'number' ? jsonResponse(body, body) : jsonResponse(body);
+    });
 }
+
+/** The fixture list requests, each as its query text. */
+const queries = () => server.queries(FIXTURES_PATH);
+
+/** Delivers the held answer `index` (in arrival order). */
+const release = (index: number) => act(async () => server.release(index));
 
 let lifecycle: FakeLifecycle;
 let restore: () => void;
-let server: FakeServer;
+let server: FakeHttpClient;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-12-20T04:00:00Z')); // noon in Beijing, a Sunday
   lifecycle = new FakeLifecycle();
   restore = setLifecycle(lifecycle);
-  server = new FakeServer();
+  server = playServer();
 });
 
 afterEach(() => {
@@ -124,7 +94,7 @@ function feed(props: Props = {}): ReactElement {
 
 /** Renders the tab and lets its first answers arrive. */
 async function show(props: Props = {}) {
-  const view = render(feed(props));
+  const view = render(feed(props), { wrapper: AppViews });
   await settle();
   return {
     ...view,
@@ -180,13 +150,17 @@ describe('the day rail across Beijing midnight', () => {
     jest.setSystemTime(new Date('2026-12-20T15:59:45Z')); // 23:59:45 in Beijing
     await show();
     await press(cell(from));
-    const before = server.queries.length;
+    const before = queries().length;
     await wait(30_000);
     expect(cell(0)).toHaveProp('accessibilityLabel', '12月21日 今天');
     expect(cell(to)).toHaveProp('accessibilityLabel', label);
     expect(cell(to)).toBeSelected();
     // The list stays on its calendar day, unless it was today that passed.
-    const dates = new Set(server.queries.slice(before).map((query) => query.slice(5, 15)));
+    const dates = new Set(
+      queries()
+        .slice(before)
+        .map((query) => query.slice(5, 15)),
+    );
     expect([...dates]).toEqual([from === 0 ? '2026-12-21' : '2026-12-22']);
     expect(screen.getByText('主队101')).toBeTruthy();
   });
@@ -198,7 +172,7 @@ describe('the day rail across Beijing midnight', () => {
     await show();
     expect(cell(0)).toHaveProp('accessibilityLabel', '12月21日 今天');
     expect(cell(1)).toHaveProp('accessibilityLabel', '12月22日 周二');
-    expect(server.queries[0]).toBe(q('2026-12-21', `league=${ALL}`));
+    expect(queries()[0]).toBe(q('2026-12-21', `league=${ALL}`));
   });
 
   test('on 30 December the rail day of 1 January heads the page 2027 年 1 月', async () => {
@@ -210,7 +184,7 @@ describe('the day rail across Beijing midnight', () => {
     ).toBeTruthy();
     await press(cell(2));
     expect(screen.getByTestId('events-month')).toHaveTextContent('2027 年 1 月');
-    expect(server.queries.at(-1)).toBe(q('2027-01-01', `league=${ALL}`));
+    expect(queries().at(-1)).toBe(q('2027-01-01', `league=${ALL}`));
   });
 
   test('no day check while hidden or in the background; at once on return', async () => {
@@ -237,7 +211,7 @@ describe('the league filter', () => {
     const sheet = within(screen.getByTestId('league-picker'));
     await press(sheet.getByText('日职联'));
     expect(screen.queryByTestId('league-picker')).toBeNull();
-    expect(server.queries.at(-1)).toBe(q('2026-12-20', 'whitelistId=411'));
+    expect(queries().at(-1)).toBe(q('2026-12-20', 'whitelistId=411'));
     expect(within(screen.getByTestId('more-leagues')).getByText('日职联')).toBeTruthy();
     for (let i = 0; i < 7; i++) expect(chip(i)).not.toBeSelected();
 
@@ -246,13 +220,13 @@ describe('the league filter', () => {
     expect(
       within(screen.getByTestId('league-picker')).getByRole('radio', { name: '日职联' }),
     ).toBeChecked();
-    const asked = server.queries.length;
+    const asked = queries().length;
     await press(screen.getByRole('button', { name: '关闭' }));
-    expect(server.queries.length).toBe(asked);
+    expect(queries().length).toBe(asked);
     expect(within(screen.getByTestId('more-leagues')).getByText('日职联')).toBeTruthy();
 
     await press(chip(2));
-    expect(server.queries.at(-1)).toBe(q('2026-12-20', `league=${encodeURIComponent('西甲')}`));
+    expect(queries().at(-1)).toBe(q('2026-12-20', `league=${encodeURIComponent('西甲')}`));
     expect(chip(2)).toBeSelected();
     expect(screen.getByText('更多')).toBeTruthy();
   });
@@ -260,7 +234,7 @@ describe('the league filter', () => {
   test('a new day, chip or league reloads from page 1, emptying the list first', async () => {
     await show();
     await scrollToEnd();
-    expect(server.queries.slice(-2)).toEqual([
+    expect(queries().slice(-2)).toEqual([
       q('2026-12-20', `league=${ALL}`, 1),
       q('2026-12-20', `league=${ALL}`, 2),
     ]);
@@ -281,29 +255,29 @@ describe('the league filter', () => {
       ],
     ];
     for (const [, change] of changes) {
-      const before = server.queries.length;
+      const before = queries().length;
       await change();
-      const asked = server.queries.slice(before);
+      const asked = queries().slice(before);
       expect(asked).toHaveLength(1);
       expect(asked[0]).toMatch(/&page=1&limit=10$/);
       expect(screen.queryByText('主队101')).toBeNull();
       expect(screen.getByLabelText('正在加载')).toBeTruthy();
-      await server.release(server.heldCount - 1);
+      await release(server.heldCount - 1);
       expect(screen.getByText('主队101')).toBeTruthy();
     }
-    expect(server.queries.at(-1)).toBe(q('2026-12-23', 'whitelistId=501'));
+    expect(queries().at(-1)).toBe(q('2026-12-23', 'whitelistId=501'));
   });
 
   test('an answer that arrives after a change of chip is dropped', async () => {
     server.hold = true;
     await show();
-    server.answer = (query) => ({
+    answer = (query) => ({
       items: [fixture(query.league === '英超' ? 2 : 1)],
       hasMore: false,
     });
     await press(chip(1));
-    await server.release(1); // the new chip's answer first
-    await server.release(0); // then the late one of "全部"
+    await release(1); // the new chip's answer first
+    await release(0); // then the late one of "全部"
     expect(screen.getByText('主队2')).toBeTruthy();
     expect(screen.queryByText('主队1')).toBeNull();
   });
@@ -312,11 +286,11 @@ describe('the league filter', () => {
 describe('refreshing', () => {
   test('every 30 s while shown; never while hidden or in the background; at once on return', async () => {
     const { update } = await show();
-    const count = () => server.queries.length;
+    const count = () => queries().length;
     expect(count()).toBe(1);
     await wait(30_000);
     expect(count()).toBe(2);
-    expect(server.queries[1]).toBe(q('2026-12-20', `league=${ALL}`));
+    expect(queries()[1]).toBe(q('2026-12-20', `league=${ALL}`));
 
     await update({ active: false });
     await wait(90_000);
@@ -344,9 +318,10 @@ describe('refreshing', () => {
     };
     render(
       <NavigationContext.Provider value={navigation as never}>{feed()}</NavigationContext.Provider>,
+      { wrapper: AppViews },
     );
     await settle();
-    const count = () => server.queries.length;
+    const count = () => queries().length;
     focused = false;
     await act(async () => listeners.get('blur')?.());
     await wait(60_000);
@@ -359,9 +334,9 @@ describe('refreshing', () => {
   test('the rows of a tab that starts hidden load nothing until shown', async () => {
     const { update } = await show({ active: false });
     await wait(60_000);
-    expect(server.queries).toEqual([]);
+    expect(queries()).toEqual([]);
     await update({ active: true });
-    expect(server.queries).toEqual([q('2026-12-20', `league=${ALL}`)]);
+    expect(queries()).toEqual([q('2026-12-20', `league=${ALL}`)]);
   });
 });
 
@@ -374,11 +349,11 @@ describe('what the list shows', () => {
   ])('%s keeps the listed matches under a retry line', async (_name, bad) => {
     await show();
     expect(screen.getByText('主队101')).toBeTruthy();
-    server.answer = () => bad;
+    answer = () => bad;
     await wait(30_000);
     expect(screen.getByText('主队101')).toBeTruthy();
     expect(screen.getByText('赛事加载失败')).toBeTruthy();
-    server.answer = () => ({ items: [fixture(7)], hasMore: false });
+    answer = () => ({ items: [fixture(7)], hasMore: false });
     await press(screen.getByText('重试'));
     expect(screen.queryByText('赛事加载失败')).toBeNull();
     expect(screen.getByText('主队7')).toBeTruthy();
@@ -386,17 +361,17 @@ describe('what the list shows', () => {
 
   test('a day without matches, a failed first load, and a tap on a match', async () => {
     const opened: MatchFixture[] = [];
-    server.answer = () => ({ items: [], hasMore: false });
+    answer = () => ({ items: [], hasMore: false });
     await show({ onOpen: (f) => opened.push(f) });
     expect(screen.getByText('当天暂无赛事')).toBeTruthy();
 
-    server.answer = () => 503;
+    answer = () => 503;
     await press(cell(1));
     expect(screen.getByText('赛事加载失败')).toBeTruthy();
     expect(screen.queryByText('当天暂无赛事')).toBeNull();
     expect(screen.queryByLabelText('正在加载')).toBeNull();
 
-    server.answer = () => ({ items: [fixture(5)], hasMore: false });
+    answer = () => ({ items: [fixture(5)], hasMore: false });
     await press(cell(2));
     await press(screen.getByText('主队5'));
     expect(opened.map((f) => f.id)).toEqual(['5']);
@@ -409,6 +384,6 @@ describe('what the list shows', () => {
     expect(server.closedClients).toBe(2); // the list's and the picker's
     await wait(120_000);
     await act(async () => lifecycle.report('resumed'));
-    expect(server.queries).toHaveLength(1);
+    expect(queries()).toHaveLength(1);
   });
 });

@@ -3,21 +3,22 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LeaguePicker } from '../football/LeaguePicker';
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
+import { colors, weights } from '../kit/tokens';
 import { ToolFilters } from '../kit/ToolFilters';
 import { ToolHeading } from '../kit/ToolHeading';
-import { colors, weights } from '../kit/tokens';
+import { monthHeading } from '../lib/time';
+import type { RegisterScroller } from '../navigation/TabPageFrame';
 import type { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { getLifecycle } from '../platform/lifecycle';
-import type { RegisterScroller } from '../shell/TabPageFrame';
+import type { MatchFixture } from '../records/fixture';
 import { ApiFixtureRows } from './ApiFixtureRows';
-import type { MatchFixture } from './fixture';
-import { EventsFeedState, LEAGUE_FILTERS, monthHeading, pickedLeagueOf } from './fixtureFeed';
+import { EventsFeedState, LEAGUE_FILTERS, pickedLeagueOf } from './fixtureFeed';
+import { LeaguePicker } from './LeaguePicker';
 import { ToolDateRail } from './ToolDateRail';
 
 export interface EventsFeedProps {

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import * as fc from 'fast-check';
 
 import { decodeJson } from '../net/json';
+import { MatchFixture } from '../records/fixture';
 import { factsPlan, scoreFontSize, type Part } from './factsPanel';
 import { FixtureFacts } from './FixtureFacts';
-import { MatchFixture } from './fixture';
 
 const base = {
   id: 11,

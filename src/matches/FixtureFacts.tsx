@@ -3,11 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
 import { Card } from '../kit/card';
+import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
+import type { MatchFixture } from '../records/fixture';
 import type {
   CompareLine,
   EventIcon,
@@ -19,7 +20,6 @@ import type {
   StandingLine,
 } from './factRows';
 import { factsPlan, nextTab, OVERVIEW, RETRY_TEXT, type Part, type Row } from './factsPanel';
-import type { MatchFixture } from './fixture';
 import { Lineup } from './Lineup';
 
 const TRACK = 0xfff3edf0;

@@ -4,9 +4,10 @@ import type { ComponentProps } from 'react';
 
 import { NewsApi } from '../net/api';
 import type { HttpRequest, HttpResponse } from '../platform/http';
+import { MatchFixture } from '../records/fixture';
+import { AppViews } from '../testing/appViews';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
-import { MatchFixture } from './fixture';
 import { MATCH_REFRESH_MS } from './fixtureLoader';
 import { FixtureScreen } from './FixtureScreen';
 
@@ -96,9 +97,11 @@ function show(
     ) : (
       <NavigationContext.Provider value={navigation as never}>{element}</NavigationContext.Provider>
     ),
+    { wrapper: AppViews },
   );
 }
 
+/** Lets what has already answered arrive: the client's answers, the follow button's stored state. */
 async function settle() {
   await act(async () => {});
 }
@@ -181,8 +184,9 @@ describe('loading the match', () => {
     await release(jsonResponse(full()));
   });
 
-  test('a page opened without the server shows the full facts of its record', () => {
+  test('a page opened without the server shows the full facts of its record', async () => {
     show({ remote: false, fixture: new MatchFixture(full()) });
+    await settle();
     expect(http.sent).toHaveLength(0);
     expect(screen.getByTestId('facts-tabs')).toBeTruthy();
   });
@@ -305,11 +309,12 @@ describe('the header', () => {
     ['PEN', { halfHome: 0, halfAway: 0 }, true],
     ['2H', { halfHome: 1, halfAway: 1 }, false],
     ['FT', { halfHome: 1, halfAway: null }, false],
-  ])('status %s with %j shows the half-time line: %s', (status, matchInfo, shown) => {
+  ])('status %s with %j shows the half-time line: %s', async (status, matchInfo, shown) => {
     show({
       remote: false,
       fixture: new MatchFixture({ ...listed, status, homeScore: 2, awayScore: 1, matchInfo }),
     });
+    await settle();
     expect(screen.queryAllByText(/^半场 /)).toHaveLength(shown ? 1 : 0);
   });
 });

@@ -2,17 +2,17 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ArticleFrame, MATCH_FRAME_TITLE } from '../articles/ArticleFrame';
 import { Box } from '../kit/box';
 import { RetryFeed } from '../kit/feeds';
+import { useOwnedState } from '../kit/owned';
+import { ArticleFrame, MATCH_FRAME_TITLE } from '../navigation/ArticleFrame';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageControls } from '../navigation/ShellPagesContext';
 import { NewsApi } from '../net/api';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
 import { FixtureFacts } from './FixtureFacts';
 import { FixtureLoader, UPDATE_FAILED } from './fixtureLoader';
 import { MatchHeader } from './MatchHeader';
-import { useOwnedState } from '../kit/owned';
 
 export type FixtureScreenProps = ShellPageInputs['Fixture'] &
   Pick<PageControls, 'close'> & {

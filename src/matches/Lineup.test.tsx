@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 import { Lineup } from './Lineup';
 import { lineupGroups } from './lineupGroups';
 

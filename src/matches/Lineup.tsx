@@ -7,7 +7,7 @@ import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 import { groupKey, lineupGroups, OPEN_GROUP, type LineupGroup } from './lineupGroups';
 
 const OUTLINE = 0xffebe7e9;

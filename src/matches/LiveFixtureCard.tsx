@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Tap } from '../kit/Tap';
 import { Box } from '../kit/box';
-import { LocalSaveButton } from '../saves/LocalSaveButton';
-import type { MatchFixture } from './fixture';
+import { Tap } from '../kit/Tap';
+import { SaveButton } from '../navigation/sharedViews';
+import type { MatchFixture } from '../records/fixture';
 import { ToolMatchRow } from './ToolMatchRow';
 
 /** The follow button's square, kept free at the end of the row. */
@@ -40,7 +40,7 @@ export const LiveFixtureCard = memo(function LiveFixtureCard({
       {showFollow && (
         <View style={styles.follow} pointerEvents="box-none">
           {/* Keyed by id, so each entry keeps its own saved state when the list changes. */}
-          <LocalSaveButton
+          <SaveButton
             key={fixture.id}
             prefKey={'tool.follow.' + fixture.id}
             label="关注比赛"

@@ -2,17 +2,17 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openFootballDetail, type DetailNavigator } from '../football/openFootballDetail';
-import { TeamLogo } from '../football/TeamLogo';
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
 import { Card } from '../kit/card';
+import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
+import { TeamLogo } from '../kit/TeamLogo';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
-import { LocalSaveButton } from '../saves/LocalSaveButton';
+import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
+import { SaveButton } from '../navigation/sharedViews';
+import type { MatchFixture } from '../records/fixture';
 import { halfTime, scoreFontSize } from './factsPanel';
-import type { MatchFixture } from './fixture';
 
 const CENTRE_WIDTH = 124;
 
@@ -38,7 +38,7 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
           })}
         </Box>
         {txt(fixture.time, { size: 12, color: colors.muted, height: 1.3, testID: 'match-time' })}
-        <LocalSaveButton
+        <SaveButton
           prefKey={'tool.follow.' + fixture.id}
           label="关注比赛"
           value={fixture.home + ' · ' + fixture.away}

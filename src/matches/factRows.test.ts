@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { decodeJson } from '../net/json';
+import { MatchFixture } from '../records/fixture';
 import {
   ACCENT,
   AMBER,
@@ -12,7 +13,6 @@ import {
   goalRow,
   GREY,
   historyRow,
-  localized,
   oneDecimal,
   recentComparison,
   scheduleRow,
@@ -20,7 +20,6 @@ import {
   statValue,
   totals,
 } from './factRows';
-import { MatchFixture } from './fixture';
 
 const match = (extra: Record<string, unknown> = {}) =>
   new MatchFixture({
@@ -310,29 +309,6 @@ describe('comparison bars and statistic values', () => {
   });
 });
 
-describe('localized', () => {
-  test.each([
-    ['regular season - 5', '常规赛 第5轮'],
-    ['Regular Season - 18', '常规赛 第18轮'],
-    ['Group Stage-3', '小组赛 第3轮'],
-    ['  League Phase -  6 ', '联赛阶段 第6轮'],
-    ['LEAGUE STAGE - 02', '联赛阶段 第02轮'],
-    ['Regular Season - ٣', 'Regular Season - ٣'],
-    ['Regular Season', 'Regular Season'],
-    ['Semi-finals', '半决赛'],
-    ['semi-finals', 'semi-finals'],
-    ['Metropolitano Stadium', '大都会球场'],
-    ['Al Ain', '艾因'],
-    ['Daniel Weber', '丹尼尔·韦伯'],
-    ['Anfield', 'Anfield'],
-    [null, ''],
-    [undefined, ''],
-    [18, '18'],
-  ])('%j → %s', (value, text) => {
-    expect(localized(value)).toBe(text);
-  });
-});
-
 describe('no row function throws, whatever the server sends', () => {
   const anyJson = fc.oneof(
     fc.jsonValue(),
@@ -375,7 +351,6 @@ describe('no row function throws, whatever the server sends', () => {
         expect(isText(historyRow(value, 1).score)).toBe(true);
         expect(isText(scheduleRow(value).day)).toBe(true);
         expect(isText(statValue(value, 'possession'))).toBe(true);
-        expect(isText(localized(value))).toBe(true);
         expect(isText(fact('x', value).value)).toBe(true);
         compare('x', String(statValue(value, 'shots')), String(statValue(other, 'shots')));
       }),

@@ -1,6 +1,7 @@
 import { colors } from '../kit/tokens';
-import { isJsonInteger, jsonNumberValue, jsonText, type JsonObject } from '../net/json';
-import type { MatchFixture } from './fixture';
+import { isJsonInteger, jsonNumberValue, type JsonObject } from '../net/json';
+import { localized, textOf } from '../records/factNames';
+import type { MatchFixture } from '../records/fixture';
 
 // The line formats of the match facts: each turns one item of the match record into the texts
 // and marks a view draws. Items come from the server as they are, so every reader here takes
@@ -9,16 +10,6 @@ import type { MatchFixture } from './fixture';
 export const ACCENT = colors.brand;
 export const AMBER = 0xff956500;
 export const GREY = colors.muted;
-
-/** The text form of a value, or null when it is absent or null. */
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  try {
-    return jsonText(value);
-  } catch {
-    return null;
-  }
-}
 
 function field(item: unknown, key: string): unknown {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
@@ -374,38 +365,4 @@ export interface FactLine {
 
 export function fact(label: string, value: unknown): FactLine {
   return { label, value: textOf(value) ?? '' };
-}
-
-const LOCALIZED_NAMES: ReadonlyMap<string, string> = new Map([
-  ['Final', '决赛'],
-  ['Semi-finals', '半决赛'],
-  ['Quarter-finals', '四分之一决赛'],
-  ['Round of 16', '十六强赛'],
-  ['Madrid', '马德里'],
-  ['Brugge', '布鲁日'],
-  ['Al Ain', '艾因'],
-  ['London', '伦敦'],
-  ['Gtech Community Stadium', '布伦特福德社区球场'],
-  ['Metropolitano Stadium', '大都会球场'],
-  ['Jan Breydel Stadium', '扬·布雷德尔球场'],
-  ['Hazza bin Zayed Stadium', '哈扎·本·扎耶德球场'],
-  ['Daniel Weber', '丹尼尔·韦伯'],
-  ['Pieter Vermeulen', '彼得·费尔默伦'],
-]);
-
-/** The English names that `localized` renders in Chinese (the server sends these as they are). */
-export const LOCALIZED_NAME_KEYS: readonly string[] = [...LOCALIZED_NAMES.keys()];
-
-const STAGE = /^(League Phase|League Stage|Regular Season|Group Stage)\s*-\s*([0-9]+)$/i;
-
-export function localized(value: unknown): string {
-  const s = (textOf(value) ?? '').trim();
-  const stage = STAGE.exec(s);
-  if (stage !== null) {
-    const kind = stage[1].toLowerCase();
-    const word =
-      kind === 'regular season' ? '常规赛' : kind === 'group stage' ? '小组赛' : '联赛阶段';
-    return `${word} 第${stage[2]}轮`;
-  }
-  return LOCALIZED_NAMES.get(s) ?? s;
 }

@@ -1,3 +1,5 @@
+import { localized } from '../records/factNames';
+import type { MatchFixture } from '../records/fixture';
 import {
   compare,
   eventRow,
@@ -7,7 +9,6 @@ import {
   goalRow,
   historyRow,
   isHomeItem,
-  localized,
   recentComparison,
   scheduleRow,
   standingRow,
@@ -21,7 +22,6 @@ import {
   type ScheduleLine,
   type StandingLine,
 } from './factRows';
-import type { MatchFixture } from './fixture';
 
 // Which sections the match facts show, in order, for a record, its readiness and the tab. The
 // view draws the plan; every rule about phases, tabs and conditions lives here.

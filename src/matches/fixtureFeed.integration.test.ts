@@ -1,8 +1,8 @@
+import { chinaDate } from '../lib/time';
 import { NewsApi } from '../net/api';
 import { createHttpClient } from '../platform/http';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
-import { chinaDate } from './fixture';
 import { FixtureRowsState } from './fixtureFeed';
 
 const NOW = '2026-12-20T04:00:00Z'; // noon in Beijing

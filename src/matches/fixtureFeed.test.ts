@@ -1,5 +1,5 @@
-import { fixtureQuery, monthHeading, railCells, readFixturePage, syncDay } from './fixtureFeed';
-import { chinaDate } from './fixture';
+import { chinaDate } from '../lib/time';
+import { fixtureQuery, railCells, readFixturePage, syncDay } from './fixtureFeed';
 
 const day = (text: string) => new Date(`${text}T00:00:00Z`);
 
@@ -33,7 +33,6 @@ test('the rail labels: 今天, weekdays, month/day once the month changes', () =
   expect(cells.map((c) => c.figure)).toEqual(['30', '31', '1/1', '1/2', '1/3']);
   expect(cells[0].label).toBe('12月30日 今天');
   expect(cells[2].label).toBe('1月1日 周五');
-  expect(monthHeading(day('2027-01-01'))).toBe('2027 年 1 月');
 });
 
 describe('the page query', () => {

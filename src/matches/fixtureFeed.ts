@@ -1,9 +1,11 @@
+import { isResumed } from '../lib/lifecycleState';
+import { addDays, chinaDate, dateText, daysFrom } from '../lib/time';
 import type { NewsApi } from '../net/api';
 import { isJsonInteger, isJsonObject, jsonNumberValue, jsonText } from '../net/json';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
-import { chinaDate, DAY_MS, MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 
 /** The league chips of the fixtures tab, in order. */
 export const LEAGUE_FILTERS = ['全部', '英超', '西甲', '意甲', '德甲', '中超', '欧冠'] as const;
@@ -30,30 +32,6 @@ export function pickedLeagueOf(json: Record<string, unknown>): PickedLeague | nu
   const id = jsonNumberValue(json.id);
   if (id === null) return null;
   return { id, name: json.name == null ? '' : jsonText(json.name), json };
-}
-
-/** `day` plus `days` whole days (both `chinaDate` values). */
-export function addDays(day: Date, days: number): Date {
-  return new Date(day.getTime() + days * DAY_MS);
-}
-
-/** Whole days from `from` to `to`, truncated toward zero. */
-export function daysFrom(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS);
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** The `date` of the fixture query: the year as a plain number, month and day with two digits. */
-export function queryDate(day: Date): string {
-  return `${day.getUTCFullYear()}-${pad2(day.getUTCMonth() + 1)}-${pad2(day.getUTCDate())}`;
-}
-
-/** "2026 年 10 月" of a `chinaDate` value. */
-export function monthHeading(day: Date): string {
-  return `${day.getUTCFullYear()} 年 ${day.getUTCMonth() + 1} 月`;
 }
 
 export interface RailCell {
@@ -99,7 +77,7 @@ export function fixtureQuery(
   whitelistId: number | null,
   page: number,
 ): Record<string, string> {
-  const query: Record<string, string> = { date: queryDate(date) };
+  const query: Record<string, string> = { date: dateText(date) };
   if (whitelistId === null) query.league = league;
   else query.whitelistId = String(whitelistId);
   query.page = String(page);
@@ -113,10 +91,6 @@ export function readFixturePage(answer: unknown): FeedPage<MatchFixture> {
   const items = answer.items;
   if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
   return { items: items.map((item) => new MatchFixture(item)), hasMore: answer.hasMore === true };
-}
-
-function resumed(state: LifecycleState | null): boolean {
-  return state === null || state === 'resumed';
 }
 
 /** What the fixtures tab page holds: the selection and the day tracking. */
@@ -143,7 +117,7 @@ export class EventsFeedState {
   }
 
   get visible(): boolean {
-    return this._active && resumed(this._lifecycleState);
+    return this._active && isResumed(this._lifecycleState);
   }
 
   get selectedDay(): Date {
@@ -277,7 +251,7 @@ export class FixtureRowsState {
   }
 
   get visible(): boolean {
-    return this._inputs.active && this._routeCurrent && resumed(this._lifecycleState);
+    return this._inputs.active && this._routeCurrent && isResumed(this._lifecycleState);
   }
 
   start(): void {

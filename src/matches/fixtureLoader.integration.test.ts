@@ -1,9 +1,9 @@
 import { NewsApi } from '../net/api';
 import { createHttpClient } from '../platform/http';
+import { MatchFixture } from '../records/fixture';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
 import { factsPlan } from './factsPanel';
-import { MatchFixture } from './fixture';
 import { FixtureLoader } from './fixtureLoader';
 
 // The platform's lifecycle source needs React Native; these tests hand in their own.

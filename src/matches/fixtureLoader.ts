@@ -1,7 +1,8 @@
+import { isResumed } from '../lib/lifecycleState';
 import type { NewsApi } from '../net/api';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
-import { MatchFixture } from './fixture';
+import { MatchFixture } from '../records/fixture';
 
 export const MATCH_REFRESH_MS = 30_000;
 export const UPDATE_FAILED = '比分更新失败';
@@ -132,8 +133,4 @@ export class FixtureLoader {
     if (this._disposed) return;
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-function isResumed(state: LifecycleState | null): boolean {
-  return state === null || state === 'resumed';
 }

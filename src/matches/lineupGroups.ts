@@ -1,5 +1,5 @@
 import { jsonText } from '../net/json';
-import type { MatchFixture } from './fixture';
+import type { MatchFixture } from '../records/fixture';
 
 export const POSITION_LABELS: Readonly<Record<string, string>> = {
   G: '门将',

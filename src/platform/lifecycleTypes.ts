@@ -1,4 +1,6 @@
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+import type { LifecycleState } from '../lib/lifecycleState';
+
+export type { LifecycleState };
 
 export interface Lifecycle {
   /** The last reported state, or null before the platform reported any. */

@@ -125,16 +125,24 @@ describe('the legal frame', () => {
 });
 
 describe('linkOf', () => {
+  // As in the frame, a found link is not followed (jsdom cannot navigate); a user's click can be
+  // cancelled.
+  const follow = (event: Event) => {
+    const link = linkOf(event);
+    if (link) event.preventDefault();
+    return link;
+  };
+
   test('finds the link through a shadow root, where the event target is the host', () => {
     const host = document.createElement('div');
     document.body.append(host);
     const root = host.attachShadow({ mode: 'open' });
     root.innerHTML = '<a href="https://evil.example/"><span>外站</span></a>';
     let found: Element | null = null;
-    document.addEventListener('click', (event) => (found = linkOf(event)), { once: true });
+    document.addEventListener('click', (event) => (found = follow(event)), { once: true });
     root
       .querySelector('span')!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
     expect(found).toBe(root.querySelector('a'));
     host.remove();
   });
@@ -143,10 +151,12 @@ describe('linkOf', () => {
     document.body.innerHTML =
       '<svg><a href="a.html"><text>a</text></a></svg><map><area href="b.html"></map><p>text</p>';
     const clicked: (string | null)[] = [];
-    const listener = (event: Event) => clicked.push(linkOf(event)?.localName ?? null);
+    const listener = (event: Event) => clicked.push(follow(event)?.localName ?? null);
     document.addEventListener('click', listener);
     for (const selector of ['text', 'area', 'p']) {
-      document.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      document
+        .querySelector(selector)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     }
     document.removeEventListener('click', listener);
     expect(clicked).toEqual(['a', 'area', null]);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import type { OfflineBundle } from '../articles/BasicKnowledge';
+import { AppChrome } from '../kit/AppChrome';
 import { Box } from '../kit/box';
 import { FilledButton, TextButton } from '../kit/buttons';
 import { useInsets } from '../kit/insets';
@@ -11,7 +11,7 @@ import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { ToolBrandMark } from '../kit/ToolBrandMark';
 import { SystemBars } from '../platform/systemBars';
-import { AppChrome } from '../startup/AppChrome';
+import type { OfflineBundle } from './BasicKnowledge';
 
 /** What the consent screen shows and can do; owned by the gate. */
 export interface ConsentGateView {

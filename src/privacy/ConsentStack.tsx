@@ -9,13 +9,9 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 
-import {
-  BasicKnowledge,
-  BasicKnowledgeArticle,
-  type OfflineArticle,
-} from '../articles/BasicKnowledge';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
-import { historyLinking } from '../startup/linking';
+import { historyLinking } from '../navigation/linking';
+import { BasicKnowledge, BasicKnowledgeArticle, type OfflineArticle } from './BasicKnowledge';
 import {
   ConsentPage,
   ConsentScreen,

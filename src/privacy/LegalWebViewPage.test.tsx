@@ -4,11 +4,13 @@ import type { ReactNode } from 'react';
 import { ToastHost } from '../kit/toast';
 import { copyText } from '../platform/clipboard';
 import { clock, type TimerHandle } from '../platform/clock';
+import { currentWebView, fakePlatform } from '../testing/fakeWebView';
 import { LegalWebViewPage, openLegalH5 } from './LegalWebViewPage';
 import { PrivacyControl } from './PrivacyControl';
-import { currentWebView, fakePlatform } from './testing';
 
-jest.mock('../platform/webView', () => jest.requireActual('./testing').fakeWebViewModule());
+jest.mock('../platform/webView', () =>
+  jest.requireActual('../testing/fakeWebView').fakeWebViewModule(),
+);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 

@@ -6,14 +6,16 @@ import { StoreSettings } from '../config/storeSettings';
 import { txt } from '../kit/text';
 import { PREF_KEYS, setPrefs } from '../platform/prefs';
 import { FakeStore } from '../testing/fakePrefs';
+import { currentWebView, shownWebViews } from '../testing/fakeWebView';
 import { EarlyConsentRead } from './consentRecord';
-import { PrivacyControl } from './PrivacyControl';
-import { currentWebView, shownWebViews } from './testing';
 import { ConsentStack } from './ConsentStack';
+import { PrivacyControl } from './PrivacyControl';
 import { AGREED_WAIT_MS, PrivacyGate } from './PrivacyGate';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../platform/webView', () => jest.requireActual('./testing').fakeWebViewModule());
+jest.mock('../platform/webView', () =>
+  jest.requireActual('../testing/fakeWebView').fakeWebViewModule(),
+);
 
 const KEY = PREF_KEYS.consentVersion;
 

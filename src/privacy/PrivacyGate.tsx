@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { OfflineBundle } from '../articles/BasicKnowledge';
 import type { StoreSettings } from '../config/storeSettings';
+import type { OfflineBundle } from './BasicKnowledge';
 import { ConsentApp, type ConsentGateView } from './ConsentApp';
-import type { ConsentStackComponent } from './ConsentStack';
 import {
   readConsentRecord,
   removeConsentRecord,
   writeConsentRecord,
   type EarlyConsentRead,
 } from './consentRecord';
+import type { ConsentStackComponent } from './ConsentStack';
 import { PrivacyControl } from './PrivacyControl';
 
 export const SAVE_FAILED = '无法保存隐私选择，请重试';

@@ -1,14 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { ToastHost } from '../kit/toast';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
-import { bundleJson, FakeScoreServer } from '../shell/testServer';
-import { AdConfig } from '../ads/adConfig';
-import { StartupAdsController } from '../ads/startupAds';
+import { AdConfig } from '../records/adConfig';
 import { KelvoApp } from '../startup/KelvoApp';
-import { FakeHttpClient, jsonResponse, never, textResponse } from '../testing/fakeHttp';
+import {
+  FakeHttpClient,
+  fixtureListServer,
+  jsonResponse,
+  never,
+  textResponse,
+} from '../testing/fakeHttp';
+import { bundleJson } from '../testing/serverJson';
 import { ProfilePanel } from './ProfilePanel';
 
 jest.mock(
@@ -190,7 +196,7 @@ test('about shows the introduction and its three cards', () => {
 
 describe('from the profile tab', () => {
   function renderApp() {
-    const server = new FakeScoreServer();
+    const server = fixtureListServer();
     render(
       <KelvoApp
         content={new AppContent(bundleJson([]))}

@@ -2,24 +2,24 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { H5Text } from '../articles/H5Text';
 import { ActionButton } from '../kit/ActionButton';
 import { AppIcon } from '../kit/AppIcon';
-import { BrandHeader } from '../kit/BrandHeader';
 import { Box } from '../kit/box';
+import { BrandHeader } from '../kit/BrandHeader';
 import { TextButton } from '../kit/buttons';
 import { argb, withOpacity } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
+import { H5Text } from '../kit/H5Text';
 import { useInsets } from '../kit/insets';
 import { Photo } from '../kit/Photo';
 import { AppScrollView } from '../kit/scroll';
 import { display, txt, type TxtOptions } from '../kit/text';
 import { useToast } from '../kit/toast';
 import { colors, weights } from '../kit/tokens';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageControls } from '../navigation/ShellPagesContext';
 import type { NewsApi } from '../net/api';
 import { copyText } from '../platform/clipboard';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
 import { FEEDBACK_TYPES } from './feedbackRules';
 import { PanelState } from './panelState';
 

@@ -7,9 +7,9 @@ import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
-import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
-import { TabPageFrame, type RegisterScroller } from '../shell/TabPageFrame';
+import { ToolHeading } from '../kit/ToolHeading';
+import { TabPageFrame, type RegisterScroller } from '../navigation/TabPageFrame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

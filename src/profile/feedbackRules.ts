@@ -1,3 +1,5 @@
+import { codePointLength } from '../lib/text';
+
 export const FEEDBACK_TYPES = ['内容建议', '功能体验', '赛事数据', '其他问题', '广告举报'] as const;
 export const AD_REPORT = '广告举报';
 export const DEFAULT_FEEDBACK_TYPE = '内容建议';
@@ -24,6 +26,6 @@ export function checkFeedback(type: string, text: string, initialMessage: string
   const message = text.trim();
   const refused = message === '' || (type === AD_REPORT && message === initialMessage.trim());
   if (refused) return { ok: false, toast: type === AD_REPORT ? ASK_FOR_DETAILS : ASK_FOR_MESSAGE };
-  if ([...message].length > FEEDBACK_MAX_CHARS) return { ok: false, toast: MESSAGE_TOO_LONG };
+  if (codePointLength(message) > FEEDBACK_MAX_CHARS) return { ok: false, toast: MESSAGE_TOO_LONG };
   return { ok: true, message };
 }

@@ -3,24 +3,16 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../kit/color';
+import { useOwnedState } from '../kit/owned';
 import { colors } from '../kit/tokens';
+import type { SaveButtonProps } from '../navigation/sharedViews';
 import { PREF_KEYS } from '../platform/prefs';
 import { SaveToggle } from './localSaves';
 import { showMessageBar } from './MessageBar';
 import { saveChanges } from './saveChanges';
-import { useOwnedState } from '../kit/owned';
-
-export interface LocalSaveButtonProps {
-  /** The full preference key: "tool.follow." or "tool.favorite." + id. */
-  prefKey: string;
-  /** The action name: "关注比赛" or "收藏". */
-  label: string;
-  /** The display title stored when saving. */
-  value: string;
-}
 
 /** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
-function LocalSaveToggle({ prefKey, label, value }: LocalSaveButtonProps) {
+function LocalSaveToggle({ prefKey, label, value }: SaveButtonProps) {
   const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
   useEffect(() => toggle.setValue(value), [toggle, value]);
   useOwnedState(toggle, (owned) => owned.start());
@@ -56,7 +48,7 @@ function LocalSaveToggle({ prefKey, label, value }: LocalSaveButtonProps) {
  * signal that every write announces its key on, so all views of one key stay in step.
  */
 export const LocalSaveButton = Object.assign(
-  function LocalSaveButton(props: LocalSaveButtonProps) {
+  function LocalSaveButton(props: SaveButtonProps) {
     // A new key is a new toggle with its own first read.
     return <LocalSaveToggle key={props.prefKey} {...props} />;
   },

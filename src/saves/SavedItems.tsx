@@ -7,16 +7,16 @@ import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
 import { AppFlatList } from '../kit/list';
+import { useOwnedState } from '../kit/owned';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
-import { ToolAppBar } from '../kit/ToolAppBar';
 import { colors, weights } from '../kit/tokens';
+import { ToolAppBar } from '../kit/ToolAppBar';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageControls } from '../navigation/ShellPagesContext';
 import { PREF_KEYS, type Prefs } from '../platform/prefs';
-import type { PageControls } from '../shell/ShellPagesContext';
-import type { ShellPageInputs } from '../shell/shellState';
 import { READ_FAILED, SavedItemsState, type SavedEntry } from './localSaves';
 import { showMessageBar } from './MessageBar';
-import { useOwnedState } from '../kit/owned';
 
 export type SavedItemsProps = ShellPageInputs['Saved'] &
   Partial<PageControls> & {

@@ -1,12 +1,13 @@
-import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../matches/fixture';
-import { NewsApi } from '../net/api';
-import type { PageRoute } from '../shell/routes';
-import { ShellState, type ShellHost, type ShellPageInputs } from '../shell/shellState';
-import { AdConfig } from '../ads/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
-import { bundleJson, fixtureJson } from '../shell/testServer';
+import { AppContent } from '../content/appContent';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
+import { NewsApi } from '../net/api';
+import { AdConfig } from '../records/adConfig';
+import { MatchFixture } from '../records/fixture';
+import { ShellState, type ShellHost } from '../shell/shellState';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 
 interface Pushed {
   route: PageRoute;

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MatchFixture } from '../matches/fixture';
 import { PagedFeed } from '../net/pagedFeed';
+import { MatchFixture } from '../records/fixture';
+import { fixtureJson } from '../testing/serverJson';
 import { HomePage } from './HomePage';
-import { fixtureJson } from './testServer';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

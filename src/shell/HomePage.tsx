@@ -1,26 +1,22 @@
 import { memo, useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import type { MatchFixture } from '../matches/fixture';
-import { MatchSpotlight } from '../matches/MatchSpotlight';
-import { ToolMatchRow } from '../matches/ToolMatchRow';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { Tap } from '../kit/Tap';
 import { touchArea } from '../kit/target';
 import { txt } from '../kit/text';
-import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
+import { ToolHeading } from '../kit/ToolHeading';
+import { dayLabel } from '../lib/time';
+import { MatchSpotlight } from '../matches/MatchSpotlight';
+import { ToolMatchRow } from '../matches/ToolMatchRow';
 import type { PagedFeed } from '../net/pagedFeed';
+import type { MatchFixture } from '../records/fixture';
 
 /** The home page shows the spotlight and at most this many rows below it. */
 export const HOME_ROWS = 5;
-
-/** "12 月 20 日" for a `chinaDate` value. */
-export function dayLabel(day: Date): string {
-  return `${day.getUTCMonth() + 1} 月 ${day.getUTCDate()} 日`;
-}
 
 export interface HomePageProps {
   scores: PagedFeed<MatchFixture>;

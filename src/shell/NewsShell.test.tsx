@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 // eslint-disable-next-line no-restricted-imports
 import { BackHandler, ScrollView } from 'react-native';
 
-import { AdConfig } from '../ads/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import { setLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
+import { AdConfig } from '../records/adConfig';
 import { KelvoApp } from '../startup/KelvoApp';
-import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
+import { FIXTURES_PATH, fixtureListServer } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -58,7 +59,8 @@ afterEach(() => {
 });
 
 function renderApp(bundle: JsonObject = bundleJson(SIX), ads = AdConfig.parse({ enabled: false })) {
-  const server = new FakeScoreServer();
+  const days: Record<string, JsonObject[]> = {};
+  const server = fixtureListServer(days);
   const startup = new StartupAdsController(ads, true);
   const view = render(
     <KelvoApp
@@ -69,7 +71,7 @@ function renderApp(bundle: JsonObject = bundleJson(SIX), ads = AdConfig.parse({ 
       }}
     />,
   );
-  return { server, startup, view };
+  return { server, days, startup, view };
 }
 
 async function wait(ms: number) {
@@ -126,14 +128,15 @@ describe('opening a match', () => {
 
 describe('home score refresh', () => {
   test('every 30 s only while tab 0 is shown, the app is resumed and no page covers the shell', async () => {
-    const { server } = renderApp();
-    server.days['2026-12-20'] = SIX;
+    const { server, days } = renderApp();
+    days['2026-12-20'] = SIX;
     // The home page's own requests (the fixtures tab asks the same server with its own query).
-    const count = () => server.fixtureQueries().filter((query) => query.limit === '6').length;
+    const count = () =>
+      server.queries(FIXTURES_PATH).filter((query) => query.endsWith('&limit=6&page=1')).length;
     await wait(29_000);
     expect(count()).toBe(0); // nothing at start
     await wait(1_000);
-    expect(server.fixtureQueries()).toEqual([{ date: '2026-12-20', limit: '6', page: '1' }]);
+    expect(server.queries(FIXTURES_PATH)).toEqual(['date=2026-12-20&limit=6&page=1']);
 
     await tab(1);
     await wait(60_000);
@@ -166,7 +169,7 @@ describe('home score refresh', () => {
     view.unmount();
     await wait(60_000);
     await lifecycle.emit('resumed');
-    expect(server.log).toEqual([]);
+    expect(server.sent).toEqual([]);
     expect(server.closed).toBe(true);
     expect(startup.disposed).toBe(true);
   });
@@ -178,18 +181,18 @@ describe('home score refresh', () => {
     await lifecycle.emit('paused');
     await lifecycle.emit('resumed');
     await wait(30_000);
-    expect(server.log).toEqual([]);
+    expect(server.sent).toEqual([]);
     expect(screen.queryByText('比分更新失败')).toBeNull();
   });
 
   test('a failed refresh keeps the fixtures under the retry line', async () => {
-    const { server } = renderApp();
+    const { server, days } = renderApp();
     server.status = 500;
     await wait(30_000);
     expect(home().getByText('比分更新失败')).toBeTruthy();
     expect(home().getByText('主队1')).toBeTruthy();
     server.status = null;
-    server.days['2026-12-20'] = [fixtureJson(9)];
+    days['2026-12-20'] = [fixtureJson(9)];
     await act(async () => {
       fireEvent.press(home().getByText('重试'));
     });
@@ -200,12 +203,12 @@ describe('home score refresh', () => {
 
 test('crossing midnight in Beijing empties the list and requests the new date', async () => {
   jest.setSystemTime(new Date('2026-12-20T15:59:45Z')); // 23:59:45 in Beijing
-  const { server } = renderApp();
-  server.days['2026-12-21'] = [fixtureJson(21), fixtureJson(22)];
+  const { server, days } = renderApp();
+  days['2026-12-21'] = [fixtureJson(21), fixtureJson(22)];
   expect(home().getByText('12 月 20 日')).toBeTruthy();
   server.hold = true;
   await wait(30_000);
-  expect(server.fixtureQueries()).toEqual([{ date: '2026-12-21', limit: '6', page: '1' }]);
+  expect(server.queries(FIXTURES_PATH)).toEqual(['date=2026-12-21&limit=6&page=1']);
   expect(home().queryByText('主队1')).toBeNull();
   expect(home().getByLabelText('正在加载')).toBeTruthy();
   expect(home().getByText('12 月 21 日')).toBeTruthy();

@@ -4,35 +4,36 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AdConfig, type AdCreative } from '../ads/adConfig';
 import { AdLayers } from '../ads/AdLayers';
 import { StartupAdsController } from '../ads/startupAds';
 import { ToolAdBanner } from '../ads/ToolAdBanner';
 import { sharePageSnapshot } from '../articles/poster';
 import { storeSettings } from '../config/build';
 import type { AppContent } from '../content/appContent';
-import type { MatchFixture } from '../matches/fixture';
 import { BottomRail } from '../kit/BottomRail';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { openExternal } from '../kit/openExternal';
+import { useOwnedState } from '../kit/owned';
 import { useToast } from '../kit/toast';
-import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
 import { colors } from '../kit/tokens';
+import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute, RootStackParamList } from '../navigation/routes';
+import type { ShellPages } from '../navigation/shellPages';
+import { useShellPages } from '../navigation/ShellPagesContext';
+import { TabPageFrame, type RegisterScroller, type TabScroller } from '../navigation/TabPageFrame';
 import { NewsApi } from '../net/api';
 import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/legalRoute';
+import { AdConfig, type AdCreative } from '../records/adConfig';
+import type { MatchFixture } from '../records/fixture';
 import { HomePage } from './HomePage';
 import { EventsFeed, FootballBoard, ProfileTab, ToolLibrary } from './laterTabs';
-import type { PageRoute, RootStackParamList } from './routes';
-import { useShellPages } from './ShellPagesContext';
-import type { ShellPages } from './shellPages';
-import { ShellState, type ShellHost, type ShellPageInputs } from './shellState';
+import { ShellState, type ShellHost } from './shellState';
 import type { StartupAds } from './startupAds';
 import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
-import { TabPageFrame, type RegisterScroller, type TabScroller } from './TabPageFrame';
-import { useOwnedState } from '../kit/owned';
 
 /** Where the shell gets its server client and its start-up ads (tests hand in their own). */
 export interface ShellServices {

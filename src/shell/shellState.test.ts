@@ -1,19 +1,15 @@
-import { AdConfig, AdCreative } from '../ads/adConfig';
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
-import { MatchFixture } from '../matches/fixture';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
 import { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { PageRoute } from './routes';
-import {
-  FEEDBACK_THANKS,
-  SHARE_FAILED,
-  ShellState,
-  type ShellHost,
-  type ShellPageInputs,
-} from './shellState';
-import { bundleJson, FakeScoreServer, fixtureJson } from './testServer';
+import { AdConfig, AdCreative } from '../records/adConfig';
+import { MatchFixture } from '../records/fixture';
+import { FIXTURES_PATH, fixtureListServer } from '../testing/fakeHttp';
+import { bundleJson, fixtureJson } from '../testing/serverJson';
+import { FEEDBACK_THANKS, SHARE_FAILED, ShellState, type ShellHost } from './shellState';
 
 interface Pushed {
   route: PageRoute;
@@ -79,7 +75,8 @@ const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
 
 function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)])) {
   const host = new FakeHost();
-  const server = new FakeScoreServer();
+  const days: Record<string, JsonObject[]> = {};
+  const server = fixtureListServer(days);
   const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const shell = new ShellState({
     content: new AppContent(bundle),
@@ -89,7 +86,7 @@ function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(
     lifecycle: idle,
   });
   shell.start();
-  return { shell, host, server, startup };
+  return { shell, host, server, days, startup };
 }
 
 async function settle() {
@@ -243,9 +240,9 @@ describe('the score request', () => {
   });
 
   test('two fixtures with one id become one entry in the first place, with the later content', async () => {
-    const { shell, server } = makeShell();
+    const { shell, server, days } = makeShell();
     const day = shell.scoreDate.toISOString().slice(0, 10);
-    server.days[day] = [
+    days[day] = [
       fixtureJson(1),
       fixtureJson(2),
       fixtureJson(3),
@@ -259,7 +256,7 @@ describe('the score request', () => {
     expect(items.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5']);
     expect(items[0]).toBeInstanceOf(MatchFixture);
     expect(items[0].score).toBe('2 : 0');
-    expect(server.fixtureQueries()).toEqual([{ date: day, limit: '6', page: '1' }]);
+    expect(server.queries(FIXTURES_PATH)).toEqual([`date=${day}&limit=6&page=1`]);
     expect(shell.scores.hasMore).toBe(false);
   });
 

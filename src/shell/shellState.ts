@@ -1,13 +1,18 @@
-import type { AdCreative } from '../ads/adConfig';
 import type { AppContent } from '../content/appContent';
-import type { Article } from '../content/article';
-import { chinaDate, MatchFixture } from '../matches/fixture';
+import { isResumed } from '../lib/lifecycleState';
+import { codePoints } from '../lib/text';
+import { chinaDate, dateText } from '../lib/time';
+import type { ShellPageInputs } from '../navigation/pageInputs';
+import type { PageRoute } from '../navigation/routes';
+import type { ShellOperations } from '../navigation/shellOperations';
 import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { PREF_KEYS } from '../platform/prefs';
-import type { PageRoute } from './routes';
+import type { AdCreative } from '../records/adConfig';
+import type { Article } from '../records/article';
+import { MatchFixture } from '../records/fixture';
 import type { StartupAds } from './startupAds';
 
 export const SCORE_REFRESH_MS = 30_000;
@@ -18,35 +23,6 @@ export const TAB_NAMES = ['首页', '赛事', '榜单', '知识', '我的'] as c
 export const SHARE_FAILED = '截图生成失败，请重试';
 export const FEEDBACK_THANKS = '感谢反馈，我们会认真阅读';
 export const OFFSIDE_LINK = 'internal:offside';
-
-/** The inputs of each page the shell pushes. */
-export interface ShellPageInputs {
-  Fixture: { fixture: MatchFixture; remote: boolean; onTab: (index: number) => void };
-  Article: {
-    id: string;
-    initialArticle: Article | null;
-    onTab: (index: number) => void;
-    onLoaded: (article: Article) => void;
-    /** Opens the poster preview of the article; settles when it has closed. */
-    openPoster: (article: Article) => Promise<void>;
-  };
-  /** An article poster (`article`) or a page snapshot (`screenshot`) captioned `label`. */
-  SharePreview: {
-    label: string;
-    article?: Article;
-    screenshot?: { uri: string; width: number; height: number };
-  };
-  Saved: {
-    /** "tool.follow." or "tool.favorite.". */
-    prefix: string;
-    title: string;
-    /** The title of an entry stored as true. */
-    labelOf: (id: string) => string;
-    /** Opens the entry's page; settles when it has closed, fails when it could not open. */
-    openItem: (id: string) => Promise<void>;
-  };
-  Panel: { kind: string; initialType: string; initialMessage: string };
-}
 
 /** What the shell's state needs from its view and the navigation around it. */
 export interface ShellHost {
@@ -81,27 +57,13 @@ export interface ShellStateOptions {
   newApi?: () => NewsApi;
 }
 
-/** YYYY-MM-DD of a `chinaDate` value. */
-export function dayText(day: Date): string {
-  return day.toISOString().slice(0, 10);
-}
-
-function isForeground(state: LifecycleState | null): boolean {
-  return state === null || state === 'resumed';
-}
-
-/** The first `limit` code points of a text. */
-function codePoints(text: string, limit: number): string {
-  return Array.from(text).slice(0, limit).join('');
-}
-
 /**
  * The state and operations of the tabbed shell: the selected tab, the busy flags of the pages it
  * opens, the home page's score feed and its refresh timer, the lifecycle subscription and the
  * start-up ads. The flags are plain fields tested and set before the first await, so repeated
  * taps are ignored rather than queued.
  */
-export class ShellState {
+export class ShellState implements ShellOperations {
   readonly content: AppContent;
   readonly api: NewsApi;
   readonly startup: StartupAds;
@@ -161,7 +123,7 @@ export class ShellState {
     if (this.content.liveData) {
       this._refreshTimer = clock.setInterval(() => this.refreshScores(), SCORE_REFRESH_MS);
     }
-    this.startup.setForeground(isForeground(this._lifecycle.current()));
+    this.startup.setForeground(isResumed(this._lifecycle.current()));
     this._unsubscribeLifecycle = this._lifecycle.subscribe((state) => this._onLifecycle(state));
   }
 
@@ -195,7 +157,7 @@ export class ShellState {
     if (this._disposed) return;
     if (!this.content.liveData) return;
     if (this.tab !== 0) return;
-    if (!isForeground(this._lifecycle.current())) return;
+    if (!isResumed(this._lifecycle.current())) return;
     if (!this._host.isTop()) return;
     const today = chinaDate(clock.now());
     if (today.getTime() === this.scoreDate.getTime()) {
@@ -325,7 +287,7 @@ export class ShellState {
 
   private async _requestScores(_page: number): Promise<FeedPage<MatchFixture>> {
     const answer = await this.api.getWithTransportRetry('/api/v1/fixtures', {
-      date: dayText(this.scoreDate),
+      date: dateText(this.scoreDate),
       limit: '6',
       page: '1',
     });

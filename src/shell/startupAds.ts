@@ -1,4 +1,4 @@
-import type { AdConfig } from '../ads/adConfig';
+import type { AdConfig } from '../records/adConfig';
 
 /**
  * The shell's start-up ads: what its ad layers read and what it tells them at the points where

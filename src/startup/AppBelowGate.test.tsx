@@ -1,8 +1,8 @@
-import { offlineArticles } from '../articles/BasicKnowledge';
-import { setBodyParserSource } from '../content/bodyParser';
-import * as htmlBody from '../content/htmlBody';
 import { AppContent } from '../content/appContent';
 import { sendContentRequest } from '../content/contentRequest';
+import { offlineArticles } from '../privacy/BasicKnowledge';
+import { setBodyParserSource } from '../records/bodyParser';
+import * as htmlBody from '../records/htmlBody';
 import { loadContent, loadPackagedBundle, prefetchContent, readyContent } from './AppBelowGate';
 
 test('the offline reader gets the packaged bundle with readable bodies, or a failure', async () => {

@@ -1,6 +1,6 @@
 import { AppContent } from '../content/appContent';
-import { loadBodyParser } from '../content/bodyParser';
 import { takeContentRequest } from '../content/contentRequest';
+import { loadBodyParser } from '../records/bodyParser';
 import { KelvoApp } from './KelvoApp';
 import { NewsBootstrap } from './NewsBootstrap';
 

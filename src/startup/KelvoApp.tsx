@@ -4,18 +4,20 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
-import { prefetchBodyParserWhenIdle } from '../content/bodyParser';
+import { AppChrome } from '../kit/AppChrome';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
-import { LEGAL_ROUTE } from '../privacy/legalRoute';
+import { historyLinking } from '../navigation/linking';
+import type { RootStackParamList } from '../navigation/routes';
+import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
+import { shellPage, ShellPagesProvider } from '../navigation/ShellPagesContext';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
-import { NewsShell, type ShellServices } from '../shell/NewsShell';
-import type { RootStackParamList } from '../shell/routes';
-import { shellPage, ShellPagesProvider } from '../shell/ShellPagesContext';
+import { LEGAL_ROUTE } from '../privacy/legalRoute';
+import { prefetchBodyParserWhenIdle } from '../records/bodyParser';
 import { MessageBarHost } from '../saves/MessageBar';
-import { AppChrome } from './AppChrome';
+import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import { AppFrame } from './AppFrame';
 import {
   ArticlePoster,
@@ -23,10 +25,10 @@ import {
   FixturePage,
   FootballDetailScreen,
   LegalWebViewScreen,
+  LocalSaveButton,
   ProfilePanel,
   SavedItems,
 } from './laterPages';
-import { historyLinking } from './linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser's back button pops the top page (on the web only).
@@ -38,6 +40,8 @@ const ArticleScreen = shellPage('Article', ArticleReader);
 const SharePreviewScreen = shellPage('SharePreview', ArticlePoster);
 const SavedScreen = shellPage('Saved', SavedItems);
 const PanelScreen = shellPage('Panel', ProfilePanel);
+// What one feature's pages draw from another.
+const SHARED_VIEWS: SharedViews = { SaveButton: LocalSaveButton };
 
 export interface KelvoAppProps {
   content: AppContent;
@@ -57,24 +61,26 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
         <AppFrame>
           <ToastHost>
             <ShellPagesProvider>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-                linking={LINKING}
-              >
-                <Stack.Navigator screenOptions={stackScreenOptions}>
-                  <Stack.Screen name="Home">
-                    {() => <NewsShell content={content} services={services} />}
-                  </Stack.Screen>
-                  <Stack.Screen name="Fixture" component={FixtureScreen} />
-                  <Stack.Screen name="Article" component={ArticleScreen} />
-                  <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
-                  <Stack.Screen name="Saved" component={SavedScreen} />
-                  <Stack.Screen name="Panel" component={PanelScreen} />
-                  <Stack.Screen name="FootballDetail" component={FootballDetailScreen} />
-                  <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <SharedViewsProvider views={SHARED_VIEWS}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  linking={LINKING}
+                >
+                  <Stack.Navigator screenOptions={stackScreenOptions}>
+                    <Stack.Screen name="Home">
+                      {() => <NewsShell content={content} services={services} />}
+                    </Stack.Screen>
+                    <Stack.Screen name="Fixture" component={FixtureScreen} />
+                    <Stack.Screen name="Article" component={ArticleScreen} />
+                    <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
+                    <Stack.Screen name="Saved" component={SavedScreen} />
+                    <Stack.Screen name="Panel" component={PanelScreen} />
+                    <Stack.Screen name="FootballDetail" component={FootballDetailScreen} />
+                    <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </SharedViewsProvider>
             </ShellPagesProvider>
             <MessageBarHost />
           </ToastHost>

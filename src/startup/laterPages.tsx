@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated when its page first opens */
-// The pages the shell pushes; their code is evaluated when one first opens, not before the first
-// screen.
+// The pages the shell pushes, and the views they share; their code is evaluated when one first
+// opens, not before the first screen.
 import { deferred } from '../kit/deferred';
 
 export const FixturePage = deferred(
@@ -17,6 +17,11 @@ export const ArticlePoster = deferred(
   () =>
     (require('../articles/ArticlePoster') as typeof import('../articles/ArticlePoster'))
       .ArticlePoster,
+);
+export const LocalSaveButton = deferred(
+  () =>
+    (require('../saves/LocalSaveButton') as typeof import('../saves/LocalSaveButton'))
+      .LocalSaveButton,
 );
 export const SavedItems = deferred(
   () => (require('../saves/SavedItems') as typeof import('../saves/SavedItems')).SavedItems,

@@ -1,7 +1,13 @@
 import '@testing-library/react-native/matchers';
+// Its clean-up after each test (the unmount) is registered first, so that what the unmount logs
+// is checked with its own test.
+import '@testing-library/react-native';
+import './consoleGuard';
 
-import { loadBodyParser } from '../content/bodyParser';
 import { clock, type TimerHandle } from '../platform/clock';
+import { loadBodyParser } from '../records/bodyParser';
+
+const FRAME_MS = 16;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -17,6 +23,16 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// The preset's frames are 0 ms time-outs, which fake timers stretch to 1 ms: a 200 ms animation
+// then took 200 frames (and a render each) instead of the dozen a 60 Hz screen draws.
+globalThis.requestAnimationFrame = (callback) =>
+  setTimeout(() => callback(jest.now()), FRAME_MS) as unknown as number;
+
+// React reads the preset's `performance.now`, a jest.fn, for every unit of render work: a suite
+// that renders the whole app piled up some 350 000 recorded calls.
+const recordedNow = performance.now as jest.Mock<number, []>;
+performance.now = recordedNow.getMockImplementation() ?? (() => Date.now());
 
 // The app fetches the body parser apart; tests read bodies with it loaded. The tests of the
 // loading itself replace its source (`setBodyParserSource`).

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export type FootballDetailKind = 'teams' | 'players';
+import type { FootballDetailKind } from '../records/detail';
 
 /**
  * Every route of the application view, with its parameters. Pages pushed by the shell carry

@@ -7,9 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { ShellPageInputs } from './pageInputs';
 import type { PageRoute, RootStackParamList, ScreenProps } from './routes';
 import { ShellPages } from './shellPages';
-import type { ShellPageInputs } from './shellState';
 
 const PagesContext = createContext<ShellPages | null>(null);
 

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { txt, type TxtOptions } from '../kit/text';
 import { DEFAULT_HEIGHT, DEFAULT_SIZE, gridBlockHeight, linesOf, stretchOf } from './h5Grid';
+import { txt, type TxtOptions } from './text';
 
 export interface H5TextProps {
   text: string;

@@ -6,8 +6,8 @@ import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
-import { ToolAppBar } from '../kit/ToolAppBar';
 import { colors } from '../kit/tokens';
+import { ToolAppBar } from '../kit/ToolAppBar';
 
 export const MATCH_FRAME_TITLE = '赛事详情';
 

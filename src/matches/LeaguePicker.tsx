@@ -16,8 +16,8 @@ import { useInsets } from '../kit/insets';
 import { AppFlatList } from '../kit/list';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
-import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
+import { ToolHeading } from '../kit/ToolHeading';
 import { NewsApi } from '../net/api';
 import { isJsonObject, jsonText, type JsonObject } from '../net/json';
 

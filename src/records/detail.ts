@@ -1,8 +1,8 @@
 import { parseUri } from '../lib/uri';
-import type { NewsApi } from '../net/api';
 import type { JsonObject } from '../net/json';
-import type { FootballDetailKind } from '../shell/routes';
-import { leagueLabel, shown, textForm, usableId } from './values';
+import { leagueLabel, shown, textForm, usableId } from './footballValues';
+
+export type FootballDetailKind = 'teams' | 'players';
 
 /** Fact values the pages show in Chinese (exact, case-sensitive match on the text form). */
 export const PositionAndPlaceNames: Readonly<Record<string, string>> = {
@@ -146,83 +146,4 @@ export function readDetail(answer: JsonObject, kind: FootballDetailKind): Detail
     club,
     facts,
   };
-}
-
-/** The path of a page: the kind as it is, the id as one percent-encoded segment. */
-export function detailPath(kind: FootballDetailKind, id: string): string {
-  return `/api/v1/${kind}/${encodeURIComponent(id)}`;
-}
-
-export type DetailRequest =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'done'; readonly view: DetailView };
-
-/**
- * One club or player page's request. Its server client is the page's own and is closed with
- * it; an answer that arrives after `dispose`, or after a newer retry, is dropped.
- */
-export class DetailState {
-  private _request: DetailRequest | null = null;
-  private _generation = 0;
-  private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(
-    readonly kind: FootballDetailKind,
-    readonly id: string,
-    private readonly _api: NewsApi,
-  ) {}
-
-  /** Null until the page is first shown. */
-  get request(): DetailRequest | null {
-    return this._request;
-  }
-
-  subscribe(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  show(): void {
-    if (this._request === null) void this._load();
-  }
-
-  retry(): void {
-    if (this._request?.state === 'failed') void this._load();
-  }
-
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._generation++;
-    this._listeners.clear();
-    this._api.close();
-  }
-
-  private async _load(): Promise<void> {
-    if (this._disposed) return;
-    const generation = ++this._generation;
-    this._request = { state: 'loading' };
-    this._notify();
-    let next: DetailRequest;
-    try {
-      next = {
-        state: 'done',
-        view: readDetail(await this._api.get(detailPath(this.kind, this.id)), this.kind),
-      };
-    } catch {
-      next = { state: 'failed' };
-    }
-    if (this._disposed || generation !== this._generation) return;
-    this._request = next;
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
 }

@@ -1,6 +1,6 @@
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
-import { beijingWallClock, parseIsoInstant } from '../matches/fixture';
+import { beijingWallClock, dateTimeText, parseIsoInstant } from '../lib/time';
 import { formatUri, parseUri } from '../lib/uri';
 import { isJsonObject, type JsonObject } from '../net/json';
 import { parseBodyFragment } from './bodyParser';
@@ -140,10 +140,6 @@ function requiredText(json: JsonObject, key: string): string {
   return value;
 }
 
-function pad2(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
 /** A web address without its fragment, in normalised form; null when it does not parse. */
 function withoutFragment(text: string): string | null {
   const uri = parseUri(text.trim());
@@ -194,11 +190,7 @@ export class Article {
   get publishedLabel(): string {
     const instant = parseIsoInstant(this.publishedAt);
     if (instant === null) return this.publishedAt;
-    const wall = beijingWallClock(instant);
-    return (
-      `${wall.getUTCFullYear()}/${pad2(wall.getUTCMonth() + 1)}/${pad2(wall.getUTCDate())} ` +
-      `${pad2(wall.getUTCHours())}:${pad2(wall.getUTCMinutes())}`
-    );
+    return dateTimeText(beijingWallClock(instant));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { SvgAst } from 'react-native-svg';
 
@@ -6,7 +6,7 @@ import { crestAsset, crestLabel, crestSource } from './crests';
 import { CREST_UNAVAILABLE, TeamLogo } from './TeamLogo';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../kit/images', () => ({
+jest.mock('./images', () => ({
   PACKAGED_IMAGES: { 'assets/team_logos/team-306.png': 306, 'assets/team_logos/team-316.png': 316 },
 }));
 
@@ -104,6 +104,10 @@ describe('TeamLogo', () => {
     expect(pictures()).toEqual([316]);
   });
 
+  // The fetch answers at once and the parse is synchronous: one turn of the event loop lets the
+  // whole load finish, inside act.
+  const loadsFinish = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
   test.each([
     ['<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>', true, true],
     ['not a picture', true, false],
@@ -119,10 +123,11 @@ describe('TeamLogo', () => {
     expect(fetchMock).toHaveBeenCalledWith(address);
     // The packaged crest stands in while the picture loads.
     expect(pictures()).toEqual([306]);
-    await waitFor(() => expect(fetchMock.mock.results[0].value).resolves.toBeTruthy());
-    await act(async () => {});
+    await loadsFinish();
     expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(drawn ? 1 : 0);
     expect(pictures()).toEqual(drawn ? [] : [306]);
+    const reported = error.mock.calls.map((call) => (call[1] as Error | undefined)?.message);
+    expect(reported).toEqual(body.includes('undrawable') ? ['cannot draw'] : []);
     error.mockRestore();
   });
 
@@ -136,11 +141,13 @@ describe('TeamLogo', () => {
         <TeamLogo logo={address} name="曼城" size={22} />
       </>,
     );
-    await act(async () => {});
+    await loadsFinish();
     expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(2);
     unmount();
     // A later mount draws the kept picture at once, without a request.
     render(<TeamLogo logo={address} name="曼城" size={34} />);
+    expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(1);
+    await loadsFinish();
     expect(screen.UNSAFE_queryAllByType(SvgAst)).toHaveLength(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });

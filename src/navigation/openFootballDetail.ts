@@ -1,4 +1,5 @@
-import type { FootballDetailKind, RootStackParamList } from '../shell/routes';
+import type { FootballDetailKind } from '../records/detail';
+import type { RootStackParamList } from './routes';
 
 /** The part of a navigator that opening a page needs. */
 export interface DetailNavigator {

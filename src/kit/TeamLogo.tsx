@@ -1,17 +1,17 @@
-import MaterialIcons from '../kit/icons/MaterialIcons';
+import MaterialIcons from './icons/MaterialIcons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Box } from '../kit/box';
-import { argb } from '../kit/color';
-import { packagedImage } from '../kit/packaged';
-import { FillPicture } from '../kit/fillPicture';
-import { PackagedPicture } from '../kit/PackagedPicture';
-import { colors } from '../kit/tokens';
 import { rewriteForDev } from '../platform/devOrigin';
+import { Box } from './box';
+import { argb } from './color';
 import { CrestCache } from './crestCache';
-import { loadSvgCrest, SvgCrest, type SvgCrestData } from './crestSvg';
 import { crestAsset, crestLabel, crestSource } from './crests';
+import { loadSvgCrest, SvgCrest, type SvgCrestData } from './crestSvg';
+import { FillPicture } from './fillPicture';
+import { packagedImage } from './packaged';
+import { PackagedPicture } from './PackagedPicture';
+import { colors } from './tokens';
 
 export const CREST_UNAVAILABLE = '队徽暂不可用';
 

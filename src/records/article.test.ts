@@ -164,6 +164,9 @@ test('property: any text converts without throwing and keeps the invariants', ()
 test('property: generated HTML keeps the invariants and document order', () => {
   fc.assert(
     fc.property(html, (body) => {
+      // Inside a table the parser moves stray content in front of it, as a browser does
+      // ("foster parenting"): the source order holds everywhere else.
+      fc.pre(!body.includes('<table'));
       // Number the words in source order; whatever survives must come out in that order.
       let n = 0;
       const numbered = body.replace(/alpha/g, () => ` t${n++} `);

@@ -1,0 +1,31 @@
+import type { Article } from '../records/article';
+import type { MatchFixture } from '../records/fixture';
+
+/** The inputs of each page the shell pushes. */
+export interface ShellPageInputs {
+  Fixture: { fixture: MatchFixture; remote: boolean; onTab: (index: number) => void };
+  Article: {
+    id: string;
+    initialArticle: Article | null;
+    onTab: (index: number) => void;
+    onLoaded: (article: Article) => void;
+    /** Opens the poster preview of the article; settles when it has closed. */
+    openPoster: (article: Article) => Promise<void>;
+  };
+  /** An article poster (`article`) or a page snapshot (`screenshot`) captioned `label`. */
+  SharePreview: {
+    label: string;
+    article?: Article;
+    screenshot?: { uri: string; width: number; height: number };
+  };
+  Saved: {
+    /** "tool.follow." or "tool.favorite.". */
+    prefix: string;
+    title: string;
+    /** The title of an entry stored as true. */
+    labelOf: (id: string) => string;
+    /** Opens the entry's page; settles when it has closed, fails when it could not open. */
+    openItem: (id: string) => Promise<void>;
+  };
+  Panel: { kind: string; initialType: string; initialMessage: string };
+}

@@ -1,0 +1,24 @@
+import type { MatchFixture } from '../records/fixture';
+
+/**
+ * What the shell does for the pages: `ShellState` implements it, and the pages reach it through
+ * the callbacks the shell hands them (the tab pages' props, the pushed pages' inputs), so that
+ * no page imports the shell. Each opening operation settles once the page it pushed has closed;
+ * a tap while the same kind of page is opening is ignored.
+ */
+export interface ShellOperations {
+  /** Shows tab `index` (0 to 4); the tab already shown scrolls back to its top. */
+  select(index: number): void;
+  /** Pushes the match page. */
+  openFixture(fixture: MatchFixture): Promise<void>;
+  /** Pushes the article page of `id`. */
+  article(id: string): Promise<void>;
+  /** Pushes the saved matches (`follow`) or the saved articles. */
+  openSaved(follow: boolean): Promise<void>;
+  /** Opens a profile panel, or the user agreement or the privacy policy. */
+  panel(kind: string, initialType?: string, initialMessage?: string): Promise<void>;
+  /** Captures the shown tab page and opens its share preview. */
+  shareCurrentPage(): Promise<void>;
+  /** Reloads the home page's scores, when the home page is what the user sees. */
+  refreshScores(): void;
+}
