@@ -7,7 +7,7 @@ import { AppIcon } from '../kit/AppIcon';
 import { Box } from '../kit/box';
 import { BrandHeader } from '../kit/BrandHeader';
 import { TextButton } from '../kit/buttons';
-import { argb, withOpacity } from '../kit/color';
+import { argb, rgba, withOpacity } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
 import { H5Text } from '../kit/H5Text';
 import { useInsets } from '../kit/insets';
@@ -30,15 +30,15 @@ const CAPTIONS: Record<string, { caption: string; title: string }> = {
 };
 
 const PANEL = {
-  background: 0xfff3f6f4,
-  gradientEnd: 0xfff2f6f4,
-  caption: 0xffa93143,
-  grey: 0xff7c8782,
-  supportText: 0xff65756d,
-  inputText: 0xff18231f,
-  inputBorder: 0xffd9e3de,
-  numbers: 0xffe04b58,
-  aboutShade: 0xd10b2017,
+  background: colors.panelBackground,
+  gradientEnd: colors.panelGradientEnd,
+  caption: colors.panelCaption,
+  grey: colors.faint,
+  supportText: colors.panelText,
+  inputText: colors.bodyText,
+  inputBorder: colors.inputBorder,
+  numbers: colors.introNumber,
+  aboutShade: colors.introShade,
 };
 
 /** Texts laid on the article line grid. */
@@ -420,10 +420,10 @@ const styles = StyleSheet.create({
     backgroundColor: argb(colors.white),
     borderRadius: 8,
     paddingVertical: 6,
-    boxShadow: '0px 6px 18px 0px rgba(21,42,34,0.16)',
+    boxShadow: `0px 6px 18px 0px ${rgba(colors.decorationShadow, 0.16)}`,
   },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
-  menuItemActive: { backgroundColor: argb(0xfff3f6f4) },
+  menuItemActive: { backgroundColor: argb(colors.panelBackground) },
   aboutBanner: { height: 168, marginHorizontal: -2, borderRadius: 13, overflow: 'hidden' },
   aboutLine: { position: 'absolute', left: 15, right: 15, bottom: 14 },
   cards: { flexDirection: 'row', gap: 7 },
@@ -433,6 +433,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     paddingHorizontal: 8,
     paddingVertical: 11,
-    boxShadow: '0px 6px 16px 0px rgba(21,42,34,0.07)',
+    boxShadow: `0px 6px 16px 0px ${rgba(colors.decorationShadow, 0.07)}`,
   },
 });
