@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { ToastHost } from '../kit/toast';
+import type { PanelKind } from '../navigation/pageInputs';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
 import { AdConfig } from '../records/adConfig';
@@ -66,7 +67,7 @@ async function settle(ms = 0) {
   });
 }
 
-function renderPanel(kind: string, initialType = '内容建议', initialMessage = '') {
+function renderPanel(kind: PanelKind, initialType = '内容建议', initialMessage = '') {
   const close = jest.fn();
   const setResult = jest.fn();
   render(
