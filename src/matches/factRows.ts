@@ -8,7 +8,7 @@ import type { MatchFixture } from '../records/fixture';
 // any JSON value and falls back to a text rather than throwing.
 
 export const ACCENT = colors.brand;
-export const AMBER = 0xff956500;
+export const AMBER = colors.yellowCard;
 export const GREY = colors.muted;
 
 function field(item: unknown, key: string): unknown {
