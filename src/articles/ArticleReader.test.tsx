@@ -10,6 +10,10 @@ import { ArticleReader } from './ArticleReader';
 // The favourite control shows what the page hands it.
 const VIEWS: SharedViews = {
   SaveButton: ({ prefKey, label, value }) => txt(`${label}|${prefKey}|${value}`),
+  TeamMark: () => null,
+  MatchReminderButton: () => null,
+  TeamReminderButton: () => null,
+  ReminderSwitch: () => null,
 };
 
 const ARTICLE = {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NewsApi } from '../net/api';
 import type { FootballDetailKind } from '../records/detail';
 import { FakeHttpClient, jsonResponse, never } from '../testing/fakeHttp';
+import { AppViews } from '../testing/appViews';
 import { FootballDetail } from './FootballDetail';
 
 const mockPush = jest.fn();
@@ -17,7 +18,7 @@ const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 function renderPage(kind: FootballDetailKind, id: string, http: FakeHttpClient) {
   const api = new NewsApi({ base: 'https://api.test', client: http });
-  return render(<FootballDetail pageKind={kind} id={id} api={api} />);
+  return render(<FootballDetail pageKind={kind} id={id} api={api} />, { wrapper: AppViews });
 }
 
 test('a player page: header, figures, club card that opens the club, translated facts', async () => {

@@ -18,10 +18,11 @@ import { colors, weights } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
 import type { ScreenProps } from '../navigation/routes';
+import { SaveButton, TeamReminderButton } from '../navigation/sharedViews';
 import { NewsApi } from '../net/api';
 import { rewriteForDev } from '../platform/devOrigin';
 import { detailTitle, type DetailView, type FootballDetailKind } from '../records/detail';
-import { MISSING } from '../records/footballValues';
+import { followableTeamId, MISSING } from '../records/footballValues';
 import { DetailState } from './detailState';
 
 export interface FootballDetailProps {
@@ -62,6 +63,7 @@ export function FootballDetail({ pageKind, id, onBack, api }: FootballDetailProp
       >
         <DetailCards
           view={request.view}
+          followId={pageKind === 'teams' && followableTeamId(id) !== null ? id : null}
           onClub={(clubId) => openFootballDetail(navigation, 'teams', clubId)}
         />
       </AppScrollView>
@@ -90,8 +92,16 @@ export function FootballDetailScreen({ route, navigation }: ScreenProps<'Footbal
   );
 }
 
-function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) => void }) {
+interface DetailCardsProps {
+  view: DetailView;
+  /** The team id to follow from this page; null for players and ids that are not integers. */
+  followId: string | null;
+  onClub: (id: string) => void;
+}
+
+function DetailCards({ view, followId, onClub }: DetailCardsProps) {
   const club = view.club;
+  const followName = view.name === MISSING ? `球队 ${followId}` : view.name;
   const clubId = club?.id ?? null;
   return (
     <>
@@ -112,6 +122,12 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
               </Box>
             )}
           </Box>
+          {followId !== null && (
+            <Box style={styles.follow}>
+              <SaveButton prefKey={'tool.team.' + followId} label="关注球队" value={followName} />
+              <TeamReminderButton teamId={followId} name={followName} />
+            </Box>
+          )}
         </Box>
         {view.figures.length > 0 && (
           <Box style={styles.figures} testID="detail-figures">
@@ -243,6 +259,7 @@ const styles = StyleSheet.create({
   },
   photo: { width: 62, height: 62 },
   titles: { flex: 1, marginLeft: 14 },
+  follow: { flexDirection: 'row', alignItems: 'center', marginRight: -8 },
   subtitle: { marginTop: 5 },
   figures: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   figure: { flex: 1, alignItems: 'center' },

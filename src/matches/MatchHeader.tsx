@@ -10,7 +10,7 @@ import { TeamLogo } from '../kit/TeamLogo';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
-import { SaveButton } from '../navigation/sharedViews';
+import { MatchReminderButton, SaveButton, TeamMark } from '../navigation/sharedViews';
 import type { MatchFixture } from '../records/fixture';
 import { halfTime, scoreFontSize } from './factsPanel';
 
@@ -43,6 +43,7 @@ export function MatchHeader({ fixture }: { fixture: MatchFixture }) {
           label="关注比赛"
           value={fixture.home + ' · ' + fixture.away}
         />
+        <MatchReminderButton fixture={fixture} />
       </Box>
       <Box style={styles.main}>
         <Team name={fixture.home} logo={fixture.homeLogo} id={fixture.homeId} onOpen={open} />
@@ -94,14 +95,18 @@ function Team({ name, logo, id, onOpen }: TeamProps) {
     <Tap onTap={linked ? () => onOpen(id) : null} style={styles.team}>
       <TeamLogo logo={logo} name={name} size={42} />
       <Box style={styles.gap8} />
-      {txt(name, {
-        size: 14,
-        weight: weights.bold,
-        color: colors.ink,
-        align: 'center',
-        lines: 2,
-        height: 1.35,
-      })}
+      <Box style={styles.nameRow}>
+        {txt(name, {
+          size: 14,
+          weight: weights.bold,
+          color: colors.ink,
+          align: 'center',
+          lines: 2,
+          height: 1.35,
+          style: styles.name,
+        })}
+        <TeamMark teamId={id} />
+      </Box>
       {linked &&
         txt('球队资料 ›', {
           size: 11,
@@ -130,6 +135,13 @@ const styles = StyleSheet.create({
   team: { flex: 1, alignItems: 'center', minWidth: 0, paddingVertical: 4 },
   centre: { width: CENTRE_WIDTH, alignItems: 'center', paddingHorizontal: 4 },
   half: { marginTop: 4 },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
+  name: { flexShrink: 1 },
   link: { marginTop: 2 },
   gap6: { height: 6 },
   gap8: { height: 8 },

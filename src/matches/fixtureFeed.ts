@@ -1,5 +1,6 @@
 import { isResumed } from '../lib/lifecycleState';
 import { addDays, chinaDate, dateText, daysFrom } from '../lib/time';
+import { fixtureSightings } from '../navigation/fixtureSightings';
 import type { NewsApi } from '../net/api';
 import { isJsonObject, jsonText, safeJsonInteger } from '../net/json';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
@@ -317,6 +318,8 @@ export class FixtureRowsState {
       '/api/v1/fixtures',
       fixtureQuery(date, league, whitelistId, page),
     );
-    return readFixturePage(answer);
+    const read = readFixturePage(answer);
+    fixtureSightings.report(read.items);
+    return read;
   }
 }

@@ -1,4 +1,5 @@
 import { isResumed } from '../lib/lifecycleState';
+import { fixtureSightings } from '../navigation/fixtureSightings';
 import type { NewsApi } from '../net/api';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -97,6 +98,8 @@ export class FixtureLoader {
       this._api ??= this._newApi();
       const answer = await this._api.get(fixturePath(this._id));
       const next = new MatchFixture(answer);
+      // A changed kick-off or status reaches the reminders even from a page that has gone.
+      fixtureSightings.report([next]);
       if (this._disposed) return;
       this.fixture = next;
       this.loaded = true;

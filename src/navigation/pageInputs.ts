@@ -1,6 +1,9 @@
 import type { Article } from '../records/article';
 import type { MatchFixture } from '../records/fixture';
 
+/** The lists kept on the device: followed matches, favourite articles, followed teams. */
+export type SavedKind = 'follow' | 'favorite' | 'team';
+
 /** The three service panels: contact, feedback form, introduction. */
 export type PanelKind = 'support' | 'feedback' | 'about';
 
@@ -22,7 +25,8 @@ export interface ShellPageInputs {
     screenshot?: { uri: string; width: number; height: number };
   };
   Saved: {
-    /** "tool.follow." or "tool.favorite.". */
+    kind: SavedKind;
+    /** "tool.follow.", "tool.favorite." or "tool.team.". */
     prefix: string;
     title: string;
     /** The title of an entry stored as true. */

@@ -1,10 +1,12 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
+import type { MatchFixture } from '../records/fixture';
+
 /** The follow or favourite control of one preference key. */
 export interface SaveButtonProps {
-  /** The full preference key: "tool.follow." or "tool.favorite." + id. */
+  /** The full preference key: "tool.follow.", "tool.favorite." or "tool.team." + id. */
   prefKey: string;
-  /** The action name: "关注比赛" or "收藏". */
+  /** The action name: "关注比赛", "收藏" or "关注球队". */
   label: string;
   /** The display title stored when saving. */
   value: string;
@@ -16,6 +18,20 @@ export interface SaveButtonProps {
  */
 export interface SharedViews {
   SaveButton: ComponentType<SaveButtonProps>;
+  /** Beside a team's name: a small mark when the user follows that team, else nothing. */
+  TeamMark: ComponentType<TeamMarkProps>;
+  /** The kick-off reminder of one match (the bell of the match header). */
+  MatchReminderButton: ComponentType<{ fixture: MatchFixture }>;
+  /** The kick-off reminders of every match of one team (on the team page). */
+  TeamReminderButton: ComponentType<{ teamId: string; name: string }>;
+  /** The one switch that turns every kick-off reminder off or on again. */
+  ReminderSwitch: ComponentType<Record<string, never>>;
+}
+
+export interface TeamMarkProps {
+  teamId: number | null;
+  /** `light` on a dark ground (the spotlight card). */
+  tone?: 'dark' | 'light';
 }
 
 const SharedViewsContext = createContext<SharedViews | null>(null);
@@ -40,4 +56,28 @@ function useSharedViews(): SharedViews {
 export function SaveButton(props: SaveButtonProps) {
   const Button = useSharedViews().SaveButton;
   return <Button {...props} />;
+}
+
+/** The mark of a followed team (nothing for other teams, nor in a view drawn without the app). */
+export function TeamMark(props: TeamMarkProps) {
+  const Mark = useContext(SharedViewsContext)?.TeamMark;
+  return Mark ? <Mark {...props} /> : null;
+}
+
+/** The bell of one match that has not started. */
+export function MatchReminderButton({ fixture }: { fixture: MatchFixture }) {
+  const Button = useSharedViews().MatchReminderButton;
+  return <Button fixture={fixture} />;
+}
+
+/** The bell of a team's matches. */
+export function TeamReminderButton(props: { teamId: string; name: string }) {
+  const Button = useSharedViews().TeamReminderButton;
+  return <Button {...props} />;
+}
+
+/** The switch of all kick-off reminders. */
+export function ReminderSwitch() {
+  const Switch = useSharedViews().ReminderSwitch;
+  return <Switch />;
 }

@@ -1,5 +1,5 @@
 import type { MatchFixture } from '../records/fixture';
-import type { PanelKind } from './pageInputs';
+import type { PanelKind, SavedKind } from './pageInputs';
 
 /** The two legal pages the profile tab lists. */
 export type LegalKind = 'agreement' | 'privacy';
@@ -20,8 +20,8 @@ export interface ShellOperations {
   openFixture(fixture: MatchFixture): Promise<void>;
   /** Pushes the article page of `id`. */
   article(id: string): Promise<void>;
-  /** Pushes the saved matches (`follow`) or the saved articles. */
-  openSaved(follow: boolean): Promise<void>;
+  /** Pushes the list of one kind of saves: followed matches, favourite articles, followed teams. */
+  openSaved(kind: SavedKind): Promise<void>;
   /** Opens a profile panel, or the user agreement or the privacy policy. */
   panel(kind: ServiceKind, initialType?: string, initialMessage?: string): Promise<void>;
   /** Captures the shown tab page and opens its share preview. */

@@ -11,6 +11,16 @@ export const PREF_KEYS = {
   followPrefix: 'tool.follow.',
   /** text per article id: the article title (true also counts as saved) */
   favoritePrefix: 'tool.favorite.',
+  /** text per team id: the team's Chinese name (true also counts as followed) */
+  teamPrefix: 'tool.team.',
+  /** every kick-off reminder setting starts with this */
+  remindPrefix: 'tool.remind.',
+  /** per fixture id: text, the match as last seen (JSON), reminder on; false, off for it */
+  remindMatchPrefix: 'tool.remind.match.',
+  /** text per team id: the team's name, reminders for its matches on */
+  remindTeamPrefix: 'tool.remind.team.',
+  /** true: every kick-off reminder is off */
+  remindersOff: 'tool.remind.off',
 } as const;
 
 /** What a save key may hold: its display title, or true for an entry saved without one. */

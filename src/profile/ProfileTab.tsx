@@ -9,14 +9,16 @@ import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
+import type { SavedKind } from '../navigation/pageInputs';
+import { ReminderSwitch } from '../navigation/sharedViews';
 import type { ServiceKind } from '../navigation/shellOperations';
 import { TabPageFrame, type RegisterScroller } from '../navigation/TabPageFrame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const SAVED_CARDS: readonly { label: string; icon: IconName; follow: boolean }[] = [
-  { label: '关注的比赛', icon: 'star-border', follow: true },
-  { label: '收藏的知识', icon: 'bookmark-border', follow: false },
+const SAVED_CARDS: readonly { label: string; icon: IconName; kind: SavedKind }[] = [
+  { label: '关注的比赛', icon: 'star-border', kind: 'follow' },
+  { label: '收藏的知识', icon: 'bookmark-border', kind: 'favorite' },
 ];
 
 const SERVICE_ROWS: readonly { title: string; icon: IconName; kind: ServiceKind }[] = [
@@ -31,12 +33,15 @@ export interface ProfileTabProps {
   banner: ReactNode;
   register: RegisterScroller;
   /** The shell's `openSaved`. */
-  onSaved: (follow: boolean) => void;
+  onSaved: (kind: SavedKind) => void;
   /** The shell's `panel`, with the row's kind. */
   onPanel: (kind: ServiceKind) => void;
 }
 
-/** Tab 4, "我的": the two saved lists kept on the device and the five service entries. */
+/**
+ * Tab 4, "我的": the saved lists kept on the device (matches, articles, teams), the switch of the
+ * kick-off reminders and the five service entries.
+ */
 export const ProfileTab = memo(function ProfileTab({
   banner,
   register,
@@ -51,7 +56,7 @@ export const ProfileTab = memo(function ProfileTab({
         <Box style={styles.savedRow}>
           {SAVED_CARDS.map((card) => (
             <Card key={card.label} radius={14} style={styles.savedCard}>
-              <Tap onTap={() => onSaved(card.follow)} label={card.label} style={styles.savedTap}>
+              <Tap onTap={() => onSaved(card.kind)} label={card.label} style={styles.savedTap}>
                 <Box style={styles.savedIcon}>
                   <MaterialIcons name={card.icon} size={21} color={argb(colors.brand)} />
                 </Box>
@@ -71,6 +76,28 @@ export const ProfileTab = memo(function ProfileTab({
             </Card>
           ))}
         </Box>
+        <Box style={styles.gap12} />
+        <Card radius={14} style={styles.services}>
+          <Tap
+            onTap={() => onSaved('team')}
+            label="关注的球队"
+            style={styles.serviceRow}
+            testID="profile-teams"
+          >
+            <MaterialIcons name="favorite-border" size={20} color={argb(colors.muted)} />
+            <Box style={styles.serviceTitle}>
+              {txt('关注的球队', { size: 15, color: colors.ink, height: 1.4 })}
+            </Box>
+            <MaterialIcons name="chevron-right" size={20} color={argb(colors.muted)} />
+          </Tap>
+          <Box style={[styles.serviceRow, styles.serviceDivider]}>
+            <MaterialIcons name="notifications-none" size={20} color={argb(colors.muted)} />
+            <Box style={styles.serviceTitle}>
+              {txt('开赛提醒', { size: 15, color: colors.ink, height: 1.4 })}
+            </Box>
+            <ReminderSwitch />
+          </Box>
+        </Card>
         <Box style={styles.gap12} />
         <Card radius={14} style={styles.services}>
           {SERVICE_ROWS.map((row, at) => (

@@ -35,6 +35,16 @@ export function usableId(value: unknown): string | null {
   return isUsableJsonNumber(value) ? jsonText(value) : null;
 }
 
+/**
+ * A team id that may be followed: a positive integer written plainly ("12", not "012", "1.0"
+ * or "12a"), within the range an id is exact in.
+ */
+export function followableTeamId(id: string): number | null {
+  if (!/^[1-9][0-9]{0,15}$/.test(id)) return null;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 /** The leagues offered by the board, in display order (keys are the server's league ids). */
 export const LeagueNames: readonly { readonly id: string; readonly label: string }[] = [
   { id: '39', label: '英超' },

@@ -6,20 +6,23 @@ import { argb } from '../kit/color';
 import { useOwnedState } from '../kit/owned';
 import { colors } from '../kit/tokens';
 import type { SaveButtonProps } from '../navigation/sharedViews';
-import { PREF_KEYS } from '../platform/prefs';
 import { SaveToggle } from './localSaves';
 import { showMessageBar } from './MessageBar';
 import { saveChanges } from './saveChanges';
+import { SAVED_KINDS, savedKindOfKey } from './savedKinds';
 
-/** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
+/**
+ * The star (followed matches), bookmark (favourites) or heart (followed teams) of one key, shown
+ * as the store holds it.
+ */
 function LocalSaveToggle({ prefKey, label, value }: SaveButtonProps) {
   const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
   useEffect(() => toggle.setValue(value), [toggle, value]);
   useOwnedState(toggle, (owned) => owned.start());
 
   const saved = toggle.saved === true;
-  const star = prefKey.startsWith(PREF_KEYS.followPrefix);
-  const icon = star ? (saved ? 'star' : 'star-border') : saved ? 'bookmark' : 'bookmark-border';
+  const kind = SAVED_KINDS[savedKindOfKey(prefKey)];
+  const icon = saved ? kind.icon : kind.outline;
   const tooltip = saved ? `取消${label}` : label;
   const disabled = !toggle.enabled;
   return (

@@ -33,6 +33,7 @@ function renderPage(openItem: (id: string) => Promise<void> = async () => {}) {
       <LocalSaveButton prefKey="tool.follow.42" label="关注比赛" value="阿森纳 · 切尔西" />
       <LocalSaveButton prefKey="tool.follow.42" label="关注比赛" value="阿森纳 · 切尔西" />
       <SavedItems
+        kind="follow"
         prefix="tool.follow."
         title="关注的比赛"
         labelOf={(id) => `比赛 ${id}`}
@@ -99,6 +100,7 @@ test('stored oddities are listed or skipped, and a favourite list shows bookmark
     <>
       <MessageBarHost />
       <SavedItems
+        kind="favorite"
         prefix="tool.favorite."
         title="收藏的知识"
         labelOf={(id) => (id === 'var' ? '视频助理裁判' : id)}

@@ -14,9 +14,10 @@ import { colors, weights } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageControls } from '../navigation/ShellPagesContext';
-import { PREF_KEYS, type Prefs } from '../platform/prefs';
+import type { Prefs } from '../platform/prefs';
 import { READ_FAILED, SavedItemsState, type SavedEntry } from './localSaves';
 import { showMessageBar } from './MessageBar';
+import { SAVED_KINDS } from './savedKinds';
 
 export type SavedItemsProps = ShellPageInputs['Saved'] &
   Partial<PageControls> & {
@@ -24,20 +25,23 @@ export type SavedItemsProps = ShellPageInputs['Saved'] &
     prefs?: () => Prefs;
   };
 
-const HINTS = {
-  follow: '在比赛详情中点星标，即可在这里查看。',
-  favorite: '在知识详情中点收藏，即可在这里阅读。',
-};
-
-/** The followed matches or the favourite articles, as the device holds them. */
-export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: SavedItemsProps) {
+/** The followed matches, the favourite articles or the followed teams, as the device holds them. */
+export function SavedItems({
+  kind,
+  prefix,
+  title,
+  labelOf,
+  openItem,
+  close,
+  prefs,
+}: SavedItemsProps) {
   const [state] = useState(
     () => new SavedItemsState({ prefix, labelOf, openItem, message: showMessageBar, prefs }),
   );
   useOwnedState(state, (owned) => owned.start());
 
-  const follow = prefix === PREF_KEYS.followPrefix;
-  const icon = follow ? 'star' : 'bookmark';
+  const spec = SAVED_KINDS[kind];
+  const icon = spec.icon;
   const read = state.read;
   let body;
   if (read.state === 'running') {
@@ -58,13 +62,13 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
         <Box style={styles.emptyCircle}>
           <MaterialIcons name={icon} size={26} color={argb(colors.brand)} />
         </Box>
-        {txt(`暂无${title}`, {
+        {txt(spec.emptyTitle, {
           size: 17,
           weight: weights.semibold,
           color: colors.ink,
           style: styles.emptyTitle,
         })}
-        {txt(follow ? HINTS.follow : HINTS.favorite, {
+        {txt(spec.hint, {
           size: 13,
           color: colors.muted,
           align: 'center',
@@ -99,7 +103,7 @@ export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: S
               </Tap>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={follow ? '取消关注比赛' : '取消收藏'}
+                accessibilityLabel={spec.removeLabel}
                 onPress={() => void state.remove(item.id)}
                 hitSlop={4}
                 style={({ pressed }) => [styles.remove, pressed && styles.pressed]}

@@ -19,6 +19,10 @@ class Host implements Partial<ShellHost> {
   pushed: Pushed[] = [];
   failPush = false;
   isTop = () => true;
+  teams: string[] = [];
+  openTeam = async (id: string) => {
+    this.teams.push(id);
+  };
   push<R extends PageRoute>(route: R, inputs: ShellPageInputs[R]): Promise<unknown> {
     if (this.failPush) return Promise.reject(new Error('no navigator'));
     return new Promise((resolve) =>
@@ -54,7 +58,7 @@ const savedInputs = (host: Host) => host.pushed[0].inputs as ShellPageInputs['Sa
 
 test('a followed match is fetched by its encoded id with the list’s own client, closed with the page', async () => {
   const { shell, host, clients, startup } = makeShell();
-  const closed = shell.openSaved(true);
+  const closed = shell.openSaved('follow');
   const saved = savedInputs(host);
   expect(saved).toMatchObject({ prefix: 'tool.follow.', title: '关注的比赛' });
   expect(saved.labelOf('42')).toBe('比赛 42');
@@ -79,7 +83,7 @@ test('a followed match is fetched by its encoded id with the list’s own client
 
 test('a match the server no longer has fails the open', async () => {
   const { shell, host, clients } = makeShell();
-  void shell.openSaved(true);
+  void shell.openSaved('follow');
   clients[0].answer(jsonResponse({ error: 'not found' }, 404));
   await expect(savedInputs(host).openItem('999')).rejects.toThrow();
   expect(host.pushed).toHaveLength(1);
@@ -87,7 +91,7 @@ test('a match the server no longer has fails the open', async () => {
 
 test('favourites are titled from the bundle and open as articles', async () => {
   const { shell, host } = makeShell();
-  void shell.openSaved(false);
+  void shell.openSaved('favorite');
   const saved = savedInputs(host);
   expect(saved).toMatchObject({ prefix: 'tool.favorite.', title: '收藏的知识' });
   expect(saved.labelOf('offside')).toBe('一篇看懂越位');
@@ -99,6 +103,18 @@ test('favourites are titled from the bundle and open as articles', async () => {
 test('the client is closed when the page cannot be pushed', async () => {
   const { shell, host, clients } = makeShell();
   host.failPush = true;
-  await expect(shell.openSaved(true)).rejects.toThrow('no navigator');
+  await expect(shell.openSaved('follow')).rejects.toThrow('no navigator');
   expect(clients[0].closed).toBe(true);
+});
+
+test('followed teams fall back to "球队 id" and open the team page', async () => {
+  const { shell, host, clients } = makeShell();
+  void shell.openSaved('team');
+  const saved = savedInputs(host);
+  expect(saved).toMatchObject({ kind: 'team', prefix: 'tool.team.', title: '关注的球队' });
+  expect(saved.labelOf('1001')).toBe('球队 1001');
+  await saved.openItem('1001');
+  expect(host.teams).toEqual(['1001']);
+  // Opening a team asks the server nothing on the list's behalf.
+  expect(clients[0].urls).toEqual([]);
 });

@@ -19,7 +19,8 @@ import { useOwnedState } from '../kit/owned';
 import { useToast } from '../kit/toast';
 import { colors } from '../kit/tokens';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
-import type { ShellPageInputs } from '../navigation/pageInputs';
+import { openFootballDetail } from '../navigation/openFootballDetail';
+import type { SavedKind, ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute, RootStackParamList } from '../navigation/routes';
 import type { LegalKind, ServiceKind } from '../navigation/shellOperations';
 import type { ShellPages } from '../navigation/shellPages';
@@ -30,6 +31,7 @@ import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/legalRoute';
 import { AdConfig, type AdCreative } from '../records/adConfig';
 import type { MatchFixture } from '../records/fixture';
+import { useMaybeSaves } from '../saves/SavesContext';
 import { HomePage } from './HomePage';
 import { EventsFeed, FootballBoard, ProfileTab, ToolLibrary } from './laterTabs';
 import { ShellState, type ShellHost } from './shellState';
@@ -139,6 +141,28 @@ class NavigationHost implements ShellHost {
     this._toast(text);
   }
 
+  openTeam(id: string): Promise<void> {
+    const navigation = this._navigation;
+    const before = new Set(navigation.getState().routes.map((route) => route.key));
+    return new Promise<void>((resolve, reject) => {
+      let pushed: string | null = null;
+      const off = navigation.addListener('state', ({ data }) => {
+        const routes = data.state.routes;
+        pushed ??= routes.find((route) => !before.has(route.key))?.key ?? null;
+        if (pushed !== null && !routes.some((route) => route.key === pushed)) {
+          off();
+          resolve();
+        }
+      });
+      try {
+        openFootballDetail(navigation, 'teams', id);
+      } catch (error) {
+        off();
+        reject(error);
+      }
+    });
+  }
+
   openExternal(address: string): Promise<void> {
     return openExternal(address, { toast: (text) => this._toast(text) });
   }
@@ -196,6 +220,13 @@ export function NewsShell({ content, services }: NewsShellProps) {
 
   useOwnedState(shell, (owned) => owned.start());
 
+  // A tapped kick-off reminder opens its match, over whatever page is shown.
+  const reminders = useMaybeSaves()?.reminders;
+  useEffect(
+    () => reminders?.onOpenMatch((fixture) => void shell.openFixture(fixture).catch(() => {})),
+    [reminders, shell],
+  );
+
   const registers = useMemo<RegisterScroller[]>(
     () => [0, 1, 2, 3, 4].map((tab) => (scroller) => host.setScroller(tab, scroller)),
     [host],
@@ -207,7 +238,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
       select: (index: number) => shell.select(index),
       openFixture: (fixture: MatchFixture) => void shell.openFixture(fixture).catch(ignore),
       article: (id: string) => void shell.article(id).catch(ignore),
-      openSaved: (follow: boolean) => void shell.openSaved(follow).catch(ignore),
+      openSaved: (kind: SavedKind) => void shell.openSaved(kind).catch(ignore),
       panel: (kind: ServiceKind) => void shell.panel(kind).catch(ignore),
       share: () => void shell.shareCurrentPage(),
       refreshScores: () => shell.refreshScores(),

@@ -40,6 +40,8 @@ class FakeHost implements ShellHost {
 
   async returnToShell() {}
 
+  async openTeam() {}
+
   blurFocusedField() {}
 
   scrollToTop(tab: number) {

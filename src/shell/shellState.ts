@@ -2,17 +2,18 @@ import type { AppContent } from '../content/appContent';
 import { isResumed } from '../lib/lifecycleState';
 import { codePoints } from '../lib/text';
 import { chinaDate, dateText } from '../lib/time';
-import type { ShellPageInputs } from '../navigation/pageInputs';
+import { fixtureSightings } from '../navigation/fixtureSightings';
+import type { SavedKind, ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute } from '../navigation/routes';
 import type { LegalKind, ServiceKind, ShellOperations } from '../navigation/shellOperations';
 import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
-import { PREF_KEYS } from '../platform/prefs';
 import type { AdCreative } from '../records/adConfig';
 import type { Article } from '../records/article';
 import { MatchFixture } from '../records/fixture';
+import { SAVED_KINDS } from '../saves/savedKinds';
 import type { StartupAds } from './startupAds';
 
 export const SCORE_REFRESH_MS = 30_000;
@@ -45,6 +46,8 @@ export interface ShellHost {
   openExternal(address: string): Promise<void>;
   /** Opens the user agreement or the privacy policy in the legal page viewer, until it closes. */
   openLegal(kind: LegalKind): Promise<void>;
+  /** Opens the page of the team `id`; settles when it has closed. */
+  openTeam(id: string): Promise<void>;
 }
 
 export interface ShellStateOptions {
@@ -83,6 +86,7 @@ export class ShellState implements ShellOperations {
   private _refreshTimer: TimerHandle | null = null;
   private _unsubscribeLifecycle: (() => void) | null = null;
   private _unsubscribeStartup: (() => void) | null = null;
+  private _unsubscribeScores: (() => void) | null = null;
   private _started = false;
   private _disposed = false;
   private readonly _listeners = new Set<() => void>();
@@ -125,6 +129,11 @@ export class ShellState implements ShellOperations {
     }
     this.startup.setForeground(isResumed(this._lifecycle.current()));
     this._unsubscribeLifecycle = this._lifecycle.subscribe((state) => this._onLifecycle(state));
+    // The day's matches, for the reminders of followed teams.
+    fixtureSightings.report(this.scores.items);
+    this._unsubscribeScores = this.scores.subscribe(() =>
+      fixtureSightings.report(this.scores.items),
+    );
   }
 
   /** The teardown steps, when the shell is removed. */
@@ -133,6 +142,7 @@ export class ShellState implements ShellOperations {
     this._disposed = true;
     this._unsubscribeLifecycle?.();
     this._unsubscribeStartup?.();
+    this._unsubscribeScores?.();
     this.startup.dispose();
     clock.clearInterval(this._refreshTimer);
     this._refreshTimer = null;
@@ -221,22 +231,32 @@ export class ShellState implements ShellOperations {
     }
   }
 
-  /** The saved matches (`follow`) or the saved articles; this does not hide the home screen. */
-  async openSaved(follow: boolean): Promise<void> {
+  /** One of the lists kept on the device; this does not hide the home screen. */
+  async openSaved(kind: SavedKind): Promise<void> {
+    const spec = SAVED_KINDS[kind];
     // The list's own client, for opening followed matches; closed with the page.
     const api = this._newApi();
+    const openItem: Record<SavedKind, (id: string) => Promise<void>> = {
+      follow: async (id) => {
+        const answer = await api.get(`/api/v1/fixtures/${encodeURIComponent(id)}`);
+        const fixture = new MatchFixture(answer);
+        if (!this._disposed) await this.openFixture(fixture);
+      },
+      favorite: (id) => this.article(id),
+      team: (id) => this._host.openTeam(id),
+    };
+    const labelOf: Record<SavedKind, (id: string) => string> = {
+      follow: spec.fallback,
+      favorite: (id) => this.content.details.get(id)?.title ?? spec.fallback(id),
+      team: spec.fallback,
+    };
     try {
       await this._host.push('Saved', {
-        prefix: follow ? PREF_KEYS.followPrefix : PREF_KEYS.favoritePrefix,
-        title: follow ? '关注的比赛' : '收藏的知识',
-        labelOf: follow ? (id) => `比赛 ${id}` : (id) => this.content.details.get(id)?.title ?? id,
-        openItem: follow
-          ? async (id) => {
-              const answer = await api.get(`/api/v1/fixtures/${encodeURIComponent(id)}`);
-              const fixture = new MatchFixture(answer);
-              if (!this._disposed) await this.openFixture(fixture);
-            }
-          : (id) => this.article(id),
+        kind,
+        prefix: spec.prefix,
+        title: spec.title,
+        labelOf: labelOf[kind],
+        openItem: openItem[kind],
       });
     } finally {
       api.close();

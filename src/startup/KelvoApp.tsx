@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
@@ -17,8 +17,11 @@ import { shellPage, ShellPagesProvider } from '../navigation/ShellPagesContext';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { LEGAL_ROUTE } from '../privacy/legalRoute';
+import { PrivacyControl } from '../privacy/PrivacyControl';
 import { prefetchBodyParserWhenIdle } from '../records/bodyParser';
 import { MessageBarHost } from '../saves/MessageBar';
+import { SavesProvider, useSaves, type SavesScope } from '../saves/SavesContext';
+import { TeamMark } from '../saves/TeamMark';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import { AppFrame } from './AppFrame';
 import {
@@ -28,8 +31,11 @@ import {
   FootballDetailScreen,
   LegalWebViewScreen,
   LocalSaveButton,
+  MatchReminderButton,
   ProfilePanel,
+  ReminderSwitch,
   SavedItems,
+  TeamReminderButton,
 } from './laterPages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,16 +49,39 @@ const SharePreviewScreen = shellPage('SharePreview', ArticlePoster);
 const SavedScreen = shellPage('Saved', SavedItems);
 const PanelScreen = shellPage('Panel', ProfilePanel);
 // What one feature's pages draw from another.
-const SHARED_VIEWS: SharedViews = { SaveButton: LocalSaveButton };
+const SHARED_VIEWS: SharedViews = {
+  SaveButton: LocalSaveButton,
+  TeamMark,
+  MatchReminderButton,
+  TeamReminderButton,
+  ReminderSwitch,
+};
 
 export interface KelvoAppProps {
   content: AppContent;
   /** The shell's server client and start-up ads; tests hand in their own. */
   services?: Partial<ShellServices>;
+  /** The followed teams and the reminders (tests hand in theirs). */
+  saves?: SavesScope;
+}
+
+/**
+ * A withdrawal of consent takes the kick-off reminders with it: once the consent record is gone,
+ * the device's reminders are cancelled and their settings removed.
+ */
+function WithdrawalDropsReminders({ children }: { children: ReactNode }) {
+  const outer = PrivacyControl.maybeOf();
+  const { reminders } = useSaves();
+  const withdraw = useCallback(async () => {
+    await outer?.onWithdraw();
+    await reminders.drop().catch(() => {});
+  }, [outer, reminders]);
+  if (outer === null) return children;
+  return <PrivacyControl onWithdraw={withdraw}>{children}</PrivacyControl>;
 }
 
 /** The application view: the theme, and the chrome and frame around every route. */
-export function KelvoApp({ content, services }: KelvoAppProps) {
+export function KelvoApp({ content, services, saves }: KelvoAppProps) {
   useEffect(() => setWindowTitle(appTheme.windowTitle), []);
   // Once the home screen is up, so that opening an article finds the body parser there.
   useEffect(() => prefetchBodyParserWhenIdle(), []);
@@ -66,28 +95,32 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
       <AppChrome native>
         <AppFrame>
           <ToastHost>
-            <ShellPagesProvider>
-              <SharedViewsProvider views={SHARED_VIEWS}>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  linking={LINKING}
-                >
-                  <Stack.Navigator screenOptions={stackScreenOptions}>
-                    <Stack.Screen name="Home">
-                      {() => <NewsShell content={content} services={services} />}
-                    </Stack.Screen>
-                    <Stack.Screen name="Fixture" component={FixtureScreen} />
-                    <Stack.Screen name="Article" component={ArticleScreen} />
-                    <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
-                    <Stack.Screen name="Saved" component={SavedScreen} />
-                    <Stack.Screen name="Panel" component={PanelScreen} />
-                    <Stack.Screen name="FootballDetail" component={FootballDetailScreen} />
-                    <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </SharedViewsProvider>
-            </ShellPagesProvider>
+            <SavesProvider scope={saves}>
+              <WithdrawalDropsReminders>
+                <ShellPagesProvider>
+                  <SharedViewsProvider views={SHARED_VIEWS}>
+                    <NavigationContainer
+                      theme={navigationTheme}
+                      documentTitle={documentTitle}
+                      linking={LINKING}
+                    >
+                      <Stack.Navigator screenOptions={stackScreenOptions}>
+                        <Stack.Screen name="Home">
+                          {() => <NewsShell content={content} services={services} />}
+                        </Stack.Screen>
+                        <Stack.Screen name="Fixture" component={FixtureScreen} />
+                        <Stack.Screen name="Article" component={ArticleScreen} />
+                        <Stack.Screen name="SharePreview" component={SharePreviewScreen} />
+                        <Stack.Screen name="Saved" component={SavedScreen} />
+                        <Stack.Screen name="Panel" component={PanelScreen} />
+                        <Stack.Screen name="FootballDetail" component={FootballDetailScreen} />
+                        <Stack.Screen name={LEGAL_ROUTE} component={LegalWebViewScreen} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </SharedViewsProvider>
+                </ShellPagesProvider>
+              </WithdrawalDropsReminders>
+            </SavesProvider>
             <MessageBarHost />
           </ToastHost>
         </AppFrame>

@@ -23,6 +23,21 @@ export const LocalSaveButton = deferred(
     (require('../saves/LocalSaveButton') as typeof import('../saves/LocalSaveButton'))
       .LocalSaveButton,
 );
+export const MatchReminderButton = deferred(
+  () =>
+    (require('../saves/ReminderButtons') as typeof import('../saves/ReminderButtons'))
+      .MatchReminderButton,
+);
+export const TeamReminderButton = deferred(
+  () =>
+    (require('../saves/ReminderButtons') as typeof import('../saves/ReminderButtons'))
+      .TeamReminderButton,
+);
+export const ReminderSwitch = deferred(
+  () =>
+    (require('../saves/ReminderButtons') as typeof import('../saves/ReminderButtons'))
+      .ReminderSwitch,
+);
 export const SavedItems = deferred(
   () => (require('../saves/SavedItems') as typeof import('../saves/SavedItems')).SavedItems,
 );

@@ -3,10 +3,30 @@ import type { ReactNode } from 'react';
 
 import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
 import { LocalSaveButton } from '../saves/LocalSaveButton';
+import { MatchReminderButton, ReminderSwitch, TeamReminderButton } from '../saves/ReminderButtons';
+import { SavesProvider, type SavesScope } from '../saves/SavesContext';
+import { TeamMark } from '../saves/TeamMark';
 
-const APP_VIEWS: SharedViews = { SaveButton: LocalSaveButton };
+const APP_VIEWS: SharedViews = {
+  SaveButton: LocalSaveButton,
+  TeamMark,
+  MatchReminderButton,
+  TeamReminderButton,
+  ReminderSwitch,
+};
 
 /** A render `wrapper`: the page below it draws the app's own shared views. */
-export function AppViews({ children }: { children: ReactNode }) {
-  return <SharedViewsProvider views={APP_VIEWS}>{children}</SharedViewsProvider>;
+export function AppViews({ children, saves }: { children: ReactNode; saves?: SavesScope }) {
+  return (
+    <SavesProvider scope={saves}>
+      <SharedViewsProvider views={APP_VIEWS}>{children}</SharedViewsProvider>
+    </SavesProvider>
+  );
+}
+
+/** A wrapper over the given saves (followed teams, reminders), for a test that drives them. */
+export function appViewsWith(saves: SavesScope) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <AppViews saves={saves}>{children}</AppViews>;
+  };
 }

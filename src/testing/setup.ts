@@ -5,6 +5,8 @@ import '@testing-library/react-native';
 import './consoleGuard';
 
 import { clock, type TimerHandle } from '../platform/clock';
+import { setNotifications } from '../platform/notifications';
+import { FakeNotifications } from './fakeNotifications';
 import { loadBodyParser } from '../records/bodyParser';
 
 const FRAME_MS = 16;
@@ -37,6 +39,16 @@ performance.now = recordedNow.getMockImplementation() ?? (() => Date.now());
 // The app fetches the body parser apart; tests read bodies with it loaded. The tests of the
 // loading itself replace its source (`setBodyParserSource`).
 beforeAll(() => loadBodyParser());
+
+// No test reaches the device's notifications: each starts with a fresh fake, never asked.
+let restoreNotifications: (() => void) | null = null;
+beforeEach(() => {
+  restoreNotifications = setNotifications(new FakeNotifications());
+});
+afterEach(() => {
+  restoreNotifications?.();
+  restoreNotifications = null;
+});
 
 // A periodic timer of app code that outlives its test (a state object the test never disposed)
 // would keep the worker process alive for ever: it is stopped when the test ends, so that what

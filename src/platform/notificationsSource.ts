@@ -1,0 +1,106 @@
+import * as Expo from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  LocalNotification,
+  NotificationPermission,
+  Notifications,
+} from './notificationsTypes';
+
+const CHANNEL_ID = 'kickoff';
+const CHANNEL_NAME = '开赛提醒';
+
+// What the app stores with each notification: the device hands it back on a tap.
+interface Payload {
+  data: string;
+  at: number;
+}
+
+let prepared: Promise<void> | null = null;
+
+/** The foreground handler and the channel, once, before the first notification is scheduled. */
+function prepare(): Promise<void> {
+  prepared ??= (async () => {
+    // Shown while the app is open too: the fan may be on another page when the match starts.
+    Expo.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    if (Platform.OS === 'android') {
+      await Expo.setNotificationChannelAsync(CHANNEL_ID, {
+        name: CHANNEL_NAME,
+        importance: Expo.AndroidImportance.HIGH,
+      });
+    }
+  })().catch((error: unknown) => {
+    prepared = null;
+    throw error;
+  });
+  return prepared;
+}
+
+function permissionOf(status: Expo.NotificationPermissionsStatus): NotificationPermission {
+  if (status.granted) return 'granted';
+  return status.status === Expo.PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
+}
+
+function payloadOf(value: unknown): Payload | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { data, at } = value as Record<string, unknown>;
+  return typeof data === 'string' && typeof at === 'number' ? { data, at } : null;
+}
+
+export const platformNotifications: Notifications = {
+  permission: async () => permissionOf(await Expo.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Expo.requestPermissionsAsync()),
+  schedule: async ({ id, at, title, body, data }) => {
+    await prepare();
+    const payload: Payload = { data, at };
+    await Expo.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body, data: { ...payload } },
+      trigger: { type: Expo.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
+    });
+  },
+  cancel: (id) => Expo.cancelScheduledNotificationAsync(id),
+  scheduled: async () => {
+    const requests = await Expo.getAllScheduledNotificationsAsync();
+    const list: LocalNotification[] = [];
+    for (const request of requests) {
+      const payload = payloadOf(request.content.data);
+      if (payload === null) continue;
+      list.push({
+        id: request.identifier,
+        at: payload.at,
+        title: request.content.title ?? '',
+        body: request.content.body ?? '',
+        data: payload.data,
+      });
+    }
+    return list;
+  },
+  onOpen: (listener) => {
+    const seen = new Set<string>();
+    const deliver = (response: Expo.NotificationResponse | null) => {
+      if (response === null) return;
+      const { request, date } = response.notification;
+      // The tap that started the app is reported by both routes.
+      const key = `${request.identifier}@${date}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      const payload = payloadOf(request.content.data);
+      if (payload !== null) listener(payload.data);
+    };
+    const subscription = Expo.addNotificationResponseReceivedListener(deliver);
+    try {
+      deliver(Expo.getLastNotificationResponse());
+    } catch {
+      // No tap started this run.
+    }
+    return () => subscription.remove();
+  },
+};
