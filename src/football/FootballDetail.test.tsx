@@ -116,3 +116,22 @@ test('closing the page closes its client', () => {
   view.unmount();
   expect(http.closed).toBe(true);
 });
+
+test.each([
+  ['an integer id', '1001', true],
+  ['an id that is not an integer', '10a', false],
+])('a club page with %s offers the follow and the reminder bell: %p', async (_, id, offered) => {
+  const http = new FakeHttpClient().answer(jsonResponse({ name: '曼城' }));
+  renderPage('teams', id, http);
+  await flush();
+  expect(screen.getByText('曼城')).toBeTruthy();
+  expect(screen.queryByLabelText('关注球队') !== null).toBe(offered);
+  expect(screen.queryByLabelText('开赛提醒') !== null).toBe(offered);
+});
+
+test('a player page has no team follow', async () => {
+  renderPage('players', '7', new FakeHttpClient().answer(jsonResponse({ name: '孙前锋' })));
+  await flush();
+  expect(screen.getByText('孙前锋')).toBeTruthy();
+  expect(screen.queryByLabelText('关注球队')).toBeNull();
+});
