@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
       'expo-status-bar',
+      // Local kick-off reminders only; its push half is taken out by withAndroidPrivacy.
+      ['expo-notifications', { color: '#B42E55' }],
       './plugins/withReleaseSigning',
     ],
     extra: {

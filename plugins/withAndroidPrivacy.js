@@ -1,6 +1,7 @@
 // Keeps the Android manifest to what the app uses, whatever the libraries ask for: no gallery or
-// storage access (saving a picture needs none), no legacy storage mode, and none of the app's
-// data leaves the device by backup or device-to-device transfer.
+// storage access (saving a picture needs none), no legacy storage mode, none of the app's data
+// leaves the device by backup or device-to-device transfer, and the notification library's push
+// half (Firebase messaging, pulled in by Gradle) has nothing to run with: reminders are local.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -17,6 +18,25 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECORD_AUDIO',
+  // Reminders are inexact alarms: a minute or two late is still before kick-off.
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  // Firebase messaging's: receiving push messages, and the wake lock it holds for them.
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.WAKE_LOCK',
+];
+
+// The push components of the notification library and of Firebase messaging: removed, so that
+// no push message can reach the app and nothing registers with a push service at start.
+const REMOVED_COMPONENTS = [
+  ['service', 'expo.modules.notifications.service.ExpoFirebaseMessagingService'],
+  ['service', 'com.google.firebase.messaging.FirebaseMessagingService'],
+  ['receiver', 'com.google.firebase.iid.FirebaseInstanceIdReceiver'],
+  ['provider', 'com.google.firebase.provider.FirebaseInitProvider'],
+];
+const META_DATA = [
+  ['firebase_messaging_auto_init_enabled', 'false'],
+  ['firebase_analytics_collection_deactivated', 'true'],
 ];
 
 const DOMAINS = [
@@ -58,6 +78,15 @@ function hardenManifest(manifest) {
   addToolsList(app.$, 'tools:remove', 'android:requestLegacyExternalStorage');
   app.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
   addToolsList(app.$, 'tools:replace', 'android:dataExtractionRules');
+  for (const [tag, name] of REMOVED_COMPONENTS) {
+    const list = (app[tag] ??= []);
+    if (!list.some((node) => node.$['android:name'] === name)) {
+      list.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
+  }
+  for (const [name, value] of META_DATA) {
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, name, value);
+  }
   return manifest;
 }
 
@@ -80,3 +109,4 @@ const withAndroidPrivacy = (config) => {
 
 module.exports = withAndroidPrivacy;
 module.exports.BLOCKED_PERMISSIONS = BLOCKED_PERMISSIONS;
+module.exports.REMOVED_COMPONENTS = REMOVED_COMPONENTS;

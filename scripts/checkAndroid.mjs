@@ -1,7 +1,8 @@
 // Generates the Android project in a temporary copy (the only Android check this machine can run)
 // and verifies what the release depends on: package id, permissions, no cleartext traffic,
-// release signing, no data leaving the device.
+// release signing, no data leaving the device, local notifications only.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import {
   cpSync,
   existsSync,
@@ -20,8 +21,25 @@ import { readEnvFile } from './env.mjs';
 const USED_PERMISSIONS = {
   'android.permission.INTERNET': 'the content server',
   'android.permission.ACCESS_NETWORK_STATE': 'the image loader waits for the network to return',
+  'android.permission.POST_NOTIFICATIONS':
+    'kick-off reminders; asked the first time the user turns one on, never at start',
+  // The alarms of scheduled notifications do not outlive a restart of the phone; the library
+  // sets again, from its own store on the device, the reminders it holds. No network involved.
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'reminders survive a restart of the phone',
 };
-const FORBIDDEN = /^android\.permission\.(READ_MEDIA_\w+|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE)$/;
+// Exact alarms would need a special permission the user grants in the settings; the reminders
+// use inexact ones. Push messages are never received.
+const FORBIDDEN =
+  /^(android\.permission\.(READ_MEDIA_\w+|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|SCHEDULE_EXACT_ALARM|USE_EXACT_ALARM)|com\.google\.android\.c2dm\.permission\.RECEIVE)$/;
+// Firebase messaging comes with the notification library through Gradle, whose manifests this
+// machine cannot read: the app's own manifest must take out what it would add.
+const GRADLE_ONLY_PERMISSIONS = [
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.WAKE_LOCK',
+];
+// The calls that would ask for a push address or register with a push service.
+const PUSH_CALLS =
+  /\b(getExpoPushTokenAsync|getDevicePushTokenAsync|addPushTokenListener|setAutoServerRegistrationEnabledAsync|registerTaskAsync|subscribeToTopicAsync)\b/;
 
 function permissionsIn(manifest) {
   const found = [];
@@ -63,7 +81,15 @@ function permissionProblems(appManifest, libraries) {
     .map(([name, from]) => `${name} (from ${from})`);
 }
 
+/** The app's own files that call a push API. */
+function pushCallers(files) {
+  return files
+    .filter((file) => /^src\/.*\.tsx?$/.test(file) && !/\.test\.tsx?$|^src\/testing\//.test(file))
+    .filter((file) => existsSync(file) && PUSH_CALLS.test(readFileSync(file, 'utf8')));
+}
+
 const root = process.cwd();
+const { REMOVED_COMPONENTS } = createRequire(import.meta.url)('../plugins/withAndroidPrivacy.js');
 const copy = mkdtempSync(join(tmpdir(), 'tocari-android-'));
 try {
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { encoding: 'utf8' })
@@ -94,6 +120,17 @@ try {
   const releaseType = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   const unused = permissionProblems(manifest, libraryManifests(join(root, 'node_modules')));
+  const own = permissionsIn(manifest);
+  const pushKept = [
+    ...GRADLE_ONLY_PERMISSIONS.filter((name) => !own.some((p) => p.name === name && p.removed)),
+    ...REMOVED_COMPONENTS.filter(
+      ([tag, name]) =>
+        !new RegExp(
+          `<${tag}[^>]*android:name="${name.replaceAll('.', '\\.')}"[^>]*tools:node="remove"`,
+        ).test(manifest),
+    ).map(([, name]) => name),
+  ];
+  const callers = pushCallers(files);
   const checks = [
     ['package id', /applicationId 'app\.kelvo\.[a-z]+'/.test(gradle)],
     ['internet permission', manifest.includes('android.permission.INTERNET')],
@@ -129,6 +166,15 @@ try {
         gradle.includes("storePassword System.getenv('ANDROID_KEYSTORE_PASSWORD')"),
     ],
     ['portrait', manifest.includes('android:screenOrientation="portrait"')],
+    [
+      `push messaging taken out${pushKept.length ? `: ${pushKept.join(', ')} kept` : ''}`,
+      pushKept.length === 0 &&
+        /android:name="firebase_messaging_auto_init_enabled" android:value="false"/.test(manifest),
+    ],
+    [
+      `no push address asked for${callers.length ? `: ${callers.join(', ')}` : ''}`,
+      callers.length === 0,
+    ],
   ];
   const failed = checks.filter(([, ok]) => !ok).map(([name]) => name);
   if (failed.length > 0) throw new Error(`Android project check failed: ${failed.join('; ')}`);
