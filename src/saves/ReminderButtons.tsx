@@ -68,6 +68,8 @@ export function ReminderSwitch() {
       onValueChange={(on) => void reminders.setAllOn(on)}
       trackColor={{ true: argb(colors.brand), false: argb(colors.hairline) }}
       thumbColor={argb(colors.white)}
+      // react-native-web draws the thumb of a switch that is on in its own colour otherwise.
+      {...({ activeThumbColor: argb(colors.white) } as object)}
       testID="reminder-switch"
     />
   );

@@ -9,7 +9,6 @@ import { KickoffReminders } from './reminders';
 import { SaveChanges } from './saveChanges';
 
 const NOW = Date.parse('2026-12-20T10:00:00Z');
-const DAY = 24 * 3600_000;
 
 function fixture(id: number, overrides: Record<string, unknown> = {}): Fixture {
   return new MatchFixture(
