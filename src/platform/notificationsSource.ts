@@ -1,4 +1,25 @@
-import * as Expo from 'expo-notifications';
+// Only the local half of the library, module by module: its index also loads the push-token
+// registration, which this app never uses.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  PermissionStatus,
+  SchedulableTriggerInputTypes,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import type {
@@ -22,7 +43,7 @@ let prepared: Promise<void> | null = null;
 function prepare(): Promise<void> {
   prepared ??= (async () => {
     // Shown while the app is open too: the fan may be on another page when the match starts.
-    Expo.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -31,9 +52,9 @@ function prepare(): Promise<void> {
       }),
     });
     if (Platform.OS === 'android') {
-      await Expo.setNotificationChannelAsync(CHANNEL_ID, {
+      await setNotificationChannelAsync(CHANNEL_ID, {
         name: CHANNEL_NAME,
-        importance: Expo.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
       });
     }
   })().catch((error: unknown) => {
@@ -43,9 +64,9 @@ function prepare(): Promise<void> {
   return prepared;
 }
 
-function permissionOf(status: Expo.NotificationPermissionsStatus): NotificationPermission {
+function permissionOf(status: NotificationPermissionsStatus): NotificationPermission {
   if (status.granted) return 'granted';
-  return status.status === Expo.PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
+  return status.status === PermissionStatus.UNDETERMINED ? 'undetermined' : 'denied';
 }
 
 function payloadOf(value: unknown): Payload | null {
@@ -55,20 +76,20 @@ function payloadOf(value: unknown): Payload | null {
 }
 
 export const platformNotifications: Notifications = {
-  permission: async () => permissionOf(await Expo.getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Expo.requestPermissionsAsync()),
+  permission: async () => permissionOf(await getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
   schedule: async ({ id, at, title, body, data }) => {
     await prepare();
     const payload: Payload = { data, at };
-    await Expo.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: { title, body, data: { ...payload } },
-      trigger: { type: Expo.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
+      trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
     });
   },
-  cancel: (id) => Expo.cancelScheduledNotificationAsync(id),
+  cancel: (id) => cancelScheduledNotificationAsync(id),
   scheduled: async () => {
-    const requests = await Expo.getAllScheduledNotificationsAsync();
+    const requests = await getAllScheduledNotificationsAsync();
     const list: LocalNotification[] = [];
     for (const request of requests) {
       const payload = payloadOf(request.content.data);
@@ -85,7 +106,7 @@ export const platformNotifications: Notifications = {
   },
   onOpen: (listener) => {
     const seen = new Set<string>();
-    const deliver = (response: Expo.NotificationResponse | null) => {
+    const deliver = (response: NotificationResponse | null) => {
       if (response === null) return;
       const { request, date } = response.notification;
       // The tap that started the app is reported by both routes.
@@ -95,9 +116,9 @@ export const platformNotifications: Notifications = {
       const payload = payloadOf(request.content.data);
       if (payload !== null) listener(payload.data);
     };
-    const subscription = Expo.addNotificationResponseReceivedListener(deliver);
+    const subscription = addNotificationResponseReceivedListener(deliver);
     try {
-      deliver(Expo.getLastNotificationResponse());
+      deliver(getLastNotificationResponse());
     } catch {
       // No tap started this run.
     }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { FollowedTeams } from './followedTeams';
 import { showMessageBar } from './MessageBar';
@@ -25,12 +25,19 @@ export function createSavesScope(): SavesScope {
  */
 export function SavesProvider({ scope, children }: { scope?: SavesScope; children: ReactNode }) {
   const [own] = useState(() => scope ?? createSavesScope());
+  const runs = useRef(0);
   useEffect(() => {
+    const run = ++runs.current;
     own.teams.start();
     own.reminders.start();
     return () => {
-      own.teams.dispose();
-      own.reminders.dispose();
+      // StrictMode runs the effect again at once on the same objects: only a clean-up that is
+      // not followed by a new run ends them.
+      void Promise.resolve().then(() => {
+        if (runs.current !== run) return;
+        own.teams.dispose();
+        own.reminders.dispose();
+      });
     };
   }, [own]);
   return <SavesContext.Provider value={own}>{children}</SavesContext.Provider>;

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
@@ -17,13 +17,13 @@ import { shellPage, ShellPagesProvider } from '../navigation/ShellPagesContext';
 import { SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { LEGAL_ROUTE } from '../privacy/legalRoute';
-import { PrivacyControl } from '../privacy/PrivacyControl';
 import { prefetchBodyParserWhenIdle } from '../records/bodyParser';
 import { MessageBarHost } from '../saves/MessageBar';
-import { SavesProvider, useSaves, type SavesScope } from '../saves/SavesContext';
+import { SavesProvider, type SavesScope } from '../saves/SavesContext';
 import { TeamMark } from '../saves/TeamMark';
 import { NewsShell, type ShellServices } from '../shell/NewsShell';
 import { AppFrame } from './AppFrame';
+import { WithdrawalDropsReminders } from './WithdrawalDropsReminders';
 import {
   ArticlePoster,
   ArticleReader,
@@ -63,21 +63,6 @@ export interface KelvoAppProps {
   services?: Partial<ShellServices>;
   /** The followed teams and the reminders (tests hand in theirs). */
   saves?: SavesScope;
-}
-
-/**
- * A withdrawal of consent takes the kick-off reminders with it: once the consent record is gone,
- * the device's reminders are cancelled and their settings removed.
- */
-function WithdrawalDropsReminders({ children }: { children: ReactNode }) {
-  const outer = PrivacyControl.maybeOf();
-  const { reminders } = useSaves();
-  const withdraw = useCallback(async () => {
-    await outer?.onWithdraw();
-    await reminders.drop().catch(() => {});
-  }, [outer, reminders]);
-  if (outer === null) return children;
-  return <PrivacyControl onWithdraw={withdraw}>{children}</PrivacyControl>;
 }
 
 /** The application view: the theme, and the chrome and frame around every route. */
