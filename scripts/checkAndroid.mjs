@@ -42,6 +42,46 @@ const GRADLE_ONLY_PERMISSIONS = [
 const PUSH_CALLS =
   /\b(getExpoPushTokenAsync|getDevicePushTokenAsync|addPushTokenListener|setAutoServerRegistrationEnabledAsync|registerTaskAsync|subscribeToTopicAsync)\b|from 'expo-notifications'/;
 
+function permissionsIn(manifest) {
+  const found = [];
+  for (const [, tag] of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name) found.push({ name, removed: /tools:node="remove"/.test(tag) });
+  }
+  return found;
+}
+
+// The manifests the Gradle merge adds to the app's own: every native module in node_modules.
+function libraryManifests(modules) {
+  const packages = [];
+  for (const entry of readdirSync(modules)) {
+    if (entry.startsWith('@')) {
+      for (const inner of readdirSync(join(modules, entry))) packages.push(join(entry, inner));
+    } else {
+      packages.push(entry);
+    }
+  }
+  return packages
+    .map((name) => [name, join(modules, name, 'android/src/main/AndroidManifest.xml')])
+    .filter(([, file]) => existsSync(file))
+    .map(([name, file]) => [name, readFileSync(file, 'utf8')]);
+}
+
+/** The permissions of the merged manifest that no feature needs, each with where it comes from. */
+function permissionProblems(appManifest, libraries) {
+  const own = permissionsIn(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const held = new Map(own.filter((p) => !p.removed).map((p) => [p.name, 'app']));
+  for (const [name, manifest] of libraries) {
+    for (const p of permissionsIn(manifest)) {
+      if (!p.removed && !removed.has(p.name) && !held.has(p.name)) held.set(p.name, name);
+    }
+  }
+  return [...held]
+    .filter(([name]) => FORBIDDEN.test(name) || !(name in USED_PERMISSIONS))
+    .map(([name, from]) => `${name} (from ${from})`);
+}
+
 /** The app's own files that call a push API. */
 function pushCallers(files) {
   return files

@@ -25,16 +25,18 @@ export function createSavesScope(): SavesScope {
  */
 export function SavesProvider({ scope, children }: { scope?: SavesScope; children: ReactNode }) {
   const [own] = useState(() => scope ?? createSavesScope());
+  // Counts the effect's runs; a number, not a view.
   const runs = useRef(0);
   useEffect(() => {
-    const run = ++runs.current;
+    const counter = runs;
+    const run = ++counter.current;
     own.teams.start();
     own.reminders.start();
     return () => {
       // StrictMode runs the effect again at once on the same objects: only a clean-up that is
       // not followed by a new run ends them.
       void Promise.resolve().then(() => {
-        if (runs.current !== run) return;
+        if (counter.current !== run) return;
         own.teams.dispose();
         own.reminders.dispose();
       });
