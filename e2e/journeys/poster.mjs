@@ -49,12 +49,15 @@ async function posterBox(page) {
 // The web chunk of the capture renderer, fetched at the first capture.
 const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/html2canvas-[0-9a-f]+\.js$/;
 
-/** Presses "保存图片", checks the downloaded PNG and the toast; answers the file's path. */
-async function savePoster(ctx, page, name) {
+/**
+ * Presses `button` ("保存图片", or "分享图片" in a browser without a share sheet), checks the
+ * downloaded PNG and the toast; answers the file's path.
+ */
+async function savePoster(ctx, page, name, button = '保存图片') {
   const { assert } = ctx;
   const box = await posterBox(page);
   const downloading = page.waitForEvent('download', { timeout: 30_000 });
-  const save = onTop(page.getByRole('button', { name: '保存图片' }));
+  const save = onTop(page.getByRole('button', { name: button }));
   await save.click();
   const download = await downloading;
   assert.match(download.suggestedFilename(), /^Tocari-\d{8}-\d{6}\.png$/);
@@ -66,6 +69,8 @@ async function savePoster(ctx, page, name) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[aria-disabled="true"]')].every((el) => !el.checkVisibility()),
   );
+  // The toast goes before the next export, so that the next one's toast is its own.
+  await page.getByText('图片已保存', { exact: true }).waitFor({ state: 'detached' });
 
   const bytes = readFileSync(path);
   assert.ok(bytes.length > 20_000, `the PNG has content (${bytes.length} B)`);
@@ -168,6 +173,13 @@ export default async function poster(ctx) {
   await ctx.screenshot(page, 'poster-snapshot-preview', { settle: 500 });
   const snapshot = await savePoster(ctx, page, 'poster-snapshot');
   console.log(`  snapshot poster: ${snapshot.width} × ${snapshot.height} px, ${snapshot.bytes} B`);
+  // A browser without a share sheet: "分享图片" downloads the picture and says so.
+  await page.evaluate(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  });
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+  await savePoster(ctx, page, 'poster-snapshot-shared', '分享图片');
   await closePoster(page);
 
   // The board's snapshot is captioned with the tab's name.

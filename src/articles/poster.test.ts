@@ -81,6 +81,8 @@ describe('PosterExport', () => {
     ['raised an error', 'saveImage', new Error('disk full'), [POSTER_FAILED]],
     ['shared', 'shareImage', true, []],
     ['shared and answered false', 'shareImage', false, []],
+    ['had no share sheet and stored it', 'shareImage', 'stored', [POSTER_SAVED]],
+    ['answered "stored" to a save', 'saveImage', 'stored', []],
     ['has no channel', 'shareImage', new Error('shareImage is not implemented'), [POSTER_FAILED]],
     [
       'has no save channel',

@@ -9,7 +9,7 @@ import {
   type CaptureSize,
 } from '../platform/capture';
 import { prefetchPicture } from '../platform/prefetchPicture';
-import { getWebsiteChannel, type WebsiteChannel } from '../platform/websiteChannel';
+import { getWebsiteChannel, STORED_INSTEAD, type WebsiteChannel } from '../platform/websiteChannel';
 
 export const POSTER_SAVED = '图片已保存';
 export const POSTER_FAILED = '图片导出失败，请重试';
@@ -26,6 +26,11 @@ export interface PosterScreenshot {
 }
 
 export type PosterMethod = 'saveImage' | 'shareImage';
+
+/** Whether the channel's answer to `method` means the picture is now stored on the device. */
+function stored(method: PosterMethod, answer: unknown): boolean {
+  return method === 'saveImage' ? answer === true : answer === STORED_INSTEAD;
+}
 
 function checkedBox({ width, height }: CaptureBox): CaptureBox {
   if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
@@ -154,7 +159,7 @@ export class PosterExport {
       if (this._disposed) return;
       const answer: unknown = await channel[method](png);
       if (this._disposed) return;
-      if (method === 'saveImage' && answer === true) this._toast(POSTER_SAVED);
+      if (stored(method, answer)) this._toast(POSTER_SAVED);
     } catch {
       if (!this._disposed) this._toast(POSTER_FAILED);
     } finally {
