@@ -20,10 +20,16 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-/** A mounted view laid out `width` × `height` logical pixels. */
-function view(width: number, height: number): CaptureNode {
+/**
+ * A mounted view laid out `width` × `height` logical pixels and drawn on screen at `shown` times
+ * that size (a transform, which `measure` includes and the snapshot does not).
+ */
+function view(width: number, height: number, shown = 1): CaptureNode {
   return {
-    measure: (done: (...values: number[]) => void) => done(0, 0, width, height, 0, 0),
+    measure: (done: (...values: number[]) => void) =>
+      done(0, 0, width * shown, height * shown, 0, 0),
+    measureLayout: (relativeTo: unknown, done: (...values: number[]) => void) =>
+      done(0, 0, width, height),
   } as unknown as CaptureNode;
 }
 
@@ -36,6 +42,8 @@ afterEach(() => jest.restoreAllMocks());
 test.each([
   // [case, device ratio, view, asked size, the width and height the snapshot is told]
   ['drawn at the asked size is taken unscaled', 3, [111, 2730.6667], [333, 8192], {}],
+  // The poster's frame: laid out at the output size, shown on screen at the poster's own.
+  ['shown larger than it is drawn is taken unscaled', 3, [111, 2730.6667, 3.3], [333, 8192], {}],
   ['within a pixel of it is taken unscaled', 2.625, [126.857, 3120.76], [333, 8192], {}],
   [
     'drawn at a higher ratio is scaled down',
@@ -44,9 +52,9 @@ test.each([
     [1170, 2100],
     { width: 1170, height: 2100 },
   ],
-])('a view %s', async (_name, ratio, [w, h], [width, height], told) => {
+])('a view %s', async (_name, ratio, [w, h, shown], [width, height], told) => {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio as number);
-  const png = await platformCapture.png(view(w, h), { ratio: 1, width, height });
+  const png = await platformCapture.png(view(w, h, shown), { ratio: 1, width, height });
   expect(png).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   expect(mockCaptureRef).toHaveBeenCalledWith(expect.anything(), {
     format: 'png',

@@ -33,13 +33,27 @@ function measure(node: CaptureNode): Promise<CaptureBox> {
 }
 
 /**
+ * The view's own laid-out size, as its native view has it: without its transform, which
+ * `measure` includes (and which the snapshot does not draw).
+ */
+function layoutSize(node: CaptureNode): Promise<CaptureBox> {
+  return new Promise((resolve, reject) => {
+    node.measureLayout(
+      node,
+      (_x, _y, width, height) => resolve({ width, height }),
+      () => reject(new Error('the view to capture is not laid out')),
+    );
+  });
+}
+
+/**
  * Captures the view into a temporary PNG of `size`. The native module first draws the view into
  * a bitmap of the view's own pixel size and only then scales it to the asked width and height,
  * so a view drawn beyond the limits is refused before anything is allocated; one drawn at the
  * asked size (within rounding) is taken as it is, unscaled and unsmoothed.
  */
 async function shoot(node: CaptureNode, size: CaptureSize): Promise<string> {
-  const box = await measure(node);
+  const box = await layoutSize(node);
   const ratio = PixelRatio.get();
   const width = Math.round(box.width * ratio);
   const height = Math.round(box.height * ratio);
