@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { storeSettings } from '../config/build';
 import { sendContentRequest } from '../content/contentRequest';
 import { Box } from '../kit/box';
+import { argb } from '../kit/color';
 import { bootstrapTheme } from '../kit/theme';
+import { colors } from '../kit/tokens';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { EarlyConsentRead } from '../privacy/consentRecord';
@@ -38,7 +40,7 @@ const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 const loadConsentStack = () => loadApp().then((chunk) => chunk.consentStack());
 
 // The plain page drawn while the faces load, before the gate knows what comes first.
-const BOOT_SCREEN = <Box style={{ flex: 1, backgroundColor: '#FFF8F5' }} />;
+const BOOT_SCREEN = <Box style={{ flex: 1, backgroundColor: argb(colors.bootstrapBackground) }} />;
 
 /**
  * The app below the gate, drawn as soon as its chunk is there; until then the bundle's loading
@@ -103,7 +105,11 @@ export function Root() {
   if (!ready) return BOOT_SCREEN;
   return (
     <SafeAreaProvider>
-      <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
+      <SystemBars
+        statusIcons="dark"
+        navigationColor={argb(colors.navigationBar)}
+        navigationIcons="dark"
+      />
       <AppSemantics>
         <PrivacyGate
           settings={storeSettings}
@@ -122,7 +128,7 @@ export function Root() {
 /** The process entry: system bars first, then the one view tree of the run. */
 export function main(): void {
   // Edge-to-edge is always on in this SDK; only the initial bar colour is left to set.
-  applyInitialSystemBars();
+  applyInitialSystemBars(argb(colors.navigationBar));
   if (storeSettings.errors.length === 0) {
     earlyConsent = new EarlyConsentRead(storeSettings.consentToken);
     // A device that holds consent goes straight to the app: its chunk and the content bundle
