@@ -36,7 +36,9 @@ export { QR_LABEL } from './PosterQr';
 // The modules of the site's QR picture, read once when a poster first draws it.
 let siteModules: QrModules | null | undefined;
 function siteQrModules(uri: string): QrModules | null {
-  siteModules ??= qrModules(uri.replace(/^data:image\/png;base64,/, ''));
+  if (siteModules === undefined) {
+    siteModules = qrModules(uri.replace(/^data:image\/png;base64,/, ''));
+  }
   return siteModules;
 }
 
