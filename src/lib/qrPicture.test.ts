@@ -6,13 +6,13 @@ import sharp from 'sharp';
 import { siteQrPng } from '../../scripts/siteQr';
 import { qrModules } from './qrPicture';
 
-/** The modules as the packaged picture draws them: module (x, y) is the encoder's get(x, y). */
+/** The symbol as the encoder made it, not mirrored: module (x, y) is row y, column x. */
 function expectedModules(text: string) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const { size } = modules;
   const dark = new Uint8Array(size * size);
   for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) dark[y * size + x] = modules.get(x, y) ? 1 : 0;
+    for (let x = 0; x < size; x++) dark[y * size + x] = modules.get(y, x) ? 1 : 0;
   }
   return { size, dark };
 }
