@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { ActionButton } from '../kit/ActionButton';
@@ -11,6 +11,7 @@ import { argb, withOpacity } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
 import { H5Text } from '../kit/H5Text';
 import { useInsets } from '../kit/insets';
+import { useOwnedState } from '../kit/owned';
 import { Photo } from '../kit/Photo';
 import { AppScrollView } from '../kit/scroll';
 import { display, txt, type TxtOptions } from '../kit/text';
@@ -66,8 +67,12 @@ export function ProfilePanel({
   const insets = useInsets();
   const field = useRef<TextInput>(null);
   const [message, setMessage] = useState(initialMessage);
-  const [state] = useState(() => new PanelState({ initialType, initialMessage, newApi }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useOwnedState(
+    () => new PanelState({ initialType, initialMessage, newApi }),
+    (owned) => {
+      if (mode === 'support') void owned.loadContact();
+    },
+  );
   useEffect(() => {
     state.attach({
       toast,
@@ -78,14 +83,6 @@ export function ProfilePanel({
       },
     });
   }, [state, toast, setResult, close]);
-  useEffect(() => {
-    const unsubscribe = state.subscribe(redraw);
-    if (mode === 'support') void state.loadContact();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state, mode]);
 
   const heading = CAPTIONS[mode];
   return (
