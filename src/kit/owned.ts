@@ -78,7 +78,7 @@ export function useWhenGone(gone: () => void): void {
     shown.current += 1;
     return () => {
       shown.current -= 1;
-      queueMicrotask(() => {
+      void Promise.resolve().then(() => {
         if (shown.current === 0) latest.current();
       });
     };

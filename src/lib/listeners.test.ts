@@ -155,11 +155,9 @@ describe('Listeners', () => {
     expect(heard).toEqual([['k', 2], 'k', [null, 3], null]);
   });
 
-  test('a throwing listener does not stop the others; its error is reported after the round', () => {
-    const later: (() => void)[] = [];
-    const queue = jest.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      later.push(task);
-    });
+  test('a throwing listener does not stop the others; each error is reported', () => {
+    // Under jest the report is the console's (there is no reportError).
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const h = harness();
       const first = new Error('first');
@@ -173,12 +171,9 @@ describe('Listeners', () => {
       h.add('c');
       expect(() => h.notify()).not.toThrow();
       expect(h.log.join('')).toBe('|abc');
-      // Each error on its own, in the order thrown.
-      expect(later).toHaveLength(2);
-      expect(later[0]).toThrow(first);
-      expect(later[1]).toThrow(second);
+      expect(reported.mock.calls).toEqual([[first], [second]]);
     } finally {
-      queue.mockRestore();
+      reported.mockRestore();
     }
   });
 });

@@ -8,12 +8,16 @@ interface Entry<A extends unknown[]> {
 
 const NOTHING = (): void => {};
 
-// As an event target does: the error goes to the host's uncaught-error handling (the red screen
-// in development, a failed test under jest), never back into the state that notified.
-function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+// As React does with an error nothing caught: the browser's uncaught-error report, or the console
+// (React Native's red screen in development, a failed test under jest). Never back into the state
+// that notified.
+function report(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+    return;
+  }
+  // eslint-disable-next-line no-console
+  console.error(error);
 }
 
 /**
@@ -22,8 +26,8 @@ function reportLater(error: unknown): void {
  * - listeners are called in the order they subscribed, once per `notify`;
  * - a listener removed during a round (by itself or by another) is not called later in it;
  * - a listener added during a round is first called in the next one;
- * - a listener that throws does not stop the others: the round goes on and the error is reported
- *   on its own, after the round, as an uncaught error;
+ * - a listener that throws does not stop the others: its error is reported as an uncaught one
+ *   and the round goes on, and `notify` returns normally;
  * - after `dispose` nothing is notified, and `subscribe` adds nothing (its unsubscribe does
  *   nothing); a dispose during a round ends the round.
  */
@@ -57,7 +61,7 @@ export class Listeners<A extends unknown[] = []> {
       try {
         entry.listener(...args);
       } catch (error) {
-        reportLater(error);
+        report(error);
       }
     }
   }

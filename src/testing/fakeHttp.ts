@@ -136,53 +136,45 @@ export class FakeHttpClient implements HttpClient {
       .map((url) => url.search.slice(1));
   }
 
-  // The answer is chosen (and a function answer called) when the request is sent, as before
-  // there was a line to abort; the promise is settled by the answer or by the line's close.
+  // The answer is chosen (and a function answer called) when the request is sent; it is let
+  // through once the request has arrived (or on `release`), unless the line's close came first.
   private exchange(line: Line, request: HttpRequest, timeoutMs?: number): Promise<HttpResponse> {
     if (line.closed) return Promise.reject(new TransportError('client closed'));
     this.sent.push(request);
     let arrived = false;
-    queueMicrotask(() => {
-      arrived = true;
-    });
     let taken: Answer | undefined;
     let held: (() => void) | null = null;
-    let timer: ReturnType<typeof clock.setTimeout> | null = null;
     let fail: (error: Error) => void = () => {};
     const answered = new Promise<HttpResponse>((resolve, reject) => {
       fail = (error) => {
         if (!arrived) this.withdraw(request, taken, held);
         reject(error);
       };
+      let value: HttpResponse | Promise<HttpResponse>;
+      try {
+        value = this.respond(request, (answer) => (taken = answer));
+      } catch (error) {
+        value = Promise.reject(error as Error);
+      }
+      if (value instanceof Promise) value.catch(() => {});
       // Not `resolve(promise)`, which would tie the request to that promise past an abort.
       const deliver = () => {
-        try {
-          const value = this.respond(request, (answer) => (taken = answer));
-          if (value instanceof Promise) value.then(resolve, reject);
-          else resolve(value);
-        } catch (error) {
-          reject(error);
-        }
+        if (value instanceof Promise) value.then(resolve, reject);
+        else resolve(value);
       };
-      if (!this.hold) {
-        deliver();
-        return;
+      if (this.hold) {
+        held = deliver;
+        this.held.push(held);
       }
-      // The answer is chosen now and let through on `release`.
-      let chosen: Promise<HttpResponse>;
-      try {
-        chosen = Promise.resolve(this.respond(request, (answer) => (taken = answer)));
-      } catch (error) {
-        chosen = Promise.reject(error);
-      }
-      chosen.catch(() => {});
-      held = () => chosen.then(resolve, reject);
-      this.held.push(held);
+      // A promise job rather than queueMicrotask, which jest's fake timers hold back.
+      void Promise.resolve().then(() => {
+        arrived = true;
+        if (held === null) deliver();
+      });
     });
     line.pending.add(fail);
-    if (timeoutMs !== undefined) {
-      timer = clock.setTimeout(() => fail(new TimeoutError()), timeoutMs);
-    }
+    const timer =
+      timeoutMs === undefined ? null : clock.setTimeout(() => fail(new TimeoutError()), timeoutMs);
     const done = () => {
       clock.clearTimeout(timer);
       line.pending.delete(fail);
