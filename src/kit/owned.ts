@@ -64,9 +64,9 @@ export function useOwnedState<T extends OwnedState>(
 }
 
 /**
- * Calls `gone` once the view has gone for good. React's clean-up of an effect that it runs again
- * at once (StrictMode's on mount) is no going: `gone` waits a moment (a microtask) and is called
- * only if the effect has not come back by then.
+ * Calls `gone` once the view has gone. React's clean-up of an effect that it runs again at once
+ * (StrictMode's on mount) is no going: `gone` waits a moment (a microtask) and is called only if
+ * the effect has not come back by then. A view hidden in an `<Activity>` has gone.
  */
 export function useWhenGone(gone: () => void): void {
   const latest = useRef(gone);

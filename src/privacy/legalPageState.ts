@@ -66,9 +66,9 @@ export class LegalPageState {
   private _disposed = false;
   private readonly _listeners = new Listeners();
 
-  /** `webViewAvailable`: whether the platform has an in-app web view at all. */
   constructor(
     readonly address: string,
+    /** Whether the platform has an in-app web view at all. */
     private readonly _webViewAvailable: boolean,
     view: LegalPageView,
   ) {
