@@ -1,15 +1,29 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import type { Knowledge } from '../../content/knowledge';
 import { addressMatcher, clientKey } from './addresses';
-import { makeNow, type NowOption } from './clock';
+import { cacheFor, etagOf, isValidated, notModified, UNCACHEABLE } from './caching';
+import { makeNow, minuteOf, type NowOption } from './clock';
 import { chooseEncoding, compressible, encode } from './compression';
 import { ConnectionFlow } from './connections';
-import { FEEDBACK_BODY_LIMIT, FeedbackStore, RateLimiter, validateFeedback } from './feedback';
+import {
+  FEEDBACK_BODY_LIMIT,
+  FeedbackStore,
+  RateLimiter,
+  validateFeedback,
+  type FeedbackLimiter,
+  type FeedbackSink,
+} from './feedback';
+import { migrate, openPool, PostgresFeedbackStore, PostgresRateLimiter } from './feedbackPostgres';
 import { privacyPolicyHtml, termsHtml } from './legal';
 import { defaultKnowledge, installRoutes } from './routes';
-import { operatorSettings, REPO_ROOT } from './settings';
+import { demoSettings, operatorSettings, REPO_ROOT } from './settings';
 import { installTestControls, isTestControlRequest } from './testControls';
 
 export interface ServerOptions {
@@ -29,10 +43,17 @@ export interface ServerOptions {
   /** Sections of a match page that fail now and then, as upstream data does; default on. */
   flakySections?: boolean;
   /**
-   * Origin written into crest addresses, e.g. https://api.example.com behind a proxy; default the
-   * address the server was reached at (never the request's Host header).
+   * Origin written into crest addresses, e.g. https://api.example.com behind a proxy (env
+   * PUBLIC_ORIGIN). Default behind a proxy (`trustProxy` set): the origin of API_BASE_URL, the
+   * address the app is built to reach the server at; otherwise the address the server was reached
+   * at. Never the request's Host header.
    */
   publicOrigin?: string;
+  /**
+   * Feedback goes to PostgreSQL at this address instead of the JSON Lines file; the rate limit
+   * is then kept there too, for every replica alike. The command line reads env DATABASE_URL.
+   */
+  databaseUrl?: string;
   /**
    * Proxies whose X-Forwarded-For is believed, so that the feedback rate limit counts per client:
    * addresses or CIDR ranges (a list, or one text separated by commas). Off by default: the
@@ -92,11 +113,17 @@ export const DEFAULT_MATCH_CACHE_SIZE = 2000;
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'server', 'var');
 export const DEFAULT_SUPPORT_HOURS = '工作日 09:00–12:00、13:00–23:00';
 
-const feedbackStores = new WeakMap<FastifyInstance, FeedbackStore>();
+const feedbackStores = new WeakMap<FastifyInstance, FeedbackSink>();
 
 /** Has the server write its feedback to a new file from the next post on (after a rotation). */
 export async function reopenFeedback(app: FastifyInstance): Promise<void> {
   await feedbackStores.get(app)?.reopen();
+}
+
+/** The JSON Lines file a server writes its feedback to; null when it writes to PostgreSQL. */
+export function feedbackFile(app: FastifyInstance): string | null {
+  const store = feedbackStores.get(app);
+  return store instanceof FeedbackStore ? store.path : null;
 }
 
 function isJsonContentType(header: string | undefined): boolean {
@@ -105,11 +132,35 @@ function isJsonContentType(header: string | undefined): boolean {
   return type === 'application/json';
 }
 
+/**
+ * The origin the server's addresses are written with. Replicas behind one proxy must agree on
+ * it, so there it is the public address of the API, never the port a replica listens on.
+ */
+export function publicOriginOf(options: ServerOptions, env = process.env): string {
+  const configured = options.publicOrigin ?? env.PUBLIC_ORIGIN;
+  if (configured) return configured.replace(/\/+$/, '');
+  const proxied =
+    typeof options.trustProxy === 'string'
+      ? options.trustProxy.trim() !== ''
+      : (options.trustProxy?.length ?? 0) > 0;
+  if (!proxied) return '';
+  const base = env.API_BASE_URL || demoSettings().API_BASE_URL;
+  if (!base) {
+    throw new Error(
+      'behind a proxy the public origin must be known: set --public-origin (or PUBLIC_ORIGIN, or API_BASE_URL)',
+    );
+  }
+  return new URL(base).origin;
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = makeNow(options.now);
   // The test controls can move the server's clock on, so that matches play out in seconds.
   let shiftMs = 0;
   const now = options.testControls ? () => new Date(clock().getTime() + shiftMs) : clock;
+  // Answers describe the simulated minute: every replica says the same within it.
+  const minute = () => minuteOf(now());
+  const publicOrigin = publicOriginOf(options);
   const settings = operatorSettings();
   const operatorName = options.operatorName || settings.operatorName;
   const supportEmail = options.supportEmail || settings.supportEmail;
@@ -167,14 +218,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   // JSON, pages and drawn pictures compressed for clients that ask: the bundle shrinks to about
-  // a third. Photos are compressed already.
+  // a third. Photos are compressed already. A reusable answer gets its validator here, and a
+  // request that holds it already is answered 304 before anything is compressed.
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding') !== undefined) return payload;
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (!compressible(String(reply.getHeader('content-type') ?? ''), body.length)) return payload;
-    reply.header('Vary', 'Accept-Encoding');
-    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const compress = compressible(String(reply.getHeader('content-type') ?? ''), body.length);
+    if (compress) reply.header('Vary', 'Accept-Encoding');
+    const encoding = compress ? chooseEncoding(request.headers['accept-encoding']) : null;
+    if (isValidated(reply) && reply.statusCode === 200) {
+      const etag = etagOf(body, encoding);
+      reply.header('ETag', etag);
+      if (notModified(request.headers['if-none-match'], etag)) {
+        reply.code(304);
+        reply.removeHeader('content-type');
+        reply.removeHeader('content-length');
+        // HEAD's own hook then gives the length a 200 would have had, which a 304 may carry.
+        if (request.method === 'HEAD') return encoding === null ? body : encode(body, encoding);
+        return null;
+      }
+    }
     if (encoding === null) return payload;
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
@@ -183,13 +247,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // The web preview runs on another port. The test controls answer no page of any origin.
   app.addHook('onRequest', async (request, reply) => {
+    // Only what a route marks as reusable may be kept (see caching.ts); errors never are.
+    reply.header('Cache-Control', UNCACHEABLE);
     if (isTestControlRequest(request)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Content-Type, Cache-Control');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
-    // Scores change by the minute: no answer of the API may be reused.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-cache');
   });
 
   if (options.logger) {
@@ -234,24 +298,47 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.options('*', async (request, reply) => reply.code(204).send());
 
   installRoutes(app, {
-    now,
+    now: minute,
     operatorName,
     supportEmail,
     supportHours: options.supportHours || DEFAULT_SUPPORT_HOURS,
     flakySections: options.flakySections ?? true,
-    publicOrigin: (options.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    publicOrigin,
     matchCacheSize: options.matchCacheSize ?? DEFAULT_MATCH_CACHE_SIZE,
     knowledge: options.knowledge ? () => options.knowledge! : defaultKnowledge(),
   });
 
-  const store = new FeedbackStore(options.dataDir ?? DEFAULT_DATA_DIR);
-  feedbackStores.set(app, store);
   const envLimit = Number(process.env.FEEDBACK_RATE_LIMIT);
-  const limiter = new RateLimiter(
-    options.feedbackRateLimit?.max ?? (Number.isInteger(envLimit) && envLimit > 0 ? envLimit : 30),
-    options.feedbackRateLimit?.windowMs ?? 60_000,
-  );
+  const rateMax =
+    options.feedbackRateLimit?.max ?? (Number.isInteger(envLimit) && envLimit > 0 ? envLimit : 30);
+  const rateWindowMs = options.feedbackRateLimit?.windowMs ?? 60_000;
+  const databaseUrl = options.databaseUrl;
+  let store: FeedbackSink;
+  let limiter: FeedbackLimiter;
+  if (databaseUrl) {
+    const pool = openPool({ url: databaseUrl });
+    store = new PostgresFeedbackStore(pool);
+    limiter = new PostgresRateLimiter(pool, rateMax, rateWindowMs);
+    // Before the first request: a server that cannot reach its database does not start.
+    app.addHook('onReady', async () => {
+      await migrate(pool);
+    });
+  } else {
+    store = new FeedbackStore(options.dataDir ?? DEFAULT_DATA_DIR);
+    limiter = new RateLimiter(rateMax, rateWindowMs);
+  }
+  feedbackStores.set(app, store);
   app.addHook('onClose', async () => store.close());
+  const fromProxy = addressMatcher(trustProxy ?? []);
+  // The proxy's id of a request stays the same when it retries the request on another replica.
+  const requestKey = (request: FastifyRequest): string | undefined => {
+    const id = request.headers['x-request-id'];
+    return typeof id === 'string' &&
+      /^[\x21-\x7e]{1,200}$/.test(id) &&
+      fromProxy(request.socket?.remoteAddress)
+      ? id
+      : undefined;
+  };
 
   app.post(
     '/api/v1/feedback',
@@ -259,7 +346,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       bodyLimit: FEEDBACK_BODY_LIMIT,
       // Before the body is read: refuse floods and other formats without parsing anything.
       onRequest: async (request, reply) => {
-        if (!limiter.allow(clientKey(request.ip))) {
+        if (!(await limiter.allow(clientKey(request.ip), requestKey(request)))) {
           return reply
             .code(429)
             .header('Retry-After', '60')
@@ -273,23 +360,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     async (request, reply) => {
       const checked = validateFeedback(request.body);
       if (!checked.ok) return reply.code(400).send({ error: checked.error });
-      const entry = await store.append(checked.type, checked.message, new Date());
+      const entry = await store.append(
+        checked.type,
+        checked.message,
+        new Date(),
+        requestKey(request),
+      );
       return reply.code(201).send({ ok: true, id: entry.id });
     },
   );
 
   const legal = { operatorName, supportEmail };
   app.get('/legal/privacy.html', async (request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(privacyPolicyHtml(legal)),
+    cacheFor(reply, 'reference').type('text/html; charset=utf-8').send(privacyPolicyHtml(legal)),
   );
   app.get('/legal/terms.html', async (request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(termsHtml(legal)),
+    cacheFor(reply, 'reference').type('text/html; charset=utf-8').send(termsHtml(legal)),
   );
 
   return app;

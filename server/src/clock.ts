@@ -8,3 +8,8 @@ export function makeNow(option: NowOption): () => Date {
   if (Number.isNaN(fixed.getTime())) throw new Error(`not a date-time: ${String(option)}`);
   return () => new Date(fixed.getTime());
 }
+
+/** The start of the minute an instant falls in. */
+export function minuteOf(instant: Date): Date {
+  return new Date(Math.floor(instant.getTime() / 60_000) * 60_000);
+}

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FEEDBACK_FILE, FeedbackStore } from './feedback';
 import { startLive, type LiveServer } from './testing/live';
+import { burstUntilKilled, startServerProcess } from './testing/serverProcess';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
@@ -80,6 +81,8 @@ describe('feedback store', () => {
       JSON_TYPE,
       400,
     ],
+    ['U+0000', JSON.stringify({ type: '内容建议', message: '前\u0000后' }), JSON_TYPE, 400],
+    ['a lone surrogate', '{"type": "内容建议", "message": "前\\ud800后"}', JSON_TYPE, 400],
     [
       'a prototype key',
       '{"type": "内容建议", "message": "好", "__proto__": {"x": 1}}',
@@ -254,3 +257,22 @@ describe('feedback file after a failure', () => {
     expect(JSON.parse(stored[2]).message).toBe('崩溃之后');
   });
 });
+
+test('a server killed with SIGKILL mid-burst loses no acknowledged post', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tocari-feedback-'));
+  const server = await startServerProcess(['--data-dir', dir, '--feedback-rate-limit', '100000']);
+  const { acknowledged, refused } = await burstUntilKilled(server, {
+    count: 600,
+    concurrency: 24,
+    killAfter: 150,
+  });
+  expect(acknowledged.length).toBeGreaterThanOrEqual(150);
+  expect(refused).toBeGreaterThan(0);
+  const stored = new Map(
+    lines(dir).map((line) => {
+      const entry = JSON.parse(line);
+      return [entry.id, entry.message];
+    }),
+  );
+  for (const { id, message } of acknowledged) expect([id, stored.get(id)]).toEqual([id, message]);
+}, 60_000);

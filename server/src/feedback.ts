@@ -15,6 +15,27 @@ export interface FeedbackEntry {
   message: string;
 }
 
+/** Where posts go: the JSON Lines file, or PostgreSQL. Either answers only once a post is durable. */
+export interface FeedbackSink {
+  /** `requestKey` names a request a proxy may send twice (on another replica after a failure). */
+  append(
+    type: string,
+    message: string,
+    receivedAt: Date,
+    requestKey?: string,
+  ): Promise<FeedbackEntry>;
+  reopen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Counts posts per client; `requestKey` as for FeedbackSink. */
+export interface FeedbackLimiter {
+  allow(client: string, requestKey?: string): boolean | Promise<boolean>;
+}
+
+// A database text column cannot hold U+0000, nor any UTF-8 encoder a lone surrogate.
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 export type Validation = { ok: true; type: string; message: string } | { ok: false; error: string };
 
 export function validateFeedback(body: unknown): Validation {
@@ -31,6 +52,8 @@ export function validateFeedback(body: unknown): Validation {
   if (length === 0) return { ok: false, error: 'message is empty' };
   if (length > MESSAGE_MAX_CHARS)
     return { ok: false, error: `message is longer than ${MESSAGE_MAX_CHARS} characters` };
+  if (UNSTORABLE.test(trimmed))
+    return { ok: false, error: 'message holds U+0000 or a lone surrogate, which is not text' };
   return { ok: true, type, message: trimmed };
 }
 
@@ -50,7 +73,7 @@ export function jsonLine(value: unknown): string {
  * The file may be rotated under it (moved away or removed): the next write goes to a new file,
  * as after `reopen` (SIGHUP).
  */
-export class FeedbackStore {
+export class FeedbackStore implements FeedbackSink {
   readonly path: string;
   private handle: FileHandle | null = null;
   /** Which file the handle writes to, to notice when the path names another one. */
@@ -162,7 +185,7 @@ async function syncDirectory(dir: string): Promise<void> {
 }
 
 /** At most `max` requests per client (see clientKey) in any window of `windowMs`. */
-export class RateLimiter {
+export class RateLimiter implements FeedbackLimiter {
   private hits = new Map<string, number[]>();
 
   constructor(

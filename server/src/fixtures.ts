@@ -89,15 +89,20 @@ function eventJson(e: MatchEvent): Json {
 
 const LINEUP_LEAD_MIN = 60;
 
+/** Second-tier leagues: their upstream coverage is thinner. */
+function lowerTier(leagueId: number): boolean {
+  return leaguesById.get(leagueId)?.tier === 2;
+}
+
 /**
  * How much of a match the upstream source covers: second-tier leagues publish no line-ups, and
- * some matches carry the home side's statistics only.
+ * some of their matches carry the home side's statistics only (about 2 % of all matches).
  */
 export function coverageOf(match: ScheduledMatch): { lineups: boolean; awayStatistics: boolean } {
-  const league = leaguesById.get(match.leagueId);
+  const lower = lowerTier(match.leagueId);
   return {
-    lineups: league?.tier !== 2,
-    awayStatistics: !new Rng(`coverage:${match.id}`).chance(0.1),
+    lineups: !lower,
+    awayStatistics: !(lower && new Rng(`coverage:${match.id}`).chance(0.3)),
   };
 }
 
@@ -142,15 +147,25 @@ function lineupJson(s: Snapshot): Json[] {
   return out;
 }
 
-/** A section that failed upstream for a while: changes every ten minutes, for some matches only. */
-export function failingSection(matchId: number, status: string, now: Date): string | null {
+/**
+ * A section that failed upstream for a while: changes every ten minutes, for some matches only.
+ * Statistics fail only in second-tier leagues, whose feeds are the patchy ones.
+ */
+export function failingSection(
+  matchId: number,
+  leagueId: number,
+  status: string,
+  now: Date,
+): string | null {
   const bucket = Math.floor(now.getTime() / (10 * MINUTE_MS));
   const rng = new Rng(`unavailable:${matchId}:${bucket}`);
   if (!rng.chance(0.08)) return null;
   const sections =
     status === 'NS'
       ? ['meetings', 'homeForm', 'awayForm', 'homeNext', 'awayNext', 'standings']
-      : ['statistics', 'events', 'lineup', 'info'];
+      : lowerTier(leagueId)
+        ? ['statistics', 'events', 'info']
+        : ['events', 'lineup', 'info'];
   return rng.pick(sections);
 }
 
@@ -235,7 +250,9 @@ export function fixtureJson(
   out.events = state ? state.events.map(eventJson) : [];
   out.lineup = lineupPublished(s, now) ? lineupJson(s) : [];
   out.unavailable = [];
-  return flakySections ? withFailingSection(out, failingSection(match.id, s.status, now)) : out;
+  return flakySections
+    ? withFailingSection(out, failingSection(match.id, match.leagueId, s.status, now))
+    : out;
 }
 
 /** First what is being played, then what comes next, then the results, then the called-off. */
@@ -258,6 +275,22 @@ export function featuredOrder(snapshots: Snapshot[]): Snapshot[] {
       return a.i - b.i;
     })
     .map((x) => x.s);
+}
+
+/** Kick-offs this close count as live already: line-ups come out an hour before. */
+const ABOUT_TO_START_MS = 65 * MINUTE_MS;
+
+/** How soon what an answer about these matches says may change. */
+export function freshnessOf(snapshots: Snapshot[], now: Date): 'live' | 'coming' | 'settled' {
+  let coming = snapshots.length === 0;
+  for (const s of snapshots) {
+    if (isLive(s)) return 'live';
+    if (s.status === 'NS') {
+      if (s.match.kickoff.getTime() - now.getTime() <= ABOUT_TO_START_MS) return 'live';
+      coming = true;
+    }
+  }
+  return coming ? 'coming' : 'settled';
 }
 
 /** The days the calendar offers lists for, around today in Beijing. */

@@ -229,14 +229,26 @@ describe('crest addresses', () => {
       .map((f) => f.homeLogo)
       .find((logo) => logo !== '')!;
 
-  test.each([
-    [{ Host: 'evil.example' }],
-    [{ Host: 'evil.example', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' }],
-  ])('never come from the request: %j', async (headers) => {
-    server = await startLive({ now: NOW, trustProxy: '127.0.0.1' });
+  const forged: Record<string, string>[] = [
+    { Host: 'evil.example' },
+    { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' },
+  ];
+
+  test.each(forged)('never come from the request: %j', async (headers) => {
+    server = await startLive({ now: NOW });
     const answer = await get(server, '/api/v1/fixtures?date=2026-12-20&limit=50', headers);
     expect(new URL(crestOf(answer.body)).origin).toBe(server.origin);
   });
+
+  // Replicas behind one proxy listen on ports of their own and must still agree.
+  test.each(forged)(
+    'behind a proxy come from the API address the app is built with: %j',
+    async (headers) => {
+      server = await startLive({ now: NOW, trustProxy: '127.0.0.1' });
+      const answer = await get(server, '/api/v1/fixtures?date=2026-12-20&limit=50', headers);
+      expect(new URL(crestOf(answer.body)).origin).toBe('https://api.tocari.demo');
+    },
+  );
 
   test('come from the configured public origin when there is one', async () => {
     server = await startLive({ now: NOW, publicOrigin: 'https://api.tocari.demo/' });

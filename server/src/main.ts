@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { buildServer, reopenFeedback, type ServerLimits } from './app';
+import { buildServer, feedbackFile, reopenFeedback, type ServerLimits } from './app';
 
 const LIMIT_FLAGS: Record<string, keyof ServerLimits> = {
   'request-timeout': 'requestTimeoutMs',
@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     feedbackRateLimit: perMinute === undefined ? undefined : { max: perMinute },
     trustProxy: text('trust-proxy') ?? process.env.TRUST_PROXY,
     publicOrigin: text('public-origin'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
     matchCacheSize: matchCache === '0' ? 0 : positive('match-cache', matchCache),
     requestLogSize: positive('request-log', text('request-log')),
     requestLogBytes: positive('request-log-bytes', text('request-log-bytes')),
@@ -66,6 +67,11 @@ async function main(): Promise<void> {
   const bound = typeof address === 'object' && address ? address.port : port;
   const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
   process.stdout.write(`listening on http://${shownHost}:${bound}\n`);
+  process.stdout.write(
+    process.env.DATABASE_URL
+      ? 'feedback goes to PostgreSQL (DATABASE_URL)\n'
+      : `feedback goes to ${feedbackFile(app)}\n`,
+  );
 
   const stop = () => {
     app.close().then(

@@ -1,5 +1,5 @@
 import { matchDateOf, scheduledMatch } from './calendar';
-import { failingSection, fixtureJson, snapshot, withFailingSection } from './fixtures';
+import { failingSection, fixtureJson, freshnessOf, snapshot, withFailingSection } from './fixtures';
 import { Lru } from './lru';
 import { addDays, beijingDate, DAY_MS, MINUTE_MS } from './time';
 import { WorkQueue } from './work';
@@ -15,8 +15,13 @@ const SETTLED_AFTER_MS = DAY_MS;
 const NEXT_KEYS = ['homeNext', 'awayNext'] as const;
 const NEXT_LENGTH = 3;
 
-interface Kept {
+export interface MatchPage {
   page: Json;
+  /** How soon the page may change. */
+  freshness: ReturnType<typeof freshnessOf>;
+}
+
+interface Kept extends MatchPage {
   /** When the page settles (the clock of tests may also go back). */
   settlesAt: number;
   /** Computed before the page settled: good for that simulated minute only. */
@@ -67,15 +72,23 @@ export class MatchPages {
   }
 
   /** The page of a match known to the calendar, or null. */
-  async page(id: string, origin: string, now: Date): Promise<Json | null> {
+  async page(id: string, origin: string, now: Date): Promise<MatchPage | null> {
     const key = `${id} ${origin}`;
     const hit = this.kept.get(key);
-    const page =
+    const found =
       hit && this.fresh(hit, now)
-        ? hit.page
+        ? hit
         : await this.queue.run(() => this.compute(key, id, origin, now));
-    if (page === null || !this.flakySections) return page;
-    return withFailingSection(page, failingSection(Number(id), String(page.status), now));
+    if (found === null) return null;
+    const { page, freshness } = found;
+    if (!this.flakySections) return { page, freshness };
+    return {
+      page: withFailingSection(
+        page,
+        failingSection(Number(id), Number(page.leagueId), String(page.status), now),
+      ),
+      freshness,
+    };
   }
 
   private fresh(kept: Kept, now: Date): boolean {
@@ -85,10 +98,11 @@ export class MatchPages {
     return kept.neededDay !== null ? addDays(today, 6) >= kept.neededDay : kept.today === today;
   }
 
-  private compute(key: string, id: string, origin: string, now: Date): Json | null {
+  private compute(key: string, id: string, origin: string, now: Date): Kept | null {
     const match = scheduledMatch(id);
     if (!match) return null;
-    const page = fixtureJson(snapshot(match, now), {
+    const state = snapshot(match, now);
+    const page = fixtureJson(state, {
       full: true,
       origin,
       now,
@@ -96,13 +110,15 @@ export class MatchPages {
     });
     const settlesAt = match.kickoff.getTime() + SETTLED_AFTER_MS;
     const settled = now.getTime() >= settlesAt;
-    this.kept.set(key, {
+    const kept: Kept = {
       page,
+      freshness: freshnessOf([state], now),
       settlesAt,
       minute: settled ? null : minuteOf(now),
       neededDay: settled ? neededDayOf(page) : null,
       today: beijingDate(now),
-    });
-    return page;
+    };
+    this.kept.set(key, kept);
+    return kept;
   }
 }

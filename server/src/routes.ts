@@ -7,8 +7,16 @@ import { crestSvg, portraitSvg } from './crests';
 import { pictureBytes, pictureFile, servedDetail, servedDetails } from './pictures';
 import { boardJson, BOARD_VIEWS, playerJson, teamJson, type BoardView } from './football';
 import { findPlayer } from './squads';
-import { daySnapshots, featuredOrder, fixtureJson, listedDays, type Snapshot } from './fixtures';
+import {
+  daySnapshots,
+  featuredOrder,
+  fixtureJson,
+  freshnessOf,
+  listedDays,
+  type Snapshot,
+} from './fixtures';
 import { MatchPages } from './matchPages';
+import { cacheFor, type CacheClass } from './caching';
 import { beijingDate, daysBetween, isDateText } from './time';
 
 export interface RouteContext {
@@ -36,7 +44,9 @@ function badRequest(reply: FastifyReply, error: string) {
 }
 
 function notFound(reply: FastifyReply, what: string) {
-  return reply.code(404).send({ error: `${what} not found` });
+  return cacheFor(reply, 'missing')
+    .code(404)
+    .send({ error: `${what} not found` });
 }
 
 /** A positive integer written in decimal, or undefined when absent; null when malformed. */
@@ -45,6 +55,12 @@ function positiveInt(value: unknown, max: number): number | undefined | null {
   if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return null;
   const n = Number(value);
   return n >= 1 && n <= max ? n : null;
+}
+
+/** A found answer, reusable for as long as its class says. */
+function found<T>(reply: FastifyReply, kind: CacheClass, body: T): T {
+  cacheFor(reply, kind);
+  return body;
 }
 
 export function defaultKnowledge(): () => Knowledge {
@@ -105,6 +121,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const origin = originOf(request);
     const today = featuredOrder(daySnapshots(beijingDate(now), now)).slice(0, limit ?? 10);
     const knowledge = ctx.knowledge();
+    cacheFor(reply, 'bundle');
     return {
       mode: 'mysql',
       generatedAt: now.toISOString(),
@@ -143,6 +160,8 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     // The home page asks without a league: lead with the matches being played.
     if (whitelistId === undefined && label === undefined) day = featuredOrder(day);
+    // Without a date the list is today's, whichever day that is.
+    cacheFor(reply, query.date === undefined ? 'live' : freshnessOf(day, now));
     const start = (number - 1) * size;
     const origin = originOf(request);
     const items = day
@@ -165,58 +184,68 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const { id } = request.params as { id: string };
     const now = ctx.now();
     const date = matchDateOf(id);
-    const page =
+    const found =
       date && Math.abs(daysBetween(beijingDate(now), date)) <= ID_WINDOW_DAYS
         ? await matchPages.page(id, originOf(request), now)
         : null;
-    return page ?? notFound(reply, 'fixture');
+    if (found === null) return notFound(reply, 'fixture');
+    cacheFor(reply, found.freshness);
+    return found.page;
   });
 
   app.get('/api/v1/articles/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    if (WITHDRAWN_ARTICLES.has(id)) return reply.code(410).send({ error: 'article withdrawn' });
+    if (WITHDRAWN_ARTICLES.has(id))
+      return cacheFor(reply, 'missing').code(410).send({ error: 'article withdrawn' });
     const details = ctx.knowledge().details;
     if (!Object.prototype.hasOwnProperty.call(details, id)) return notFound(reply, 'article');
+    cacheFor(reply, 'reference');
     return servedDetail(details[id], originOf(request));
   });
 
-  app.get('/api/v1/leagues/whitelist', async () => ({
-    items: leagues.map((l) => ({
-      id: l.id,
-      name: l.name,
-      tier: l.tier,
-      country: l.country,
-      filter: FILTER_LABELS.includes(l.name),
-    })),
-  }));
+  app.get('/api/v1/leagues/whitelist', async (request, reply) => {
+    cacheFor(reply, 'reference');
+    return {
+      items: leagues.map((l) => ({
+        id: l.id,
+        name: l.name,
+        tier: l.tier,
+        country: l.country,
+        filter: FILTER_LABELS.includes(l.name),
+      })),
+    };
+  });
 
   app.get('/api/v1/leagues/:league/:view', async (request, reply) => {
     const { league, view } = request.params as { league: string; view: string };
     if (!/^\d{1,6}$/.test(league) || !(BOARD_VIEWS as readonly string[]).includes(view))
       return notFound(reply, 'board');
     const board = boardJson(Number(league), view as BoardView, originOf(request));
-    return board ?? notFound(reply, 'board');
+    return board === null ? notFound(reply, 'board') : found(reply, 'reference', board);
   });
 
   app.get('/api/v1/teams/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const team = /^\d{1,9}$/.test(id) ? teamJson(Number(id), originOf(request)) : null;
-    return team ?? notFound(reply, 'team');
+    return team === null ? notFound(reply, 'team') : found(reply, 'reference', team);
   });
 
   app.get('/api/v1/players/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const player = /^\d{1,9}$/.test(id) ? playerJson(Number(id), originOf(request)) : null;
-    return player ?? notFound(reply, 'player');
+    return player === null ? notFound(reply, 'player') : found(reply, 'reference', player);
   });
 
-  app.get('/api/v1/config', async () => ({
-    data: {
-      supportEmail: ctx.supportEmail,
-      supportHours: ctx.supportHours,
-      operatorName: ctx.operatorName,
-    },
-  }));
+  app.get('/api/v1/config', async (request, reply) => {
+    cacheFor(reply, 'reference');
+    return {
+      data: {
+        supportEmail: ctx.supportEmail,
+        supportHours: ctx.supportHours,
+        operatorName: ctx.operatorName,
+      },
+    };
+  });
 
   app.get('/static/players/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
@@ -224,20 +253,14 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const player = match ? findPlayer(Number(match[1])) : undefined;
     const club = player ? clubs.get(player.clubId) : undefined;
     if (!player || !club) return notFound(reply, 'portrait');
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(portraitSvg(club, player.number));
+    return cacheFor(reply, 'static').type('image/svg+xml').send(portraitSvg(club, player.number));
   });
 
   app.get('/static/images/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     const path = pictureFile(file);
     if (path === null) return notFound(reply, 'picture');
-    return reply
-      .type('image/jpeg')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(pictureBytes(path));
+    return cacheFor(reply, 'static').type('image/jpeg').send(pictureBytes(path));
   });
 
   app.get('/static/crests/:file', async (request, reply) => {
@@ -245,9 +268,6 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const match = /^(\d{1,6})\.svg$/.exec(file);
     const club = match ? clubs.get(Number(match[1])) : undefined;
     if (!club) return notFound(reply, 'crest');
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(crestSvg(club));
+    return cacheFor(reply, 'static').type('image/svg+xml').send(crestSvg(club));
   });
 }

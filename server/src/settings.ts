@@ -20,6 +20,11 @@ export function readEnvFile(path: string): Record<string, string> {
   return values;
 }
 
+/** The demonstration build settings (.env.demo). */
+export function demoSettings(): Record<string, string> {
+  return readEnvFile(join(REPO_ROOT, '.env.demo'));
+}
+
 export interface OperatorSettings {
   operatorName: string;
   supportEmail: string;
@@ -27,7 +32,7 @@ export interface OperatorSettings {
 
 /** Operator name and support address: environment first, then the demo settings. */
 export function operatorSettings(env: NodeJS.ProcessEnv = process.env): OperatorSettings {
-  const demo = readEnvFile(join(REPO_ROOT, '.env.demo'));
+  const demo = demoSettings();
   return {
     operatorName: env.OPERATOR_NAME || demo.OPERATOR_NAME || '托卡里体育科技（演示）有限公司',
     supportEmail: env.SUPPORT_EMAIL || demo.SUPPORT_EMAIL || 'support@tocari.demo',

@@ -493,18 +493,21 @@ export function statisticsAt(
   const full = script.extraTime ? 120 : 90;
   const f = Math.min(1, state.played / full);
   const wobble = Math.round(6 * Math.sin(state.clock / 7) * (1 - f));
+  // A goal is a shot on target, and a shot on target a shot: each count is the one below it plus
+  // what grows steadily on top (saved shots, shots off target), so that none moves without the
+  // counts that hold it, and at the end they reach the match's totals.
+  const goalsBy = (side: Side, events: MatchEvent[]) =>
+    events.filter((e) => e.scores === side && e.type === 'Goal' && e.detail !== 'Own Goal').length;
+  const attempts = (side: Side) => {
+    const s = script.stats[side];
+    const finalGoals = goalsBy(side, script.events);
+    const saved = Math.floor(Math.max(0, s.shotsOnGoal - finalGoals) * f);
+    const onGoal = goalsBy(side, state.events) + saved;
+    return { saved, onGoal, shots: onGoal + Math.floor(Math.max(0, s.shots - s.shotsOnGoal) * f) };
+  };
   return (['home', 'away'] as Side[]).map((side) => {
     const s = script.stats[side];
-    const scored = state.events.filter(
-      (e) => e.scores === side && e.type === 'Goal' && e.detail !== 'Own Goal',
-    ).length;
-    const theirs = other(side);
-    const theirScored = state.events.filter(
-      (e) => e.scores === theirs && e.type === 'Goal' && e.detail !== 'Own Goal',
-    ).length;
-    const shotsOnGoal = Math.max(scored, Math.floor(s.shotsOnGoal * f));
-    const shots = Math.max(shotsOnGoal, Math.floor(s.shots * f));
-    const theirOnGoal = Math.max(theirScored, Math.floor(script.stats[theirs].shotsOnGoal * f));
+    const { onGoal: shotsOnGoal, shots } = attempts(side);
     const possession = Math.min(
       80,
       Math.max(20, s.possession + (side === 'home' ? wobble : -wobble)),
@@ -524,7 +527,7 @@ export function statisticsAt(
       possession: `${possession}%`,
       passes,
       passesAccurate: Math.floor(passes * s.accuracy),
-      saves: Math.max(0, theirOnGoal - theirScored),
+      saves: attempts(other(side)).saved,
       fouls: Math.floor(s.fouls * f),
       offsides: Math.floor(s.offsides * f),
       yellow: cards(['Yellow Card']),

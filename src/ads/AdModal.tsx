@@ -100,7 +100,7 @@ const CLOSE_SIZE = 28;
 const CLOSE_MARGIN = 8;
 
 const styles = StyleSheet.create({
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xc7060d0a) },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: argb(colors.adBackdrop) },
   inset: {
     flex: 1,
     padding: BACKDROP_INSET,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     borderRadius: 12,
-    backgroundColor: argb(0xff15221d),
+    backgroundColor: argb(colors.adBackground),
     boxShadow: `0px 22px 54px 0px ${argb(withOpacity(colors.black, 0.38))}`,
   },
   clip: { ...StyleSheet.absoluteFill, borderRadius: 12, overflow: 'hidden' },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: argb(withOpacity(colors.white, 0.6)),
-    backgroundColor: argb(0x6b0d1713),
-    boxShadow: `0px 2px 8px 0px ${argb(0x33000000)}`,
+    backgroundColor: argb(colors.adCloseFill),
+    boxShadow: `0px 2px 8px 0px ${argb(withOpacity(colors.black, 0.2))}`,
   },
 });

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, withOpacity } from '../kit/color';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import type { AdCreative } from '../records/adConfig';
 
-const FADE = [argb(0x00121a18), argb(0xe6121a18)] as const;
+const FADE = [argb(withOpacity(colors.promotionShade, 0)), argb(colors.promotionShade)] as const;
 
 /** The creative's headline and call to action over a dark fade across the bottom edge. */
 export function PromotionCaption({

@@ -61,7 +61,7 @@ export function SplashAd({ creative, countdown, onFinish, onOpen, onReport }: Sp
 const SKIP_AREA = touchArea(43);
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xff15221d) },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: argb(colors.adBackground) },
   picture: { flex: 1, borderRadius: 0, overflow: 'hidden' },
   report: { position: 'absolute' },
   skip: {

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   },
   tag: {
     borderWidth: 1,
-    borderColor: argb(0xffeccdd7),
+    borderColor: argb(colors.adTagBorder),
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 2,

@@ -10,8 +10,6 @@ import type { BodyBlock } from '../records/article';
 import { ArticleImage } from './ArticleImage';
 import { blockTextStyle, layOutBody } from './bodyLayout';
 
-const NOTE_FILL = 0xffe3f0e8;
-
 /** An article's body blocks, spaced by kind; the article page and the poster both draw it. */
 export function ArticleBody({ blocks }: { blocks: readonly BodyBlock[] }) {
   return (
@@ -67,7 +65,7 @@ const styles = StyleSheet.create({
   note: {
     paddingHorizontal: 15,
     paddingVertical: 14,
-    backgroundColor: argb(NOTE_FILL),
+    backgroundColor: argb(colors.noteFill),
     borderRadius: 9,
   },
 });

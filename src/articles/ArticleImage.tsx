@@ -16,7 +16,6 @@ export const IMAGE_FAILED = '图片暂时无法显示';
 export const IMAGE_RELOAD = '重新加载图片';
 export const IMAGE_DEFAULT_LABEL = '资讯配图';
 
-const PLACEHOLDER = 0xffedf2ef;
 const PLACEHOLDER_RATIO = 16 / 9;
 
 /** The picture behind a body address: the packaged copy when one ships, else the network. */
@@ -112,9 +111,13 @@ function ImageAttempt({
 
 const styles = StyleSheet.create({
   frame: { width: '100%' },
-  box: { width: '100%', aspectRatio: PLACEHOLDER_RATIO, backgroundColor: argb(PLACEHOLDER) },
+  box: {
+    width: '100%',
+    aspectRatio: PLACEHOLDER_RATIO,
+    backgroundColor: argb(colors.picturePlaceholder),
+  },
   placeholder: {
-    backgroundColor: argb(PLACEHOLDER),
+    backgroundColor: argb(colors.picturePlaceholder),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { siteQr } from '../config/build';
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, withOpacity } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { useOwnedState } from '../kit/owned';
 import { Photo } from '../kit/Photo';
@@ -243,9 +243,9 @@ const styles = StyleSheet.create({
     borderColor: argb(colors.brand),
     backgroundColor: argb(colors.white),
   },
-  outlinedDisabled: { borderColor: argb(0x1f131415) },
+  outlinedDisabled: { borderColor: argb(withOpacity(colors.ink, 0.12)) },
   filled: { backgroundColor: argb(colors.brand) },
-  filledDisabled: { backgroundColor: argb(0x1f131415) },
+  filledDisabled: { backgroundColor: argb(withOpacity(colors.ink, 0.12)) },
   pressed: { opacity: 0.85 },
   buttonIcon: { marginRight: 6 },
 });

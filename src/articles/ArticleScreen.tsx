@@ -17,9 +17,6 @@ import { useArticleBody } from './useArticleBody';
 
 export const ARTICLE_FRAME_TITLE = '知识详情';
 
-const GREY_META = 0xff7c8782;
-const COVER_SHADOW = 0xff102a1f;
-
 /** Puts the QR picture into the image cache, so the poster opens complete. */
 export const preloadPosterQr = preloadSiteQr;
 
@@ -102,7 +99,7 @@ export function ArticleScreen({
         )}
         {published !== '' && (
           <Box style={styles.published}>
-            {txt(published, { size: 11, color: GREY_META, testID: 'detail-published' })}
+            {txt(published, { size: 11, color: colors.faint, testID: 'detail-published' })}
           </Box>
         )}
         {body.blocks !== null ? (
@@ -148,7 +145,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     borderRadius: 12,
     overflow: 'hidden',
-    boxShadow: `0px 12px 25px 0px ${argb(withOpacity(COVER_SHADOW, 0.11))}`,
+    boxShadow: `0px 12px 25px 0px ${argb(withOpacity(colors.coverShadow, 0.11))}`,
   },
   published: { marginBottom: 17 },
   cta: {

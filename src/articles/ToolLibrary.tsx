@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 import type { AppContent } from '../content/appContent';
 import { Box } from '../kit/box';
 import { Card } from '../kit/card';
-import { argb } from '../kit/color';
+import { argb, withOpacity } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
@@ -26,7 +26,6 @@ import {
 export const FEATURED_PICTURE = 'assets/images/tool-ball-control.jpg';
 
 const LABELS = LIBRARY_CATEGORIES.map((category) => category.label);
-const PRESSED = 0x1fb42e55;
 
 export interface ToolLibraryProps {
   content: Pick<AppContent, 'knowledgeArticles'>;
@@ -105,7 +104,7 @@ function FeaturedCard({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: str
     <Pressable
       onPress={() => onOpen(entry.id)}
       accessibilityRole="button"
-      android_ripple={{ color: argb(PRESSED) }}
+      android_ripple={{ color: argb(withOpacity(colors.brand, 0.12)) }}
       style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
       testID="library-featured"
     >

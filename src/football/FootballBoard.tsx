@@ -17,10 +17,6 @@ import { BOARDS, type BoardKind, type BoardLine, type BoardResult } from '../rec
 import { LeagueNames } from '../records/footballValues';
 import { BoardState } from './boardState';
 
-const HEADER_GREY = 0xff656d68;
-const TAB_IDLE = 0xff676c69;
-const PILL = 0xfff3f1f2;
-const PODIUM_FILL = 0xffffe1e9;
 const CARD_RADIUS = 16;
 
 export interface FootballBoardProps {
@@ -136,7 +132,7 @@ function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: Board
               {txt(board.label, {
                 size: 16,
                 height: 1.3,
-                color: selected ? colors.ink : TAB_IDLE,
+                color: selected ? colors.ink : colors.boardTabIdle,
                 weight: selected ? weights.bold : weights.medium,
               })}
             </Box>
@@ -169,9 +165,13 @@ function CardTop({ result }: { result: BoardResult }) {
         </Box>
       ) : (
         <Box style={styles.headerLine}>
-          <Box style={styles.rankHeader}>{txt('排名', { size: 12, color: HEADER_GREY })}</Box>
-          <Box style={styles.fill}>{txt(result.nameHeader, { size: 12, color: HEADER_GREY })}</Box>
-          {txt(result.valueHeader, { size: 12, color: HEADER_GREY })}
+          <Box style={styles.rankHeader}>
+            {txt('排名', { size: 12, color: colors.boardHeaderText })}
+          </Box>
+          <Box style={styles.fill}>
+            {txt(result.nameHeader, { size: 12, color: colors.boardHeaderText })}
+          </Box>
+          {txt(result.valueHeader, { size: 12, color: colors.boardHeaderText })}
         </Box>
       )}
     </Box>
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pill: {
     flexDirection: 'row',
-    backgroundColor: argb(PILL),
+    backgroundColor: argb(colors.boardPill),
     borderRadius: 18,
     padding: 3,
   },
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgePodium: { backgroundColor: argb(PODIUM_FILL) },
+  badgePodium: { backgroundColor: argb(colors.highlightFill) },
   names: { flex: 1, marginLeft: 12 },
   valueSlot: { marginLeft: 8, minWidth: 28, alignItems: 'flex-end' },
   bottomGap: { height: 12 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandBackground } from './BrandBackground';
 import { Box } from './box';
-import { argb } from './color';
+import { argb, rgba } from './color';
 import { useInsets } from './insets';
 import { txt } from './text';
 import { ToolBrandMark } from './ToolBrandMark';
@@ -95,7 +95,7 @@ export function AppBarAction({ icon, label, onPress, disabled = false }: AppBarA
       disabled={disabled}
       onPress={onPress}
       hitSlop={ACTION_AREA.hitSlop}
-      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 22 }}
+      android_ripple={{ color: rgba(colors.white, 0.24), borderless: true, radius: 22 }}
       style={({ pressed }) => [
         styles.action,
         ACTION_AREA.style,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   titleText: { flexShrink: 1 },
   titleShadow: {
-    textShadowColor: 'rgba(0,0,0,0.38)',
+    textShadowColor: rgba(colors.black, 0.38),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },

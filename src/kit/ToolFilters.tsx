@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   target: { minHeight: 48, justifyContent: 'center' },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 20 },
-  chipOn: { backgroundColor: argb(colors.filterSelectedFill) },
+  chipOn: { backgroundColor: argb(colors.highlightFill) },
 });

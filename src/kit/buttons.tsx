@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Box } from './box';
-import { argb } from './color';
+import { argb, fromHex, rgba, withOpacity } from './color';
 import { touchArea } from './target';
 import { txt } from './text';
 import { appTheme, type ColorScheme } from './theme';
+import { colors } from './tokens';
 
-const ON_SURFACE = appTheme.scheme.onSurface;
+const ON_SURFACE = fromHex(appTheme.scheme.onSurface);
 
 interface ButtonProps {
   label: string;
@@ -17,14 +18,8 @@ interface ButtonProps {
   scheme?: ColorScheme;
 }
 
-function disabledText(): number {
-  // The theme's on-surface colour at 38 %, as the toolkit draws disabled labels.
-  return (0x61000000 | (parseInt(ON_SURFACE.slice(1), 16) & 0xffffff)) >>> 0;
-}
-
-function themeColor(hex: string): number {
-  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
-}
+// The theme's on-surface colour at 38 %, as the toolkit draws disabled labels.
+const DISABLED_TEXT = withOpacity(ON_SURFACE, 0.38);
 
 /** The theme's filled button. */
 export function FilledButton({
@@ -41,7 +36,7 @@ export function FilledButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)', foreground: true }}
+      android_ripple={{ color: rgba(colors.white, 0.2), foreground: true }}
       hitSlop={AREA.hitSlop}
       style={styles.target}
     >
@@ -50,12 +45,12 @@ export function FilledButton({
           style={[
             styles.filled,
             disabled
-              ? { backgroundColor: `${ON_SURFACE}1F` }
+              ? { backgroundColor: argb(withOpacity(ON_SURFACE, 0.12)) }
               : { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
           ]}
         >
           {txt(label, {
-            color: disabled ? disabledText() : themeColor(scheme.onPrimary),
+            color: disabled ? DISABLED_TEXT : fromHex(scheme.onPrimary),
             weight: 500,
             height: 1.43,
             align: 'center',
@@ -75,14 +70,14 @@ export function TextButton({ label, onPress, disabled = false, testID }: ButtonP
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: argb(0x1fb42e55), foreground: true }}
+      android_ripple={{ color: argb(withOpacity(colors.brand, 0.12)), foreground: true }}
       hitSlop={AREA.hitSlop}
       style={styles.target}
     >
       {({ pressed }) => (
         <Box style={[styles.text, pressed && !disabled ? styles.pressed : null]}>
           {txt(label, {
-            color: disabled ? disabledText() : themeColor(appTheme.scheme.primary),
+            color: disabled ? DISABLED_TEXT : fromHex(appTheme.scheme.primary),
             weight: 500,
             height: 1.43,
             align: 'center',
@@ -112,5 +107,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: argb(0x14b42e55) },
+  pressed: { backgroundColor: argb(withOpacity(colors.brand, 0.08)) },
 });

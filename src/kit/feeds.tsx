@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Box } from './box';
+import { rgba } from './color';
 import { touchArea } from './target';
 import { txt } from './text';
 import { colors, sizes, weights } from './tokens';
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
   empty: { padding: sizes.emptyFeedPadding, alignItems: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   retryButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, marginLeft: 2 },
-  pressed: { backgroundColor: 'rgba(180,46,85,0.08)' },
+  pressed: { backgroundColor: rgba(colors.brand, 0.08) },
 });

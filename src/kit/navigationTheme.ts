@@ -1,6 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { argb } from './color';
 import { appTheme } from './theme';
+import { colors } from './tokens';
 
 /** The app theme as the navigation container takes it (the app and the consent screen). */
 export const navigationTheme: Theme = {
@@ -9,7 +11,7 @@ export const navigationTheme: Theme = {
     ...DefaultTheme.colors,
     primary: appTheme.scheme.primary,
     background: appTheme.background,
-    card: '#FFFFFF',
+    card: argb(colors.white),
     text: appTheme.textColor,
     border: appTheme.card.borderColor,
   },

@@ -6,6 +6,7 @@ import { fontFamilyFor } from './fonts';
 import { fontStack } from './fontStack';
 import { textLeaf } from './textLeaf';
 import type { TextLayoutCallbacks } from './textLeaf.types';
+import { colors } from './tokens';
 
 export interface TxtOptions extends TextLayoutCallbacks {
   color?: number;
@@ -26,7 +27,7 @@ export interface TxtOptions extends TextLayoutCallbacks {
 /** The one text builder of the app. */
 export function txt(text: string, options: TxtOptions = {}): ReactElement {
   const {
-    color = 0xff18231f,
+    color = colors.bodyText,
     font = null,
     height = 1.55,
     lines = null,

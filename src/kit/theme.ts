@@ -1,32 +1,33 @@
 import { argb } from './color';
 import { appScheme, bootstrapScheme } from './schemes.generated';
+import { colors } from './tokens';
 
 export type { ColorScheme } from './colorScheme';
 
-export const APP_SEED = 0xffb42e55;
-export const PROGRESS_ACCENT = argb(0xffe94756);
+export const APP_SEED = colors.brand;
+export const PROGRESS_ACCENT = argb(colors.accent);
 
 /** The one light theme of the app (the application view and the consent screen). */
 export const appTheme = {
   scheme: appScheme,
   fontFamily: 'NotoSansSC',
-  background: argb(0xfffcfbfc),
-  textColor: argb(0xff131415),
+  background: argb(colors.screen),
+  textColor: argb(colors.ink),
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argb(colors.white),
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: argb(0xffebe7e9),
+    borderColor: argb(colors.cardBorder),
   },
   chip: {
-    backgroundColor: '#FFFFFF',
-    selectedColor: argb(0xffffe1e9),
+    backgroundColor: argb(colors.white),
+    selectedColor: argb(colors.highlightFill),
     borderWidth: 1,
-    borderColor: argb(0xffe9e6e8),
+    borderColor: argb(colors.chipBorder),
     borderRadius: 9,
     labelSize: 13,
     labelWeight: 600,
-    labelColor: argb(0xff131415),
+    labelColor: argb(colors.ink),
   },
   windowTitle: 'Tocari',
 } as const;
@@ -35,6 +36,6 @@ export const appTheme = {
 export const bootstrapTheme = {
   scheme: bootstrapScheme,
   fontFamily: 'NotoSansSC',
-  background: argb(0xfffff8f5),
+  background: argb(colors.bootstrapBackground),
   windowTitle: 'Vantor比分',
 } as const;

@@ -1,6 +1,7 @@
 /**
- * The colours (0xAARRGGBB), sizes (logical pixels) and weights of the shared kit, in one place.
- * Views take them from here instead of repeating literals.
+ * The colours (0xAARRGGBB), sizes (logical pixels) and weights of the app, in one place. Views
+ * take them from here instead of repeating literals (lint refuses a colour literal elsewhere); a
+ * translucent shade of a named colour is `withOpacity(colors.name, opacity)`.
  */
 
 export const colors = {
@@ -17,9 +18,11 @@ export const colors = {
   hairline: 0xffebe7e9,
 
   chipBackground: 0xfffff0f1,
-  filterSelectedFill: 0xffffe1e9,
+  /** Selected chips and segments, winning and goal badges, the podium ranks. */
+  highlightFill: 0xffffe1e9,
   paleRose: 0xfffff4f6,
   chipText: 0xffe94756,
+  chipBorder: 0xffe9e6e8,
 
   decorationBorder: 0xffdfe5e1,
   decorationShadow: 0xff152a22,
@@ -47,6 +50,49 @@ export const colors = {
   spotlightBase: 0xff131415,
   spotlightVeil: [0xb53a1829, 0x7531262e, 0xc02d1926],
   spotlightAccent: 0xffffd7e2,
+
+  /** Behind the system navigation bar. */
+  navigationBar: 0xfff9faf8,
+  bootstrapBackground: 0xfffff8f5,
+  bootstrapText: 0xff1f1a1b,
+  legalBackground: 0xfffff9f6,
+
+  /** The match facts: segment tabs, comparison bars, history and event badges. */
+  factsTrack: 0xfff3edf0,
+  barTrack: 0xfff3eff1,
+  barAway: 0xff978299,
+  resultBadge: 0xfff2eff1,
+  eventBadge: 0xfff4f1f3,
+  yellowCard: 0xff956500,
+  shirtNumberBadge: 0xfffce8ee,
+
+  boardPill: 0xfff3f1f2,
+  boardTabIdle: 0xff676c69,
+  boardHeaderText: 0xff656d68,
+
+  searchField: 0xfff5f3f4,
+  messageBar: 0xff303634,
+
+  coverShadow: 0xff102a1f,
+  noteFill: 0xffe3f0e8,
+  picturePlaceholder: 0xffedf2ef,
+
+  adBackground: 0xff15221d,
+  adBackdrop: 0xc7060d0a,
+  adCloseFill: 0x6b0d1713,
+  adTagBorder: 0xffeccdd7,
+  /** The bottom of the promotion caption's fade (transparent at its top). */
+  promotionShade: 0xe6121a18,
+
+  /** The service panel: its page, caption, texts, input borders and introduction. */
+  panelBackground: 0xfff3f6f4,
+  panelGradientEnd: 0xfff2f6f4,
+  panelCaption: 0xffa93143,
+  panelText: 0xff65756d,
+  inputBorder: 0xffd9e3de,
+  introNumber: 0xffe04b58,
+  /** The bottom of the introduction banner's shade (transparent at its top). */
+  introShade: 0xd10b2017,
 } as const;
 
 export const brandGradientStops = [0, 0.4, 0.72, 1.0] as const;

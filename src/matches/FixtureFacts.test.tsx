@@ -144,6 +144,50 @@ describe('which sections show', () => {
   });
 });
 
+describe('numbers no server means are left out like missing ones', () => {
+  const big = `1${'0'.repeat(400)}`;
+  const finished = (text: string) =>
+    make({ status: 'FT', homeScore: 1, awayScore: 0, ...(decodeJson(text) as object) });
+  const plan = (fixture: MatchFixture, tab: string) =>
+    factsPlan({ fixture, ready: true, failed: false, tab });
+  const infoLines = (fixture: MatchFixture) => {
+    const info = plan(fixture, '概览').find((p) => p.kind === 'section' && p.key === 'info');
+    return info?.kind === 'section'
+      ? info.rows.map((row) => (row.kind === 'fact' ? `${row.line.label} ${row.line.value}` : ''))
+      : [];
+  };
+
+  test.each([
+    ['a 400-digit half-time score', `{"matchInfo": {"halfHome": ${big}, "halfAway": 0}}`],
+    [
+      'a half-time score too large for a number',
+      '{"matchInfo": {"halfHome": 1, "halfAway": 1e400}}',
+    ],
+  ])('%s: no half-time line', (_, text) => {
+    expect(infoLines(finished(text)).some((line) => line.startsWith('半场比分'))).toBe(false);
+  });
+
+  test('a Chinese venue that is a huge number gives way to the venue', () => {
+    expect(infoLines(finished(`{"matchInfo": {"venueChinese": ${big}}}`))).toContain(
+      '球场 Allianz Arena',
+    );
+  });
+
+  test('statistics of huge numbers only: no group, the empty statistics section', () => {
+    const text = `{"statistics": [{"isHome": 1, "shots": ${big}}, {"isHome": 0, "shots": 1e23}]}`;
+    expect(outline(plan(finished(text), '统计'))).toEqual(['tabs', '技术统计']);
+  });
+
+  test('a huge statistic beside a real one: a dash and no bar', () => {
+    const text = `{"statistics": [{"isHome": 1, "shots": ${big}}, {"isHome": 0, "shots": 4}]}`;
+    const group = plan(finished(text), '统计').find((p) => p.kind === 'section');
+    expect(group?.kind === 'section' && group.rows[2]).toMatchObject({
+      kind: 'compare',
+      line: { label: '射门', left: '—', right: '4', bars: null },
+    });
+  });
+});
+
 describe('the panel on screen', () => {
   const finished = make({
     status: 'FT',

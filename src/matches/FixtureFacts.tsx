@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 
 import { Box } from '../kit/box';
 import { Card } from '../kit/card';
-import { argb } from '../kit/color';
+import { argb, rgba } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -22,12 +22,6 @@ import type {
 import { factsPlan, nextTab, OVERVIEW, RETRY_TEXT, type Part, type Row } from './factsPanel';
 import { Lineup } from './Lineup';
 
-const TRACK = 0xfff3edf0;
-const BAR_TRACK = 0xfff3eff1;
-const BAR_AWAY = 0xff978299;
-const PALE_PINK = 0xffffe1e9;
-const LIGHT_GREY = 0xfff4f1f3;
-const BADGE_GREY = 0xfff2eff1;
 const TAB_FILL_MS = 200;
 
 export interface FixtureFactsProps {
@@ -219,7 +213,7 @@ function Segment({ label, on, onTap }: { label: string; on: boolean; onTap: () =
   }, [fill, on]);
   const background = fill.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255,255,255,0)', 'rgba(255,255,255,1)'],
+    outputRange: [rgba(colors.white, 0), rgba(colors.white, 1)],
   });
   return (
     <Tap onTap={onTap} label={label} selected={on} style={styles.segmentTarget}>
@@ -266,7 +260,7 @@ function Compare({ line }: { line: CompareLine }) {
             <Box
               style={[
                 styles.barFill,
-                { width: `${line.bars.right * 100}%`, backgroundColor: argb(BAR_AWAY) },
+                { width: `${line.bars.right * 100}%`, backgroundColor: argb(colors.barAway) },
               ]}
               testID="bar-right"
             />
@@ -321,7 +315,10 @@ function History({ line }: { line: HistoryLine }) {
     <Box style={[styles.row, styles.line]}>
       {line.badge !== null && (
         <Box
-          style={[styles.result, { backgroundColor: argb(win ? PALE_PINK : BADGE_GREY) }]}
+          style={[
+            styles.result,
+            { backgroundColor: argb(win ? colors.highlightFill : colors.resultBadge) },
+          ]}
           testID="result-badge"
         >
           {txt(line.badge, {
@@ -376,7 +373,10 @@ function Event({ line }: { line: EventLine }) {
     <Box style={[styles.row, styles.line]}>
       <Box style={styles.minute}>{display(line.minute, colors.brand, 16)}</Box>
       <Box
-        style={[styles.eventBadge, { backgroundColor: argb(line.goal ? PALE_PINK : LIGHT_GREY) }]}
+        style={[
+          styles.eventBadge,
+          { backgroundColor: argb(line.goal ? colors.highlightFill : colors.eventBadge) },
+        ]}
       >
         <MaterialIcons name={ICONS[line.icon]} size={15} color={argb(line.iconColor)} />
       </Box>
@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
   panel: { paddingBottom: 8 },
   track: {
     flexDirection: 'row',
-    backgroundColor: argb(TRACK),
+    backgroundColor: argb(colors.factsTrack),
     borderRadius: 14,
     padding: 4,
     marginTop: 16,
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 4,
     borderRadius: 2,
-    backgroundColor: argb(BAR_TRACK),
+    backgroundColor: argb(colors.barTrack),
     overflow: 'hidden',
     flexDirection: 'row',
   },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, rgba } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
 import { useInsets } from '../kit/insets';
 import { AppFlatList } from '../kit/list';
@@ -202,7 +202,7 @@ const NO_OUTLINE = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(19,20,21,0.42)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: rgba(colors.ink, 0.42) },
   sheet: {
     height: '78%',
     backgroundColor: argb(colors.white),
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
     borderRadius: 12,
-    backgroundColor: argb(0xfff5f3f4),
+    backgroundColor: argb(colors.searchField),
   },
   input: {
     flex: 1,
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   result: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20 },
-  pressed: { backgroundColor: 'rgba(180,46,85,0.08)' },
+  pressed: { backgroundColor: rgba(colors.brand, 0.08) },
   row: { borderRadius: 12 },
   rowInner: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { decodeJson } from '../net/json';
 import { MatchFixture } from '../records/fixture';
 import { Lineup } from './Lineup';
 import { lineupGroups } from './lineupGroups';
@@ -54,6 +55,17 @@ test('missing numbers and names have their fallbacks; a side with only substitut
         { number: '3', name: '姓名待更新' },
       ],
     },
+  ]);
+});
+
+test.each([
+  ['a 400-digit number', `1${'0'.repeat(400)}`],
+  ['a number beyond 2^53', '9007199254740993'],
+  ['a number too large for a number', '1e400'],
+])('a shirt number that is %s shows "—"', (_, literal) => {
+  const lineup = decodeJson(`[{"isHome": 1, "starter": 0, "number": ${literal}, "name": "甲"}]`);
+  expect(lineupGroups(fixture(lineup as unknown[]), true)[0].players).toEqual([
+    { number: '—', name: '甲' },
   ]);
 });
 

@@ -10,9 +10,6 @@ import { colors, weights } from '../kit/tokens';
 import type { MatchFixture } from '../records/fixture';
 import { groupKey, lineupGroups, OPEN_GROUP, type LineupGroup } from './lineupGroups';
 
-const OUTLINE = 0xffebe7e9;
-const BADGE = 0xfffce8ee;
-
 export interface LineupProps {
   fixture: MatchFixture;
   /**
@@ -127,7 +124,7 @@ const styles = StyleSheet.create({
   switch: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: argb(OUTLINE),
+    borderColor: argb(colors.cardBorder),
     borderRadius: 22,
     padding: 3,
     marginBottom: 6,
@@ -140,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  segmentOn: { backgroundColor: argb(colors.filterSelectedFill) },
+  segmentOn: { backgroundColor: argb(colors.highlightFill) },
   none: { paddingVertical: 20 },
   group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(colors.hairline) },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 6 },
@@ -150,7 +147,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: argb(BADGE),
+    backgroundColor: argb(colors.shirtNumberBadge),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, rgba } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -66,7 +66,7 @@ function DayCell({
     () =>
       fill.interpolate({
         inputRange: [0, 1],
-        outputRange: ['rgba(180,46,85,0)', argb(colors.brand)],
+        outputRange: [rgba(colors.brand, 0), argb(colors.brand)],
       }),
     [fill],
   );

@@ -33,6 +33,10 @@ const match = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
+const BIG = `1${'0'.repeat(400)}`;
+/** A number as the decoder gives it for `literal`. */
+const num = (literal: string) => decodeJson(literal);
+
 const result = (homeId: number, homeScore: unknown, awayScore: unknown) => ({
   homeId,
   awayId: homeId === 1 ? 9 : 1,
@@ -163,6 +167,17 @@ describe('standings, past matches, coming fixtures', () => {
     });
   });
 
+  test('standing lines: numbers no server means show dashes and match no side', () => {
+    const item = decodeJson(
+      `{"teamId": 1.0, "played": ${BIG}, "ranking": 1e23, "points": 9007199254740993}`,
+    );
+    expect(standingRow(match(), item)).toEqual({
+      title: '切尔西',
+      detail: '已赛 — 场 · 截至 ',
+      place: '第 — 名  ·  — 分',
+    });
+  });
+
   test.each([
     [result(1, 2, 1), '胜'],
     [result(1, 1, 1), '平'],
@@ -242,8 +257,43 @@ describe('recent-form totals', () => {
   });
 
   test('matches without integer scores are left out of the totals', () => {
-    const fixture = match({ preview: { homeForm: [result(1, 2, 0), result(1, 1.0, 'x')] } });
+    const fixture = match({
+      preview: {
+        homeForm: [result(1, 2, 0), result(1, 1.0, 'x'), result(1, num(BIG), 0)],
+        awayForm: [result(1, num('9007199254740993'), 1)],
+      },
+    });
     expect(totals(fixture, 'homeForm', 1)[0]).toEqual(['胜 / 平 / 负', '1 / 0 / 0']);
+    expect(totals(fixture, 'awayForm', 2)).toEqual([]);
+  });
+
+  test('a side without an id counts as away in every match', () => {
+    // Seen from the away side: 0-4 lost, 2-2 drawn, 1-0 won, 3-1 won.
+    const list = [result(1, 4, 0), result(5, 2, 2), result(5, 0, 1), result(1, 1, 3)];
+    const fixture = match({ homeId: null, preview: { homeForm: list } });
+    const expected = [
+      ['胜 / 平 / 负', '2 / 1 / 1'],
+      ['进球', '6'],
+      ['失球', '7'],
+      ['场均进球', '1.5'],
+      ['零封场次', '1'],
+    ];
+    expect(totals(fixture, 'homeForm', null)).toEqual(expected);
+    expect(recentComparison(fixture).lines.map((l) => [l.label, l.left])).toEqual(expected);
+    // Without an id no single result can be told.
+    expect(form(fixture, 'homeForm').lines.map((l) => l.badge)).toEqual([null, null, null, null]);
+  });
+
+  test('sums beyond 2^53 are no exact number: shown as unknown', () => {
+    const most = num('9007199254740991');
+    const fixture = match({ preview: { homeForm: [result(1, most, 0), result(1, most, 0)] } });
+    expect(totals(fixture, 'homeForm', 1)).toEqual([
+      ['胜 / 平 / 负', '2 / 0 / 0'],
+      ['进球', '—'],
+      ['失球', '0'],
+      ['场均进球', '—'],
+      ['零封场次', '2'],
+    ]);
   });
 
   test('the comparison: heading with counts, keys of both sides, dashes for a missing side', () => {
@@ -277,6 +327,8 @@ describe('comparison bars and statistic values', () => {
     ['-1', '4', null],
     ['3 次', '4', null],
     ['', '', null],
+    ['9007199254740991%', '9007199254740991%', { left: 1, right: 1 }],
+    ['9007199254740991', '4503599627370496', { left: 1, right: 0.5 }],
   ])('%s vs %s', (left, right, bars) => {
     const line = compare('射门', left, right);
     if (bars === null) expect(line.bars).toBeNull();
@@ -306,6 +358,56 @@ describe('comparison bars and statistic values', () => {
 
   test('fact lines take the text form of their value', () => {
     expect(fact('主裁判', 12)).toEqual({ label: '主裁判', value: '12' });
+  });
+});
+
+describe('numbers no server means show as missing', () => {
+  const fixture = match({ status: 'FT' });
+  test.each([
+    ['a 400-digit minute', { type: 'Card', minute: num(BIG), extra: 2 }, '—'],
+    ['extra of 1e23', { type: 'Card', minute: 45, extra: num('1e23') }, '45′'],
+    ['extra beyond 2^53', { type: 'Card', minute: 45, extra: num('9007199254740993') }, '45′'],
+  ])('event line: %s', (_, event, minute) => {
+    expect(eventRow(fixture, event).minute).toBe(minute);
+  });
+
+  test.each([
+    ['a 400-digit number', num(BIG)],
+    ['400 digits as text', BIG],
+    ['a text beyond 2^53', '9007199254740993'],
+  ])('goal line: extra %s is left out', (_, extra) => {
+    expect(goalRow(fixture, { minute: 90, extra }).minute).toBe('90′');
+  });
+
+  test('past match: a 400-digit score shows a dash and gives no badge', () => {
+    expect(historyRow(result(1, num(BIG), 1), 1)).toMatchObject({ badge: null, score: '— : 1' });
+  });
+
+  test.each([
+    ['a 400-digit number', num(BIG), 'shots', '—'],
+    ['a 400-digit possession', num(BIG), 'possession', '—'],
+    ['1e23', num('1e23'), 'passes', '—'],
+    ['a literal too large for a number', num('-1e400'), 'fouls', '—'],
+    ['the largest safe integer', num('9007199254740991'), 'passes', '9007199254740991'],
+  ])('statistic value: %s', (_, value, key, text) => {
+    expect(statValue(value, key)).toBe(text);
+  });
+
+  test.each([
+    ['two huge statistics', statValue(num(BIG), 'shots'), statValue(num(BIG), 'shots')],
+    ['two 400-digit percentages as text', `${BIG}%`, `${BIG}%`],
+    ['one 400-digit text', BIG, '4'],
+  ])('%s draw no bars', (_, left, right) => {
+    expect(compare('射门', left, right).bars).toBeNull();
+  });
+
+  test('large but finite texts still draw sane bars', () => {
+    const huge = `1${'0'.repeat(300)}`;
+    expect(compare('传球', huge, huge).bars).toEqual({ left: 1, right: 1 });
+  });
+
+  test('a fact line of a 400-digit number is empty', () => {
+    expect(fact('主裁判', num(BIG))).toEqual({ label: '主裁判', value: '' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { colors } from '../kit/tokens';
-import { isJsonInteger, jsonNumberValue, type JsonObject } from '../net/json';
+import { jsonNumberValue, safeJsonInteger, type JsonObject } from '../net/json';
 import { localized, textOf } from '../records/factNames';
 import type { MatchFixture } from '../records/fixture';
 
@@ -8,7 +8,7 @@ import type { MatchFixture } from '../records/fixture';
 // any JSON value and falls back to a text rather than throwing.
 
 export const ACCENT = colors.brand;
-export const AMBER = 0xff956500;
+export const AMBER = colors.yellowCard;
 export const GREY = colors.muted;
 
 function field(item: unknown, key: string): unknown {
@@ -21,7 +21,7 @@ function text(item: unknown, key: string): string {
 }
 
 function integerOf(value: unknown): number | null {
-  return isJsonInteger(value) ? jsonNumberValue(value) : null;
+  return safeJsonInteger(value);
 }
 
 /** The JSON text of `isHome` is "1": the home side's item. */
@@ -144,7 +144,8 @@ export function goalRow(fixture: MatchFixture, event: unknown): GoalLine {
     minute: minuteText(event, (extra) => {
       const shown = textOf(extra);
       if (shown === null || !/^[+-]?\d+$/.test(shown)) return null;
-      return Number(shown) >= 1 ? shown : null;
+      const minutes = Number(shown);
+      return Number.isSafeInteger(minutes) && minutes >= 1 ? shown : null;
     }),
   };
 }
@@ -157,8 +158,7 @@ export interface StandingLine {
 
 export function standingRow(fixture: MatchFixture, item: unknown): StandingLine {
   const teamId = field(item, 'teamId');
-  const home =
-    fixture.homeId !== null && isJsonInteger(teamId) && jsonNumberValue(teamId) === fixture.homeId;
+  const home = fixture.homeId !== null && integerOf(teamId) === fixture.homeId;
   const played = textOf(field(item, 'played')) ?? '—';
   const asOf = text(item, 'asOf');
   const ranking = textOf(field(item, 'ranking')) ?? '—';
@@ -179,12 +179,15 @@ export interface HistoryLine {
   score: string;
 }
 
-/** The goals of one past match from the side of `teamId`, or null when a score is unknown. */
-function goalsOf(item: unknown, teamId: number): { for: number; against: number } | null {
+/**
+ * The goals of one past match from the side of `teamId`, or null when a score is unknown. The side
+ * plays at home only when the item's `homeId` is its id: a side without an id counts as away.
+ */
+function goalsOf(item: unknown, teamId: number | null): { for: number; against: number } | null {
   const home = integerOf(field(item, 'homeScore'));
   const away = integerOf(field(item, 'awayScore'));
   if (home === null || away === null) return null;
-  const atHome = integerOf(field(item, 'homeId')) === teamId;
+  const atHome = teamId !== null && integerOf(field(item, 'homeId')) === teamId;
   return atHome ? { for: home, against: away } : { for: away, against: home };
 }
 
@@ -272,7 +275,7 @@ export function totals(
   const list = fixture.previewList(key);
   if (list.length === 0) return [];
   const results = list
-    .map((item) => (teamId === null ? null : goalsOf(item, teamId)))
+    .map((item) => goalsOf(item, teamId))
     .filter((g): g is { for: number; against: number } => g !== null);
   // Matches whose score is unknown are left out of every total.
   const n = results.length;
@@ -281,11 +284,13 @@ export function totals(
   const draws = results.filter((g) => g.for === g.against).length;
   const goalsFor = results.reduce((sum, g) => sum + g.for, 0);
   const goalsAgainst = results.reduce((sum, g) => sum + g.against, 0);
+  // Sums of scores near 2^53 are no longer exact: shown as unknown rather than wrong.
+  const sum = (goals: number) => (Number.isSafeInteger(goals) ? String(goals) : '—');
   return [
     ['胜 / 平 / 负', `${wins} / ${draws} / ${n - wins - draws}`],
-    ['进球', String(goalsFor)],
-    ['失球', String(goalsAgainst)],
-    ['场均进球', oneDecimal(goalsFor / n)],
+    ['进球', sum(goalsFor)],
+    ['失球', sum(goalsAgainst)],
+    ['场均进球', Number.isSafeInteger(goalsFor) ? oneDecimal(goalsFor / n) : '—'],
     ['零封场次', String(results.filter((g) => g.against === 0).length)],
   ];
 }
@@ -308,7 +313,10 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 function decimal(value: string): number | null {
   const stripped = value.replace(/%/g, '').trim();
-  return DECIMAL.test(stripped) ? Number(stripped) : null;
+  if (!DECIMAL.test(stripped)) return null;
+  // Hundreds of digits read as Infinity, and Infinity / Infinity would draw no bar at all.
+  const number = Number(stripped);
+  return Number.isFinite(number) ? number : null;
 }
 
 export function compare(label: string, left: string, right: string, heading = false): CompareLine {

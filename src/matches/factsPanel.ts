@@ -1,4 +1,4 @@
-import { localized } from '../records/factNames';
+import { localized, textOf } from '../records/factNames';
 import type { MatchFixture } from '../records/fixture';
 import {
   compare,
@@ -122,8 +122,9 @@ function empty(fixture: MatchFixture, key: string, text: string): Row {
     : { kind: 'empty', text, retry: false };
 }
 
+/** Neither absent nor null, nor a number no server means (which shows as missing). */
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+  return textOf(value) !== null;
 }
 
 function field(object: object, key: string): unknown {

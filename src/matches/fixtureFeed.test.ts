@@ -1,5 +1,6 @@
 import { chinaDate } from '../lib/time';
-import { fixtureQuery, railCells, readFixturePage, syncDay } from './fixtureFeed';
+import { decodeJson } from '../net/json';
+import { fixtureQuery, pickedLeagueOf, railCells, readFixturePage, syncDay } from './fixtureFeed';
 
 const day = (text: string) => new Date(`${text}T00:00:00Z`);
 
@@ -33,6 +34,16 @@ test('the rail labels: 今天, weekdays, month/day once the month changes', () =
   expect(cells.map((c) => c.figure)).toEqual(['30', '31', '1/1', '1/2', '1/3']);
   expect(cells[0].label).toBe('12月30日 今天');
   expect(cells[2].label).toBe('1月1日 周五');
+});
+
+test.each([
+  ['an integer id', '{"id": 39, "name": "英超"}', 39],
+  ['the largest safe id', '{"id": 9007199254740991}', 9007199254740991],
+  ['an id above 2^53', '{"id": 9007199254740993, "name": "西甲"}', null],
+  ['an id written 39.0', '{"id": 39.0}', null],
+  ['an id as text', '{"id": "39"}', null],
+])('a picked league with %s filters by %p', (_, text, id) => {
+  expect(pickedLeagueOf(decodeJson(text) as Record<string, unknown>)?.id ?? null).toBe(id);
 });
 
 describe('the page query', () => {

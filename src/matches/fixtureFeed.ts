@@ -2,7 +2,7 @@ import { isResumed } from '../lib/lifecycleState';
 import { Listeners } from '../lib/listeners';
 import { addDays, chinaDate, dateText, daysFrom } from '../lib/time';
 import type { NewsApi } from '../net/api';
-import { isJsonInteger, isJsonObject, jsonNumberValue, jsonText } from '../net/json';
+import { isJsonObject, jsonText, safeJsonInteger } from '../net/json';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
@@ -29,8 +29,8 @@ export interface PickedLeague {
 
 /** The picker's answer as a league to filter by, or null when it has no integer id. */
 export function pickedLeagueOf(json: Record<string, unknown>): PickedLeague | null {
-  if (!isJsonInteger(json.id)) return null;
-  const id = jsonNumberValue(json.id);
+  // Beyond 2^53 the id would filter by its neighbour.
+  const id = safeJsonInteger(json.id);
   if (id === null) return null;
   return { id, name: json.name == null ? '' : jsonText(json.name), json };
 }

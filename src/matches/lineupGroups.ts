@@ -1,4 +1,4 @@
-import { jsonText } from '../net/json';
+import { textOf as textForm } from '../records/factNames';
 import type { MatchFixture } from '../records/fixture';
 
 export const POSITION_LABELS: Readonly<Record<string, string>> = {
@@ -25,8 +25,7 @@ export interface LineupGroup {
 
 function textOf(item: object, key: string): string | null {
   if (!Object.prototype.hasOwnProperty.call(item, key)) return null;
-  const value = (item as Record<string, unknown>)[key];
-  return value === undefined || value === null ? null : jsonText(value);
+  return textForm((item as Record<string, unknown>)[key]);
 }
 
 /** The groups of one side that hold players, in the group order. */

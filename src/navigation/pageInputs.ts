@@ -1,6 +1,9 @@
 import type { Article } from '../records/article';
 import type { MatchFixture } from '../records/fixture';
 
+/** The three service panels: contact, feedback form, introduction. */
+export type PanelKind = 'support' | 'feedback' | 'about';
+
 /** The inputs of each page the shell pushes. */
 export interface ShellPageInputs {
   Fixture: { fixture: MatchFixture; remote: boolean; onTab: (index: number) => void };
@@ -27,5 +30,5 @@ export interface ShellPageInputs {
     /** Opens the entry's page; settles when it has closed, fails when it could not open. */
     openItem: (id: string) => Promise<void>;
   };
-  Panel: { kind: string; initialType: string; initialMessage: string };
+  Panel: { kind: PanelKind; initialType: string; initialMessage: string };
 }

@@ -1,4 +1,11 @@
 import type { MatchFixture } from '../records/fixture';
+import type { PanelKind } from './pageInputs';
+
+/** The two legal pages the profile tab lists. */
+export type LegalKind = 'agreement' | 'privacy';
+
+/** What a service entry of the profile tab opens: a service panel or a legal page. */
+export type ServiceKind = PanelKind | LegalKind;
 
 /**
  * What the shell does for the pages: `ShellState` implements it, and the pages reach it through
@@ -16,7 +23,7 @@ export interface ShellOperations {
   /** Pushes the saved matches (`follow`) or the saved articles. */
   openSaved(follow: boolean): Promise<void>;
   /** Opens a profile panel, or the user agreement or the privacy policy. */
-  panel(kind: string, initialType?: string, initialMessage?: string): Promise<void>;
+  panel(kind: ServiceKind, initialType?: string, initialMessage?: string): Promise<void>;
   /** Captures the shown tab page and opens its share preview. */
   shareCurrentPage(): Promise<void>;
   /** Reloads the home page's scores, when the home page is what the user sees. */

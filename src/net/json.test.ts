@@ -6,9 +6,11 @@ import {
   isJsonInteger,
   isJsonNumber,
   isJsonObject,
+  isUsableJsonNumber,
   jsonNumberValue,
   jsonText,
   JsonNumberLiteral,
+  safeJsonInteger,
 } from './json';
 
 describe('decodeJson numbers', () => {
@@ -24,6 +26,8 @@ describe('decodeJson numbers', () => {
     ['5.5', false, 5.5, '5.5'],
     ['2.5e-1', false, 0.25, '0.25'],
     ['1e-400', false, 0, '1e-400'],
+    ['1.5e400', false, Infinity, '1.5e400'],
+    ['-1e400', false, -Infinity, '-1e400'],
   ])('%s', (literal, integer, value, textForm) => {
     for (const text of [literal, `{"a":[${literal}]}`, `{"s":"x","a":[${literal}]}`]) {
       const decoded = decodeJson(text);
@@ -40,6 +44,11 @@ describe('decodeJson numbers', () => {
     expect(decoded.id).toBeInstanceOf(JsonNumberLiteral);
     expect(isJsonInteger(decoded.id)).toBe(true);
     expect(jsonText(decoded.id)).toBe('12345678901234567891');
+  });
+
+  test('a literal too large for a number is written back as it was read', () => {
+    const text = `{"a":1.5e400,"b":[-1e999],"c":1${'0'.repeat(400)}}`;
+    expect(encodeJson(decodeJson(text))).toBe(text);
   });
 
   test('number-like text inside strings does not change how numbers are read', () => {
@@ -92,6 +101,33 @@ describe('decodeJson numbers', () => {
         expect(encodeJson(decoded)).toBe(text);
       }),
     );
+  });
+});
+
+describe('numbers the app can count with', () => {
+  const big = `1${'0'.repeat(400)}`;
+  test.each([
+    // literal, usable, safe integer
+    ['5', true, 5],
+    ['-9007199254740991', true, -9007199254740991],
+    ['9007199254740991', true, 9007199254740991],
+    ['9007199254740992', false, null],
+    ['12345678901234567891', false, null],
+    [big, false, null],
+    ['1e23', false, null],
+    ['1.5e400', false, null],
+    ['5.0', true, null],
+    ['5.5', true, null],
+    ['"5"', false, null],
+    ['null', false, null],
+  ])('%s', (literal, usable, integer) => {
+    const value = (decodeJson(`[${literal}]`) as unknown[])[0];
+    expect(isUsableJsonNumber(value)).toBe(usable);
+    expect(safeJsonInteger(value)).toBe(integer);
+  });
+
+  test('plain numbers that are not finite are not usable', () => {
+    for (const value of [Infinity, -Infinity, NaN]) expect(isUsableJsonNumber(value)).toBe(false);
   });
 });
 

@@ -12,8 +12,9 @@ export type JsonObject = { [key: string]: unknown };
  * - a plain `number` for every literal that a number represents faithfully: integers in the safe
  *   range (5, -12) and values with a non-zero fraction (5.5, 2.5e-1);
  * - a `JsonNumberLiteral` for the rest: integral values written with a fraction or an exponent
- *   (5.0, 1e1, -0.0), which are not integers, and integers beyond 2^53, which are integers whose
- *   exact text is kept (an id of 20 digits must not be rounded).
+ *   (5.0, 1e1, -0.0), which are not integers, integers beyond 2^53, which are integers whose
+ *   exact text is kept (an id of 20 digits must not be rounded), and literals too large for a
+ *   number (1e400), which would otherwise read as Infinity and be written back as null.
  * Code that reads numbers goes through `isJsonNumber`, `isJsonInteger` and `jsonNumberValue`
  * rather than `typeof`, so both forms are handled alike.
  */
@@ -143,6 +144,24 @@ export function isJsonInteger(value: unknown): value is number | JsonNumberLiter
   return value instanceof JsonNumberLiteral && value.isInteger;
 }
 
+/**
+ * Whether a value is a JSON number that can be shown or counted with: finite, and exact when its
+ * value is integral. A 400-digit score would read as Infinity, and an id above 2^53 as its
+ * neighbour.
+ */
+export function isUsableJsonNumber(value: unknown): value is number | JsonNumberLiteral {
+  const number = jsonNumberValue(value);
+  if (number === null || !Number.isFinite(number)) return false;
+  return !Number.isInteger(number) || Number.isSafeInteger(number);
+}
+
+/** The value of a JSON integer in the safe range, or null for any other value. */
+export function safeJsonInteger(value: unknown): number | null {
+  if (!isJsonInteger(value)) return null;
+  const number = jsonNumberValue(value)!;
+  return Number.isSafeInteger(number) ? number : null;
+}
+
 /** The numeric value of a JSON number, or null for any other value. */
 export function jsonNumberValue(value: unknown): number | null {
   if (typeof value === 'number') return value;
@@ -164,6 +183,7 @@ function decodeNumber(literal: string): number | JsonNumberLiteral {
 
 function literalNeedsWrapper(literal: string): boolean {
   const value = Number(literal);
+  if (!Number.isFinite(value)) return true;
   if (/[.eE]/.test(literal)) return Number.isInteger(value);
   return !Number.isSafeInteger(value);
 }

@@ -64,6 +64,8 @@ async function render(node: CaptureNode, size: CaptureSize): Promise<HTMLCanvasE
   return html2canvas(element(node), {
     scale: size.ratio,
     useCORS: true,
+    // The canvas under the boundary, as opaque as a phone's snapshot; no app colour.
+    // eslint-disable-next-line no-restricted-syntax
     backgroundColor: '#FFFFFF',
     logging: false,
     onclone: (doc) => crispPictures(doc, size.ratio),

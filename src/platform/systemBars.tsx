@@ -34,6 +34,6 @@ export function SystemBars({
 }
 
 /** The style from start-up until a screen sets its own (bootstrap screen included). */
-export function applyInitialSystemBars(): void {
-  void SystemUI.setBackgroundColorAsync('#F9FAF8');
+export function applyInitialSystemBars(navigationColor: string): void {
+  void SystemUI.setBackgroundColorAsync(navigationColor);
 }

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, fromHex, withOpacity } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
 import { touchArea } from '../kit/target';
 import { txt } from '../kit/text';
 import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
+import { colors } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 
 /** The parts of the packaged bundle that the offline reader shows. */
@@ -48,8 +49,6 @@ export function offlineArticles(bundle: OfflineBundle): { id: string; article: O
   }
   return out;
 }
-
-const INK = 0xff131415;
 
 type Load =
   | { state: 'loading' }
@@ -94,7 +93,7 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
       <ToolAppBar title="基本模式" onBack={onClose} />
       {content.state === 'failed' ? (
         <Box style={styles.center}>
-          {txt('离线知识暂时无法读取', { color: 0xff646a68, align: 'center' })}
+          {txt('离线知识暂时无法读取', { color: colors.muted, align: 'center' })}
         </Box>
       ) : content.state === 'loading' ? (
         <Box style={styles.center}>
@@ -102,9 +101,9 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
         </Box>
       ) : (
         <AppScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
-          {txt('离线足球知识', { size: 24, height: 1.34, color: INK })}
+          {txt('离线足球知识', { size: 24, height: 1.34, color: colors.ink })}
           <Box style={styles.lead}>
-            {txt('可直接阅读，无广告，不保存浏览记录。', { color: 0xff646a68 })}
+            {txt('可直接阅读，无广告，不保存浏览记录。', { color: colors.muted })}
           </Box>
           {content.articles.map(({ id, article }) => (
             <Box key={id} style={styles.card}>
@@ -112,13 +111,13 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
                 accessibilityRole="button"
                 onPress={() => onOpenArticle(article)}
                 testID="offline-article"
-                android_ripple={{ color: argb(0x14131415) }}
+                android_ripple={{ color: argb(withOpacity(colors.ink, 0.08)) }}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Box style={styles.rowTitle}>
-                  {txt(article.title, { size: 16, height: 1.5, color: INK })}
+                  {txt(article.title, { size: 16, height: 1.5, color: colors.ink })}
                 </Box>
-                <MaterialIcons name="chevron-right" size={24} color={argb(0xff646a68)} />
+                <MaterialIcons name="chevron-right" size={24} color={argb(colors.muted)} />
               </Pressable>
             </Box>
           ))}
@@ -131,7 +130,11 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
             >
               {({ pressed }) => (
                 <Box style={[styles.textButton, pressed && styles.pressed]}>
-                  {txt('返回协议选择', { weight: 500, height: 1.43, color: brandColor() })}
+                  {txt('返回协议选择', {
+                    weight: 500,
+                    height: 1.43,
+                    color: fromHex(appTheme.scheme.primary),
+                  })}
                 </Box>
               )}
             </Pressable>
@@ -140,10 +143,6 @@ export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeP
       )}
     </Box>
   );
-}
-
-function brandColor(): number {
-  return (0xff000000 | parseInt(appTheme.scheme.primary.slice(1), 16)) >>> 0;
 }
 
 /** The offline article page: the title and the text blocks, without pictures. */
@@ -161,10 +160,10 @@ export function BasicKnowledgeArticle({
       <AppScrollView
         contentContainerStyle={[styles.article, { paddingBottom: 20 + insets.bottom }]}
       >
-        {txt(article.title, { size: 24, height: 1.34, color: INK })}
+        {txt(article.title, { size: 24, height: 1.34, color: colors.ink })}
         {article.paragraphs.map((text, index) => (
           <Box key={index} style={styles.block}>
-            {txt(text, { height: 1.65, color: INK })}
+            {txt(text, { height: 1.65, color: colors.ink })}
           </Box>
         ))}
       </AppScrollView>
@@ -194,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   rowTitle: { flex: 1, marginRight: 8 },
-  pressed: { backgroundColor: argb(0x0f131415) },
+  pressed: { backgroundColor: argb(withOpacity(colors.ink, 0.06)) },
   back: { marginTop: 12, alignItems: 'center' },
   textButton: {
     minHeight: 40,

@@ -8,6 +8,7 @@ import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
 import { txt } from '../kit/text';
 import { appTheme, PROGRESS_ACCENT } from '../kit/theme';
+import { colors } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { ToolBrandMark } from '../kit/ToolBrandMark';
 import { SystemBars } from '../platform/systemBars';
@@ -66,7 +67,7 @@ function ConsentActions({ openOffline }: { openOffline(): void }) {
       <TextButton label="暂不同意" onPress={openOffline} disabled={gate.saving} />
       {gate.message !== '' && (
         <Box style={styles.message}>
-          {txt(gate.message, { size: 12, color: 0xff7c8782, align: 'center' })}
+          {txt(gate.message, { size: 12, color: colors.faint, align: 'center' })}
         </Box>
       )}
     </>
@@ -96,7 +97,7 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
     let block: ReactNode;
     if (!configured) {
       block = txt('请使用已完成服务与政策配置的正式版本。', {
-        color: 0xff7c8782,
+        color: colors.faint,
         align: 'center',
       });
     } else if (!loaded) {
@@ -108,7 +109,7 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
     } else {
       block = (
         <>
-          {txt(INTRO, { height: 1.8, color: 0xff18231f, align: 'center' })}
+          {txt(INTRO, { height: 1.8, color: colors.bodyText, align: 'center' })}
           <Box style={styles.gap12} />
           <TextButton label="查看隐私政策" onPress={() => open(privacyPolicyUrl)} />
           <TextButton label="查看用户协议" onPress={() => open(termsUrl)} />
@@ -132,7 +133,7 @@ export function ConsentScreen({ gate, openLegal, openOffline }: ConsentScreenPro
           {txt(configured ? '欢迎使用Tocari' : '版本配置未完成', {
             size: 22,
             weight: 700,
-            color: 0xff131415,
+            color: colors.ink,
             height: 1.35,
             align: 'center',
           })}

@@ -5,11 +5,12 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 import { AppIcon } from '../kit/AppIcon';
 import { BrandHeader } from '../kit/BrandHeader';
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, withOpacity } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { useOwnedState, useWhenGone } from '../kit/owned';
 import { txt } from '../kit/text';
 import { useToast } from '../kit/toast';
+import { colors } from '../kit/tokens';
 import { inAppWebViewAvailable, LockedWebView } from '../platform/webView';
 import { TextButton } from '../kit/buttons';
 import { LegalPageState } from './legalPageState';
@@ -23,8 +24,8 @@ export {
   type LegalRouteParams,
 } from './legalRoute';
 
-export const PAGE_BACKGROUND = argb(0xfffff9f6);
-const ACCENT = argb(0xffe94756);
+export const PAGE_BACKGROUND = argb(colors.legalBackground);
+const ACCENT = argb(colors.accent);
 
 export interface LegalWebViewPageProps {
   /** The legal page to show: one of the two policy addresses of the build. */
@@ -55,14 +56,14 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
       <BrandHeader />
       <Box style={styles.bar}>
         <BarButton label="返回" onPress={onClose} testID="legal-back">
-          <AppIcon name="back" size={20} color={0xff18231f} />
+          <AppIcon name="back" size={20} color={colors.bodyText} />
         </BarButton>
         <View style={styles.title} pointerEvents="none">
-          {txt(page.title, { size: 15, weight: 700, color: 0xff131415, lines: 1 })}
+          {txt(page.title, { size: 15, weight: 700, color: colors.ink, lines: 1 })}
         </View>
         <Box style={styles.trailing}>
           <BarButton label="重新加载" onPress={start} disabled={loading} testID="legal-reload">
-            <MaterialIcons name="refresh" size={22} color={argb(0xff18231f)} />
+            <MaterialIcons name="refresh" size={22} color={argb(colors.bodyText)} />
           </BarButton>
           {menu && (
             <BarButton
@@ -71,7 +72,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
               disabled={withdrawing}
               testID="legal-menu"
             >
-              <MaterialIcons name="more-vert" size={22} color={argb(0xff18231f)} />
+              <MaterialIcons name="more-vert" size={22} color={argb(colors.bodyText)} />
             </BarButton>
           )}
         </Box>
@@ -79,7 +80,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
       {!failed && progress < 100 && <ProgressLine progress={progress} />}
       {failed ? (
         <Box style={styles.failure}>
-          {txt('协议页面暂时无法加载', { size: 15, weight: 700, color: 0xff131415 })}
+          {txt('协议页面暂时无法加载', { size: 15, weight: 700, color: colors.ink })}
           <Box style={styles.gap12} />
           <TextButton label="重新加载" onPress={start} />
         </Box>
@@ -131,7 +132,11 @@ function BarButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      android_ripple={{ color: argb(0x1f18231f), borderless: true, radius: 22 }}
+      android_ripple={{
+        color: argb(withOpacity(colors.bodyText, 0.12)),
+        borderless: true,
+        radius: 22,
+      }}
       style={({ pressed }) => [styles.barButton, { opacity: disabled ? 0.38 : pressed ? 0.6 : 1 }]}
     >
       {children}
@@ -209,7 +214,7 @@ function PrivacyMenu({
             style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
             testID="legal-withdraw"
           >
-            {txt('撤回隐私授权', { size: 14, color: 0xff131415, height: 1.4 })}
+            {txt('撤回隐私授权', { size: 14, color: colors.ink, height: 1.4 })}
           </Pressable>
         </View>
       </Pressable>
@@ -234,7 +239,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   bar: {
     height: 53,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argb(colors.white),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
@@ -251,7 +256,7 @@ const styles = StyleSheet.create({
   },
   trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  track: { height: 2, overflow: 'hidden', backgroundColor: argb(0x33e94756) },
+  track: { height: 2, overflow: 'hidden', backgroundColor: argb(withOpacity(colors.accent, 0.2)) },
   fill: { height: 2, backgroundColor: ACCENT },
   sweep: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: ACCENT },
   web: { flex: 1, backgroundColor: PAGE_BACKGROUND },
@@ -261,15 +266,15 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     minWidth: 160,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argb(colors.white),
     borderRadius: 8,
     paddingVertical: 6,
-    shadowColor: '#000000',
+    shadowColor: argb(colors.black),
     shadowOpacity: 0.16,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   menuItem: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  menuItemPressed: { backgroundColor: argb(0x0f131415) },
+  menuItemPressed: { backgroundColor: argb(withOpacity(colors.ink, 0.06)) },
 });

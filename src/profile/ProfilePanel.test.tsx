@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
 import { ToastHost } from '../kit/toast';
+import type { PanelKind } from '../navigation/pageInputs';
 import { NewsApi } from '../net/api';
 import type { HttpRequest } from '../platform/http';
 import { AdConfig } from '../records/adConfig';
@@ -59,7 +60,7 @@ async function settle(ms = 0) {
   });
 }
 
-function renderPanel(kind: string, initialType = '内容建议', initialMessage = '') {
+function renderPanel(kind: PanelKind, initialType = '内容建议', initialMessage = '') {
   const close = jest.fn();
   const setResult = jest.fn();
   render(
@@ -78,6 +79,23 @@ function renderPanel(kind: string, initialType = '内容建议', initialMessage 
 
 const submit = () => fireEvent.press(screen.getByTestId('feedback-submit'));
 const toast = () => screen.getByTestId('toast');
+
+test.each<[PanelKind, string, string]>([
+  ['support', 'CUSTOMER SERVICE', '联系客服'],
+  ['feedback', 'FEEDBACK / 01', '意见反馈'],
+  ['about', 'ABOUT VANTOR', '关于我们'],
+])(
+  'the %s panel is headed %s / %s, and its back button closes it with no result',
+  (kind, caption, title) => {
+    mockServer.always(never);
+    const { close, setResult } = renderPanel(kind);
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(setResult).not.toHaveBeenCalled();
+  },
+);
 
 describe('feedback', () => {
   test('a long message with emoji and line breaks is sent whole, once, however often submit is tapped', async () => {

@@ -9,6 +9,7 @@ import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
+import type { ServiceKind } from '../navigation/shellOperations';
 import { TabPageFrame, type RegisterScroller } from '../navigation/TabPageFrame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,7 +19,7 @@ const SAVED_CARDS: readonly { label: string; icon: IconName; follow: boolean }[]
   { label: '收藏的知识', icon: 'bookmark-border', follow: false },
 ];
 
-const SERVICE_ROWS: readonly { title: string; icon: IconName; kind: string }[] = [
+const SERVICE_ROWS: readonly { title: string; icon: IconName; kind: ServiceKind }[] = [
   { title: '客服服务', icon: 'support-agent', kind: 'support' },
   { title: '意见反馈', icon: 'chat-bubble-outline', kind: 'feedback' },
   { title: '用户协议', icon: 'description', kind: 'agreement' },
@@ -32,7 +33,7 @@ export interface ProfileTabProps {
   /** The shell's `openSaved`. */
   onSaved: (follow: boolean) => void;
   /** The shell's `panel`, with the row's kind. */
-  onPanel: (kind: string) => void;
+  onPanel: (kind: ServiceKind) => void;
 }
 
 /** Tab 4, "我的": the two saved lists kept on the device and the five service entries. */

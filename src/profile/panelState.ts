@@ -3,8 +3,6 @@ import { NewsApi } from '../net/api';
 import { checkFeedback, feedbackTypeOf, SUBMIT_FAILED } from './feedbackRules';
 import { SupportInfo } from './supportInfo';
 
-export type PanelMode = 'support' | 'feedback' | 'about';
-
 export interface PanelStateOptions {
   initialType: string;
   initialMessage: string;

@@ -23,7 +23,9 @@ describe('AdConfig.parse', () => {
     ['delay -1', { modalDelayMs: -1 }, false],
     ['delay 5001', { modalDelayMs: 5001 }, false],
     ['slots a list', { slots: [] }, false],
-    ['slots null', { slots: null }, true],
+    ['slots null', { slots: null }, false],
+    ['slots a text', { slots: 'splash' }, false],
+    ['slots an object', { slots: {} }, true],
     ['countdown null', { countdown: null }, true],
   ])('%s → enabled %p', (_name, raw, enabled) => {
     const config = parse(raw);

@@ -193,8 +193,8 @@ export class AdConfig {
     if (countdownValue === null) return AdConfig._withDefaults(false);
     const delayValue = integerIn(delay, 0, 5000);
     if (delayValue === null) return AdConfig._withDefaults(false);
-    // A null "slots" counts as absent, like every other null here.
-    const slots = ownValue(raw, 'slots') ?? undefined;
+    // Unlike the timing keys, a "slots" that is present but null is no object: it disables.
+    const slots = ownValue(raw, 'slots');
     if (slots !== undefined && !isJsonObject(slots)) return AdConfig._withDefaults(false);
     const slot = (key: string) => (slots === undefined ? undefined : ownValue(slots, key));
     return new AdConfig({

@@ -17,10 +17,19 @@ describe('standings secondary line', () => {
     expect(standingsLine(row)).toBe(line);
   });
 
-  test('numbers keep the form they were written in', () => {
-    expect(
-      standingsLine(json('{"played": 5.0, "wins": 1e1, "goalDifference": 12345678901234567890}')),
-    ).toBe('5.0场 · 1e1胜 —平 —负 · 净胜球 12345678901234567890');
+  test.each([
+    [
+      'numbers keep the form they were written in',
+      '{"played": 5.0, "wins": 1e1, "draws": -0}',
+      '5.0场 · 1e1胜 0平 —负',
+    ],
+    [
+      'numbers no server means are missing',
+      `{"played": 1${'0'.repeat(400)}, "wins": 1e23, "losses": 9007199254740991, "goalDifference": 12345678901234567890}`,
+      '—场 · —胜 —平 9007199254740991负',
+    ],
+  ])('%s', (_, text, line) => {
+    expect(standingsLine(json(text))).toBe(line);
   });
 });
 
@@ -31,11 +40,20 @@ describe('board lines', () => {
   test.each([
     ['rank missing: the position', {}, 4, '5'],
     ['rank as text', { rank: '3' }, 0, '3'],
-    ['rank blank: the position', { rank: ' ' }, 1, '2'],
+    ['rank blank: shown as sent', { rank: ' ' }, 1, ' '],
+    ['rank empty: shown as sent', { rank: '' }, 1, ''],
+    ['rank null: the position', { rank: null }, 1, '2'],
     ['rank as a list: the position', { rank: [1] }, 2, '3'],
   ])('%s', (_, row, index, rank) => {
     expect(boardLine(row, index, standings).rank).toBe(rank);
   });
+
+  test.each([`1${'0'.repeat(400)}`, '1e23', '9007199254740993', '-1e999'])(
+    'rank %s is no number a server means: the position',
+    (rank) => {
+      expect(boardLine(json(`{"rank": ${rank}}`), 6, standings).rank).toBe('7');
+    },
+  );
 
   test('the first three positions are highlighted, whatever the rank says', () => {
     const lines = [1, 1, 1, 1].map((rank, index) => boardLine({ rank }, index, standings));
@@ -47,11 +65,25 @@ describe('board lines', () => {
     ['standings id as text', standings, { teamId: 'a/b' }, { kind: 'teams', id: 'a/b' }],
     ['scorers with a player id', scorers, { playerId: 7, teamId: 1 }, { kind: 'players', id: '7' }],
     ['scorers with only a team id', scorers, { teamId: 1 }, null],
-    ['standings with a blank id', standings, { teamId: '  ' }, null],
-    ['standings with a fractional id', standings, { teamId: 1.5 }, null],
+    ['standings with a blank id', standings, { teamId: '  ' }, { kind: 'teams', id: '  ' }],
+    ['scorers with an id as text', scorers, { playerId: '007' }, { kind: 'players', id: '007' }],
+    ['standings with a fractional id', standings, { teamId: 1.5 }, { kind: 'teams', id: '1.5' }],
+    ['standings with an empty id', standings, { teamId: '' }, null],
+    ['standings with a null id', standings, { teamId: null }, null],
+    ['standings with a yes/no id', standings, { teamId: true }, null],
     ['standings with an object id', standings, { teamId: { id: 1 } }, null],
   ])('%s opens %j', (_, info, row, open) => {
     expect(boardLine(row, 0, info).open).toEqual(open);
+  });
+
+  test.each([
+    ['the largest safe id', '9007199254740991', { kind: 'players', id: '9007199254740991' }],
+    ['an id written 5.0', '5.0', { kind: 'players', id: '5.0' }],
+    ['an id above 2^53', '9007199254740993', null],
+    ['a 400-digit id', `1${'0'.repeat(400)}`, null],
+    ['an id too large for a number', '1e400', null],
+  ])('%s', (_, id, open) => {
+    expect(boardLine(json(`{"playerId": ${id}}`), 0, scorers).open).toEqual(open);
   });
 
   test.each([
@@ -75,6 +107,7 @@ describe('board answers', () => {
     ['a season as text', '{"items":[{"season":"2024"}]}', null],
     ['a season written with a fraction', '{"items":[{"season":2024.0}]}', null],
     ['a season on the second row only', '{"items":[{},{"season":2024}]}', null],
+    ['a season beyond 2^53', '{"items":[{"season":20240000000000000000}]}', null],
   ])('%s', (_, text, seasonLine) => {
     expect(readBoard(json(text), 'standings')?.seasonLine).toBe(seasonLine);
   });

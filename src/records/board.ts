@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, jsonText, type JsonObject } from '../net/json';
+import { isJsonObject, safeJsonInteger, type JsonObject } from '../net/json';
 import type { FootballDetailKind } from './detail';
 import { shown, textForm, usableId } from './footballValues';
 
@@ -88,7 +88,8 @@ export function boardLine(row: JsonObject, index: number, info: BoardInfo): Boar
   const id = usableId(row[info.idKey]);
   return {
     key: `${index}:${id ?? ''}`,
-    rank: rank === null || rank.trim() === '' ? String(index + 1) : rank,
+    // Only a missing rank gives way to the position; a blank one is shown as sent.
+    rank: rank ?? String(index + 1),
     podium: index < 3,
     name: shown(row.name),
     secondary: info.kind === 'standings' ? standingsLine(row) : shown(row.team),
@@ -106,10 +107,10 @@ export function readBoard(answer: JsonObject, kind: BoardKind): BoardResult | nu
   if (!Array.isArray(items)) return null;
   const info = boardInfo(kind);
   const rows = items.filter(isJsonObject);
-  const season = rows[0]?.season;
+  const season = safeJsonInteger(rows[0]?.season);
   return {
     sample: answer.sample === true,
-    seasonLine: isJsonInteger(season) ? `${jsonText(season)} 赛季` : null,
+    seasonLine: season === null ? null : `${season} 赛季`,
     nameHeader: info.nameHeader,
     valueHeader: info.valueHeader,
     lines: rows.map((row, index) => boardLine(row, index, info)),

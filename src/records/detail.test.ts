@@ -47,6 +47,7 @@ describe('header and figures', () => {
     ['league as text', { leagueId: '39' }, '英超'],
     ['a league the board does not offer', { season: '2025/26', leagueId: 301 }, '2025/26赛季'],
     ['season null', { season: null, leagueId: 39 }, '英超'],
+    ['season too large to be meant', json('{"season": 1e400, "leagueId": 39}'), '英超'],
     ['neither', {}, ''],
   ])('%s: subtitle %j', (_, answer, subtitle) => {
     expect(readDetail(answer, 'teams').subtitle).toBe(subtitle);
@@ -62,11 +63,18 @@ describe('header and figures', () => {
     expect(readDetail(answer, kind).figures.map((figure) => figure.value)).toEqual(values);
   });
 
-  test('figures keep the form they were written in', () => {
-    expect(readDetail(json('{"goals": 4.0}'), 'players').figures[0]).toEqual({
-      label: '进球',
-      value: '4.0',
-    });
+  test.each([
+    ['keep the form they were written in', '{"goals": 4.0}', ['4.0', '—']],
+    ['beyond 2^53 show "—"', '{"goals": 12345678901234567890, "assists": 3}', ['—', '3']],
+    ['all beyond reason: no figures', `{"goals": 1${'0'.repeat(400)}, "assists": 1e999}`, []],
+  ])('figures %s', (_, text, values) => {
+    expect(readDetail(json(text), 'players').figures.map((figure) => figure.value)).toEqual(values);
+  });
+
+  test('a fact that is a number no server means is skipped', () => {
+    expect(
+      readDetail(json('{"founded": 18800000000000000000, "city": "London"}'), 'teams').facts,
+    ).toEqual([{ label: '城市', value: '伦敦' }]);
   });
 
   test('a club with only a name: no figures, no facts, an empty crest address', () => {
@@ -93,7 +101,14 @@ describe('header and figures', () => {
   test.each([
     ['team and id', { team: '曼城', teamId: 1001 }, { name: '曼城', id: '1001' }],
     ['team without id', { team: '曼城' }, { name: '曼城', id: null }],
-    ['team with an unusable id', { team: '曼城', teamId: '' }, { name: '曼城', id: null }],
+    ['team with an empty id', { team: '曼城', teamId: '' }, { name: '曼城', id: null }],
+    ['team with a blank id', { team: '曼城', teamId: ' ' }, { name: '曼城', id: ' ' }],
+    ['team with an id as text', { team: '曼城', teamId: 'mci' }, { name: '曼城', id: 'mci' }],
+    [
+      'team with an id above 2^53',
+      json('{"team": "曼城", "teamId": 9007199254740993}'),
+      { name: '曼城', id: null },
+    ],
     ['no team', { teamId: 1001 }, null],
     ['empty team', { team: '', teamId: 1001 }, null],
   ])('club link: %s', (_, answer, club) => {

@@ -1,6 +1,6 @@
 import { parseUri } from '../lib/uri';
 import type { JsonObject } from '../net/json';
-import { leagueLabel, shown, textForm, usableId } from './footballValues';
+import { given, leagueLabel, shown, textForm, usableId } from './footballValues';
 
 export type FootballDetailKind = 'teams' | 'players';
 
@@ -100,10 +100,6 @@ export interface DetailView {
   readonly facts: readonly { readonly label: string; readonly value: string }[];
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** Only https addresses with a host are loaded: plain http photos are not. */
 export function photoAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -120,7 +116,7 @@ export function readDetail(answer: JsonObject, kind: FootballDetailKind): Detail
     .filter((part): part is string => part !== null)
     .join(' · ');
 
-  const figures = info.figures.some(([key]) => present(answer[key]))
+  const figures = info.figures.some(([key]) => given(answer[key]))
     ? info.figures.map(([key, label]) => ({ label, value: shown(answer[key]) }))
     : [];
 

@@ -30,8 +30,21 @@ test('any JSON value gives a text, absent values null', () => {
   fc.assert(
     fc.property(fc.oneof(fc.jsonValue(), fc.constant(undefined)), (value) => {
       expect(typeof localized(value)).toBe('string');
-      expect(textOf(value) === null).toBe(value === null || value === undefined);
+      const unmeant =
+        typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value);
+      expect(textOf(value) === null).toBe(value === null || value === undefined || unmeant);
     }),
   );
   expect(textOf(decodeJson('2.0'))).toBe('2.0');
+});
+
+test.each([
+  ['a 400-digit number', `1${'0'.repeat(400)}`, null],
+  ['an integer beyond 2^53', '9007199254740993', null],
+  ['1e23', '1e23', null],
+  ['a literal too large for a number', '-1e400', null],
+  ['the largest safe integer', '9007199254740991', '9007199254740991'],
+  ['the same digits as text', '"9007199254740993"', '9007199254740993'],
+])('%s: text form %p', (_, literal, text) => {
+  expect(textOf(decodeJson(literal))).toBe(text);
 });

@@ -1,11 +1,15 @@
-import { jsonText } from '../net/json';
+import { isJsonNumber, isUsableJsonNumber, jsonText } from '../net/json';
 
 // The match facts that the server also needs: the names it sends in English and the app shows in
 // Chinese, so that its demonstration data can leave out a Chinese form where the app has one.
 
-/** The text form of a value, or null when it is absent or null. */
+/**
+ * The text form of a value, or null when it is absent or null, or a number no server means (not
+ * finite, or an integer beyond 2^53: a 400-digit score, a minute of 1e23).
+ */
 export function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
+  if (isJsonNumber(value) && !isUsableJsonNumber(value)) return null;
   try {
     return jsonText(value);
   } catch {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../kit/color';
+import { argb, rgba } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { txt } from '../kit/text';
 import { useTimedMessage, type ShowMessage } from '../kit/timedMessage';
@@ -46,10 +46,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    backgroundColor: argb(0xff303634),
+    backgroundColor: argb(colors.messageBar),
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 13,
-    boxShadow: '0px 4px 14px 0px rgba(19,20,21,0.22)',
+    boxShadow: `0px 4px 14px 0px ${rgba(colors.ink, 0.22)}`,
   },
 });

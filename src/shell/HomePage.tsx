@@ -2,7 +2,7 @@ import { memo, useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
-import { argb } from '../kit/color';
+import { argb, rgba } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
 import { Tap } from '../kit/Tap';
 import { touchArea } from '../kit/target';
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     marginTop: 2,
   },
-  pressed: { backgroundColor: 'rgba(180,46,85,0.08)' },
+  pressed: { backgroundColor: rgba(colors.brand, 0.08) },
 });

@@ -21,6 +21,7 @@ import { colors } from '../kit/tokens';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute, RootStackParamList } from '../navigation/routes';
+import type { LegalKind, ServiceKind } from '../navigation/shellOperations';
 import type { ShellPages } from '../navigation/shellPages';
 import { useShellPages } from '../navigation/ShellPagesContext';
 import { TabPageFrame, type RegisterScroller, type TabScroller } from '../navigation/TabPageFrame';
@@ -142,7 +143,7 @@ class NavigationHost implements ShellHost {
     return openExternal(address, { toast: (text) => this._toast(text) });
   }
 
-  openLegal(kind: 'agreement' | 'privacy'): Promise<void> {
+  openLegal(kind: LegalKind): Promise<void> {
     const { privacyPolicyUrl, termsUrl } = storeSettings;
     return openLegalH5(this._navigation, kind === 'privacy' ? privacyPolicyUrl : termsUrl);
   }
@@ -208,7 +209,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
       openFixture: (fixture: MatchFixture) => void shell.openFixture(fixture).catch(ignore),
       article: (id: string) => void shell.article(id).catch(ignore),
       openSaved: (follow: boolean) => void shell.openSaved(follow).catch(ignore),
-      panel: (kind: string) => void shell.panel(kind).catch(ignore),
+      panel: (kind: ServiceKind) => void shell.panel(kind).catch(ignore),
       share: () => void shell.shareCurrentPage(),
       refreshScores: () => shell.refreshScores(),
       showAll: () => shell.select(1),

@@ -5,7 +5,7 @@ import { codePoints } from '../lib/text';
 import { chinaDate, dateText } from '../lib/time';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute } from '../navigation/routes';
-import type { ShellOperations } from '../navigation/shellOperations';
+import type { LegalKind, ServiceKind, ShellOperations } from '../navigation/shellOperations';
 import { NewsApi } from '../net/api';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { clock, type TimerHandle } from '../platform/clock';
@@ -45,7 +45,7 @@ export interface ShellHost {
   toast(text: string): void;
   openExternal(address: string): Promise<void>;
   /** Opens the user agreement or the privacy policy in the legal page viewer, until it closes. */
-  openLegal(kind: 'agreement' | 'privacy'): Promise<void>;
+  openLegal(kind: LegalKind): Promise<void>;
 }
 
 export interface ShellStateOptions {
@@ -241,7 +241,7 @@ export class ShellState implements ShellOperations {
     }
   }
 
-  async panel(kind: string, initialType = '内容建议', initialMessage = ''): Promise<void> {
+  async panel(kind: ServiceKind, initialType = '内容建议', initialMessage = ''): Promise<void> {
     if (this.panelBusy) return;
     this.panelBusy = true;
     this.startup.setHomeVisible(false);

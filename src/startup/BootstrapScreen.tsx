@@ -4,6 +4,7 @@ import { Box } from '../kit/box';
 import { FilledButton } from '../kit/buttons';
 import { txt } from '../kit/text';
 import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
+import { colors } from '../kit/tokens';
 
 export const LOAD_FAILED = '暂时无法加载内容，请检查网络后重试';
 
@@ -13,7 +14,7 @@ export function BootstrapScreen({ failed, onRetry }: { failed: boolean; onRetry:
     <Box style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
       {failed ? (
         <Box style={styles.column}>
-          {txt(LOAD_FAILED, { color: 0xff1f1a1b, align: 'center' })}
+          {txt(LOAD_FAILED, { color: colors.bootstrapText, align: 'center' })}
           <Box style={styles.gap} />
           <FilledButton label="重新加载" onPress={onRetry} scheme={bootstrapTheme.scheme} />
         </Box>

@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContent } from '../content/appContent';
 import { AppChrome } from '../kit/AppChrome';
+import { argb } from '../kit/color';
 import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navigationTheme';
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
+import { colors } from '../kit/tokens';
 import { historyLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
@@ -56,7 +58,11 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
   useEffect(() => prefetchBodyParserWhenIdle(), []);
   return (
     <SafeAreaProvider>
-      <SystemBars statusIcons="light" navigationColor="#F9FAF8" navigationIcons="dark" />
+      <SystemBars
+        statusIcons="light"
+        navigationColor={argb(colors.navigationBar)}
+        navigationIcons="dark"
+      />
       <AppChrome native>
         <AppFrame>
           <ToastHost>

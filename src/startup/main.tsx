@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { storeSettings } from '../config/build';
 import { sendContentRequest } from '../content/contentRequest';
 import { Box } from '../kit/box';
+import { argb } from '../kit/color';
+import { colors } from '../kit/tokens';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { EarlyConsentRead } from '../privacy/consentRecord';
 import { PrivacyGate } from '../privacy/PrivacyGate';
@@ -36,7 +38,7 @@ const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 const loadConsentStack = () => loadApp().then((chunk) => chunk.consentStack());
 
 // The plain page drawn while there is nothing else to draw yet.
-const BOOT_SCREEN = <Box style={{ flex: 1, backgroundColor: '#FFF8F5' }} />;
+const BOOT_SCREEN = <Box style={{ flex: 1, backgroundColor: argb(colors.bootstrapBackground) }} />;
 
 /**
  * The app below the gate, drawn as soon as its chunk is there. Not a lazy component under
@@ -98,7 +100,11 @@ export function Root() {
   if (!ready) return BOOT_SCREEN;
   return (
     <SafeAreaProvider>
-      <SystemBars statusIcons="dark" navigationColor="#F9FAF8" navigationIcons="dark" />
+      <SystemBars
+        statusIcons="dark"
+        navigationColor={argb(colors.navigationBar)}
+        navigationIcons="dark"
+      />
       <AppSemantics>
         <PrivacyGate
           settings={storeSettings}
@@ -131,7 +137,7 @@ function DevelopmentRoot() {
 /** The process entry: system bars first, then the one view tree of the run. */
 export function main(): void {
   // Edge-to-edge is always on in this SDK; only the initial bar colour is left to set.
-  applyInitialSystemBars();
+  applyInitialSystemBars(argb(colors.navigationBar));
   if (storeSettings.errors.length === 0) {
     earlyConsent = new EarlyConsentRead(storeSettings.consentToken);
     // A device that holds consent goes straight to the app: its chunk and the content bundle
