@@ -1,6 +1,6 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { siteQr } from '../config/build';
@@ -192,13 +192,12 @@ function PosterButton({ label, filled, disabled, onPress }: PosterButtonProps) {
 export function ArticlePoster({ article, screenshot, label, close, services }: ArticlePosterProps) {
   const insets = useInsets();
   const toast = useToast();
-  const [exporter] = useState(() => new PosterExport({ toast, services }));
+  const exporter = useOwnedState(() => new PosterExport({ toast, services }));
   useEffect(() => exporter.setToast(toast), [exporter, toast]);
   const setBoundary = useCallback(
     (boundary: CaptureBoundary | null) => exporter.attach(boundary),
     [exporter],
   );
-  useOwnedState(exporter);
 
   const body = useArticleBody(article);
   const run = (method: PosterMethod) => () => void exporter.run(method);

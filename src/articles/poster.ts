@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
 import { siteQr } from '../config/build';
+import { Listeners } from '../lib/listeners';
 import {
   CAPTURE_MAX_PIXELS,
   CAPTURE_MAX_SIDE,
@@ -117,7 +118,7 @@ export class PosterExport {
   private _boundary: CaptureBoundary | null = null;
   private _toast: (text: string) => void;
   private readonly _services: PosterServices;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _disposed = false;
 
   constructor({ toast, services: given }: PosterExportOptions) {
@@ -130,10 +131,7 @@ export class PosterExport {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   /** The capture frame around the poster as mounted now (null once unmounted). */
@@ -176,11 +174,11 @@ export class PosterExport {
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
@@ -35,10 +34,10 @@ export function SavedItems({
   close,
   prefs,
 }: SavedItemsProps) {
-  const [state] = useState(
+  const state = useOwnedState(
     () => new SavedItemsState({ prefix, labelOf, openItem, message: showMessageBar, prefs }),
+    (owned) => owned.start(),
   );
-  useOwnedState(state, (owned) => owned.start());
 
   const spec = SAVED_KINDS[kind];
   const icon = spec.icon;

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
@@ -125,6 +125,20 @@ export function Root() {
   );
 }
 
+/**
+ * The development build draws the app in StrictMode: React draws every view twice and sets its
+ * effects up, tears them down and sets them up again on mount, so a view that cannot take being
+ * set up again (as a page hidden and shown again is) shows at once. The release build has none
+ * of it.
+ */
+function DevelopmentRoot() {
+  return (
+    <StrictMode>
+      <Root />
+    </StrictMode>
+  );
+}
+
 /** The process entry: system bars first, then the one view tree of the run. */
 export function main(): void {
   // Edge-to-edge is always on in this SDK; only the initial bar colour is left to set.
@@ -137,5 +151,5 @@ export function main(): void {
       if (matches) fetchFirstContent().catch(() => {});
     });
   }
-  registerRootComponent(Root);
+  registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
 }
