@@ -1,8 +1,7 @@
+import { Listeners } from '../lib/listeners';
 import type { MatchFixture } from '../records/fixture';
 
-type Listener = (fixtures: readonly MatchFixture[]) => void;
-
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[readonly MatchFixture[]]>();
 
 /**
  * The matches the app has just read from the server (a day's list, a match page), for the
@@ -10,13 +9,9 @@ const listeners = new Set<Listener>();
  */
 export const fixtureSightings = {
   report(fixtures: readonly MatchFixture[]): void {
-    if (fixtures.length === 0) return;
-    for (const listener of [...listeners]) listener(fixtures);
+    if (fixtures.length > 0) listeners.notify(fixtures);
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  subscribe(listener: (fixtures: readonly MatchFixture[]) => void): () => void {
+    return listeners.subscribe(listener);
   },
 };

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { clock, type TimerHandle } from './clock';
 import type {
   LocalNotification,
@@ -15,7 +16,7 @@ function permission(): NotificationPermission {
 }
 
 const waiting = new Map<string, { notification: LocalNotification; timer: TimerHandle }>();
-const listeners = new Set<(data: string) => void>();
+const listeners = new Listeners<[string]>();
 
 function show(notification: LocalNotification): void {
   waiting.delete(notification.id);
@@ -27,7 +28,7 @@ function show(notification: LocalNotification): void {
   shown.onclick = () => {
     window.focus();
     shown.close();
-    for (const listener of [...listeners]) listener(notification.data);
+    listeners.notify(notification.data);
   };
 }
 
@@ -66,10 +67,5 @@ export const platformNotifications: Notifications = {
     waiting.delete(id);
   },
   scheduled: async () => [...waiting.values()].map((entry) => entry.notification),
-  onOpen: (listener) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  onOpen: (listener) => listeners.subscribe(listener),
 };

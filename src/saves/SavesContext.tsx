@@ -1,48 +1,62 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
+import { Listeners } from '../lib/listeners';
+import { useOwnedState } from '../kit/owned';
 import { FollowedTeams } from './followedTeams';
 import { showMessageBar } from './MessageBar';
 import { KickoffReminders } from './reminders';
 
-export interface SavesScope {
-  teams: FollowedTeams;
-  reminders: KickoffReminders;
+/** The app-wide state of the local saves: one per app below the privacy gate. */
+export class SavesScope {
+  readonly teams: FollowedTeams;
+  readonly reminders: KickoffReminders;
+  // Never notified: each mark and bell listens to the part it draws, so a change redraws it
+  // alone rather than everything below the provider.
+  private readonly _listeners = new Listeners();
+
+  constructor(
+    teams = new FollowedTeams(),
+    reminders = new KickoffReminders({ message: showMessageBar }),
+  ) {
+    this.teams = teams;
+    this.reminders = reminders;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this._listeners.subscribe(listener);
+  }
+
+  start(): void {
+    this.teams.start();
+    this.reminders.start();
+  }
+
+  dispose(): void {
+    this._listeners.dispose();
+    this.teams.dispose();
+    this.reminders.dispose();
+  }
 }
 
 const SavesContext = createContext<SavesScope | null>(null);
 
-/** The app-wide state of the local saves: one per app below the privacy gate. */
-export function createSavesScope(): SavesScope {
-  return {
-    teams: new FollowedTeams(),
-    reminders: new KickoffReminders({ message: showMessageBar }),
-  };
-}
-
 /**
- * Starts the followed teams and the reminders when the app is up and ends them with it. It does
- * not redraw its children when they change: each mark and bell listens for itself.
+ * Makes the followed teams and the reminders when the app is up and ends them with it. `create`
+ * is for tests that drive them; it is called again for each new scope (StrictMode makes one more
+ * on mount), and the latest one is the scope the views below use.
  */
-export function SavesProvider({ scope, children }: { scope?: SavesScope; children: ReactNode }) {
-  const [own] = useState(() => scope ?? createSavesScope());
-  // Counts the effect's runs; a number, not a view.
-  const runs = useRef(0);
-  useEffect(() => {
-    const counter = runs;
-    const run = ++counter.current;
-    own.teams.start();
-    own.reminders.start();
-    return () => {
-      // StrictMode runs the effect again at once on the same objects: only a clean-up that is
-      // not followed by a new run ends them.
-      void Promise.resolve().then(() => {
-        if (counter.current !== run) return;
-        own.teams.dispose();
-        own.reminders.dispose();
-      });
-    };
-  }, [own]);
-  return <SavesContext.Provider value={own}>{children}</SavesContext.Provider>;
+export function SavesProvider({
+  create,
+  children,
+}: {
+  create?: () => SavesScope;
+  children: ReactNode;
+}) {
+  const scope = useOwnedState(
+    () => create?.() ?? new SavesScope(),
+    (owned) => owned.start(),
+  );
+  return <SavesContext.Provider value={scope}>{children}</SavesContext.Provider>;
 }
 
 export function useSaves(): SavesScope {

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { getPrefs, saveValueOf, type Prefs } from '../platform/prefs';
 import { saveChanges, type SaveChanges } from './saveChanges';
 import { followableTeamId, SAVED_KINDS } from './savedKinds';
@@ -12,7 +13,7 @@ export class FollowedTeams {
   private _ids: ReadonlySet<number> = new Set();
   private readonly _prefs: () => Prefs;
   private readonly _changes: SaveChanges;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
   private _generation = 0;
   private _disposed = false;
@@ -34,10 +35,7 @@ export class FollowedTeams {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -52,7 +50,7 @@ export class FollowedTeams {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   async reload(): Promise<void> {
@@ -72,6 +70,6 @@ export class FollowedTeams {
     }
     if (this._disposed || generation !== this._generation) return;
     this._ids = ids;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { fixtureSightings } from '../navigation/fixtureSightings';
 import { clock } from '../platform/clock';
 import {
@@ -71,9 +72,9 @@ export class KickoffReminders {
   private _permission: NotificationPermission | null = null;
   private readonly _busy = new Set<string>();
   private _queue: Promise<unknown> = Promise.resolve();
-  private readonly _openers = new Set<(fixture: MatchFixture) => void>();
+  private readonly _openers = new Listeners<[MatchFixture]>();
   private _pendingOpen: MatchFixture | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _unsubscribes: (() => void)[] = [];
   private _started = false;
   private _disposed = false;
@@ -92,10 +93,7 @@ export class KickoffReminders {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -112,11 +110,10 @@ export class KickoffReminders {
   }
 
   dispose(): void {
-    if (this._disposed) return;
     this._disposed = true;
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
-    this._listeners.clear();
-    this._openers.clear();
+    this._listeners.dispose();
+    this._openers.dispose();
   }
 
   // ---- what the views show ----
@@ -142,13 +139,11 @@ export class KickoffReminders {
 
   /** Told the match of each reminder the user taps; a tap before anyone listens waits. */
   onOpenMatch(opener: (fixture: MatchFixture) => void): () => void {
-    this._openers.add(opener);
+    const unsubscribe = this._openers.subscribe(opener);
     const pending = this._pendingOpen;
     this._pendingOpen = null;
-    if (pending !== null) opener(pending);
-    return () => {
-      this._openers.delete(opener);
-    };
+    if (pending !== null && !this._disposed) opener(pending);
+    return unsubscribe;
   }
 
   // ---- what the user does ----
@@ -447,7 +442,7 @@ export class KickoffReminders {
       this._pendingOpen = match.fixture;
       return;
     }
-    for (const opener of [...this._openers]) opener(match.fixture);
+    this._openers.notify(match.fixture);
   }
 
   /** Asks for the permission only when the user has never been asked. */
@@ -497,7 +492,7 @@ export class KickoffReminders {
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    // `drop` ends the reminders without disposing them.
+    if (!this._disposed) this._listeners.notify();
   }
 }

@@ -61,12 +61,12 @@ export interface KelvoAppProps {
   content: AppContent;
   /** The shell's server client and start-up ads; tests hand in their own. */
   services?: Partial<ShellServices>;
-  /** The followed teams and the reminders (tests hand in theirs). */
-  saves?: SavesScope;
+  /** Makes the followed teams and the reminders (tests hand in theirs). */
+  newSaves?: () => SavesScope;
 }
 
 /** The application view: the theme, and the chrome and frame around every route. */
-export function KelvoApp({ content, services, saves }: KelvoAppProps) {
+export function KelvoApp({ content, services, newSaves }: KelvoAppProps) {
   useEffect(() => setWindowTitle(appTheme.windowTitle), []);
   // Once the home screen is up, so that opening an article finds the body parser there.
   useEffect(() => prefetchBodyParserWhenIdle(), []);
@@ -80,7 +80,7 @@ export function KelvoApp({ content, services, saves }: KelvoAppProps) {
       <AppChrome native>
         <AppFrame>
           <ToastHost>
-            <SavesProvider scope={saves}>
+            <SavesProvider create={newSaves}>
               <WithdrawalDropsReminders>
                 <ShellPagesProvider>
                   <SharedViewsProvider views={SHARED_VIEWS}>

@@ -4,7 +4,7 @@ import { setNotifications } from '../platform/notifications';
 import { setPrefs } from '../platform/prefs';
 import { PrivacyControl, type PrivacyControlScope } from '../privacy/PrivacyControl';
 import { MatchFixture } from '../records/fixture';
-import { createSavesScope, SavesProvider } from '../saves/SavesContext';
+import { SavesProvider, SavesScope } from '../saves/SavesContext';
 import { FakeNotifications } from '../testing/fakeNotifications';
 import { FakeStore } from '../testing/fakePrefs';
 import { fixtureJson } from '../testing/serverJson';
@@ -27,7 +27,12 @@ afterEach(() => {
 });
 
 async function withReminder(removal: () => Promise<void>) {
-  const saves = createSavesScope();
+  // StrictMode makes a second scope on mount: the last one made is the one drawn.
+  const made: SavesScope[] = [];
+  const newSaves = () => {
+    made.push(new SavesScope());
+    return made.at(-1)!;
+  };
   let scope: PrivacyControlScope | null = null;
   function Probe() {
     scope = PrivacyControl.maybeOf();
@@ -35,7 +40,7 @@ async function withReminder(removal: () => Promise<void>) {
   }
   render(
     <PrivacyControl onWithdraw={removal}>
-      <SavesProvider scope={saves}>
+      <SavesProvider create={newSaves}>
         <WithdrawalDropsReminders>
           <Probe />
         </WithdrawalDropsReminders>
@@ -44,9 +49,9 @@ async function withReminder(removal: () => Promise<void>) {
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   await act(() =>
-    saves.reminders.toggleMatch(
-      new MatchFixture(fixtureJson(7, { kickoff: '2026-12-20T12:00:00Z' })),
-    ),
+    made
+      .at(-1)!
+      .reminders.toggleMatch(new MatchFixture(fixtureJson(7, { kickoff: '2026-12-20T12:00:00Z' }))),
   );
   expect(device.list).toHaveLength(1);
   return () => scope!.onWithdraw();

@@ -16,17 +16,16 @@ const APP_VIEWS: SharedViews = {
 };
 
 /** A render `wrapper`: the page below it draws the app's own shared views. */
-export function AppViews({ children, saves }: { children: ReactNode; saves?: SavesScope }) {
+export function AppViews({
+  children,
+  newSaves,
+}: {
+  children: ReactNode;
+  newSaves?: () => SavesScope;
+}) {
   return (
-    <SavesProvider scope={saves}>
+    <SavesProvider create={newSaves}>
       <SharedViewsProvider views={APP_VIEWS}>{children}</SharedViewsProvider>
     </SavesProvider>
   );
-}
-
-/** A wrapper over the given saves (followed teams, reminders), for a test that drives them. */
-export function appViewsWith(saves: SavesScope) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <AppViews saves={saves}>{children}</AppViews>;
-  };
 }

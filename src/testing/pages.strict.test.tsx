@@ -16,6 +16,7 @@ import { FootballDetail } from '../football/FootballDetail';
 import { ToastHost } from '../kit/toast';
 import { LeaguePicker } from '../matches/LeaguePicker';
 import { setCapture } from '../platform/capture';
+import { AppViews } from './appViews';
 import { FakeCapture } from './fakeCapture';
 import { FakeHttpClient, FIXTURES_PATH, jsonResponse } from './fakeHttp';
 import { currentWebView } from './fakeWebView';
@@ -158,6 +159,14 @@ test.each<[string, () => Promise<void>, () => void]>([
     () => expect(screen.getByTestId('saved-empty')).toBeOnTheScreen(),
   ],
   [
+    'the followed teams (Saved)',
+    async () => {
+      await rail(4);
+      await press(tab(4).getByLabelText('关注的球队'));
+    },
+    () => expect(screen.getByTestId('saved-empty')).toHaveTextContent(/还没有关注的球队/),
+  ],
+  [
     'the service panel (Panel)',
     async () => {
       await rail(4);
@@ -171,7 +180,11 @@ test.each<[string, () => Promise<void>, () => void]>([
       await rail(2);
       await press(tab(2).getByText('曼城'));
     },
-    () => expect(top('football-detail').getByText('1880')).toBeOnTheScreen(),
+    () => {
+      const page = top('football-detail');
+      expect(page.getByText('1880')).toBeOnTheScreen();
+      expect(page.getByLabelText('关注球队')).toBeOnTheScreen();
+    },
   ],
 ])('%s shows what it loaded', async (_, open, loaded) => {
   renderApp();
@@ -201,6 +214,7 @@ describe('pages drawn on their own, with the client each makes for itself', () =
       <NavigationContainer>
         <FootballDetail pageKind="teams" id="1003" />
       </NavigationContainer>,
+      { wrapper: AppViews },
     );
     await waitFor(() => expect(screen.getByText('1880')).toBeOnTheScreen());
     expect(screen.queryByLabelText('正在加载')).toBeNull();
