@@ -75,6 +75,21 @@ function payloadOf(value: unknown): Payload | null {
   return typeof data === 'string' && typeof at === 'number' ? { data, at } : null;
 }
 
+// The taps handed on in this run. The system keeps the tap that started the app for the whole
+// run and reports it by both routes: a later listener (the app made again after a new consent)
+// must not open that match again.
+const delivered = new Set<string>();
+
+function deliverOnce(response: NotificationResponse | null, listener: (data: string) => void) {
+  if (response === null) return;
+  const { request, date } = response.notification;
+  const key = `${request.identifier}@${date}`;
+  if (delivered.has(key)) return;
+  delivered.add(key);
+  const payload = payloadOf(request.content.data);
+  if (payload !== null) listener(payload.data);
+}
+
 export const platformNotifications: Notifications = {
   permission: async () => permissionOf(await getPermissionsAsync()),
   requestPermission: async () => permissionOf(await requestPermissionsAsync()),
@@ -105,23 +120,23 @@ export const platformNotifications: Notifications = {
     return list;
   },
   onOpen: (listener) => {
-    const seen = new Set<string>();
-    const deliver = (response: NotificationResponse | null) => {
-      if (response === null) return;
-      const { request, date } = response.notification;
-      // The tap that started the app is reported by both routes.
-      const key = `${request.identifier}@${date}`;
-      if (seen.has(key)) return;
-      seen.add(key);
-      const payload = payloadOf(request.content.data);
-      if (payload !== null) listener(payload.data);
+    let open = true;
+    const subscription = addNotificationResponseReceivedListener((response) => {
+      if (open) deliverOnce(response, listener);
+    });
+    // A moment later, so that a listener removed at once (React setting an effect up twice)
+    // leaves the tap that started the app to the one that stays.
+    void Promise.resolve().then(() => {
+      if (!open) return;
+      try {
+        deliverOnce(getLastNotificationResponse(), listener);
+      } catch {
+        // No tap started this run.
+      }
+    });
+    return () => {
+      open = false;
+      subscription.remove();
     };
-    const subscription = addNotificationResponseReceivedListener(deliver);
-    try {
-      deliver(getLastNotificationResponse());
-    } catch {
-      // No tap started this run.
-    }
-    return () => subscription.remove();
   },
 };
