@@ -105,6 +105,8 @@ async function show(props: Props = {}) {
   };
 }
 
+type Update = (next: Props) => Promise<void>;
+
 async function settle() {
   await act(async () => {});
 }
@@ -201,6 +203,30 @@ describe('the day rail across Beijing midnight', () => {
     expect(cell(0)).toHaveProp('accessibilityLabel', '12月21日 今天');
     await act(async () => lifecycle.report('resumed'));
     expect(cell(0)).toHaveProp('accessibilityLabel', '12月22日 今天');
+  });
+});
+
+describe('showing the tab after Beijing midnight passed out of sight', () => {
+  test.each([
+    [
+      'the tab was hidden',
+      (update: Update) => update({ active: false }),
+      (update: Update) => update({ active: true }),
+    ],
+    [
+      'the app was in the background',
+      () => act(async () => lifecycle.report('paused')),
+      () => act(async () => lifecycle.report('resumed')),
+    ],
+  ])('%s: only the new day is asked for', async (_, hide, reveal) => {
+    jest.setSystemTime(new Date('2026-12-20T15:59:00Z')); // 23:59 in Beijing
+    const { update } = await show();
+    await hide(update);
+    const before = queries().length;
+    await wait(120_000);
+    await reveal(update);
+    expect(queries().slice(before)).toEqual([q('2026-12-21', `league=${ALL}`)]);
+    expect(cell(0)).toHaveProp('accessibilityLabel', '12月21日 今天');
   });
 });
 

@@ -140,14 +140,21 @@ export class ShellState implements ShellOperations {
   }
 
   select(index: number): void {
+    this._select(index, this.tab);
+  }
+
+  private _select(index: number, previous: number): void {
     if (this._disposed) return;
-    const previous = this.tab;
     this._host.blurFocusedField();
+    this._showTab(index);
+    if (index === 0) this.refreshScores();
+    if (index === previous) this._host.scrollToTop(index);
+  }
+
+  private _showTab(index: number): void {
     this.tab = index;
     this.visited.add(index);
     this._changed();
-    if (index === 0) this.refreshScores();
-    if (index === previous) this._host.scrollToTop(index);
   }
 
   /** Keeps the home page's scores fresh, but only while the home page is what the user sees. */
@@ -278,9 +285,15 @@ export class ShellState implements ShellOperations {
     await this.panel('feedback', '广告举报', message);
   }
 
-  /** The `onTab` of pushed pages: back to the shell, then the tab. */
+  /**
+   * The `onTab` of pushed pages: back to the shell, then the tab. The shell is uncovered already
+   * on the chosen tab, so that the tab under the pages never counts as shown on the way.
+   */
   readonly onTab = (index: number): void => {
-    void this._host.returnToShell().then(() => this.select(index));
+    if (this._disposed) return;
+    const previous = this.tab;
+    this._showTab(index);
+    void this._host.returnToShell().then(() => this._select(index, previous));
   };
 
   private async _requestScores(_page: number): Promise<FeedPage<MatchFixture>> {
