@@ -228,8 +228,13 @@ export class ShellState implements ShellOperations {
 
   /** The saved matches (`follow`) or the saved articles; this does not hide the home screen. */
   async openSaved(follow: boolean): Promise<void> {
-    // The list's own client, for opening followed matches; closed with the page.
+    // The list's own client, for opening followed matches; closed with the page, which aborts
+    // a match still on its way.
     const api = this._newApi();
+    let open = true;
+    // The list sits right above the shell: once the shell is on top again, the list has been
+    // left, even while it is still sliding away.
+    const listShown = () => open && !this._disposed && !this._host.isTop();
     try {
       await this._host.push('Saved', {
         prefix: follow ? PREF_KEYS.followPrefix : PREF_KEYS.favoritePrefix,
@@ -238,12 +243,13 @@ export class ShellState implements ShellOperations {
         openItem: follow
           ? async (id) => {
               const answer = await api.get(`/api/v1/fixtures/${encodeURIComponent(id)}`);
-              const fixture = new MatchFixture(answer);
-              if (!this._disposed) await this.openFixture(fixture);
+              if (!listShown()) return;
+              await this.openFixture(new MatchFixture(answer));
             }
           : (id) => this.article(id),
       });
     } finally {
+      open = false;
       api.close();
     }
   }
