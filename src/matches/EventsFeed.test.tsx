@@ -133,6 +133,12 @@ const chip = (index: number) => screen.getByTestId(`league-chip-${index}`);
 async function scrollToEnd() {
   const list = screen.getByTestId('tab-page-1');
   await act(async () => {
+    // The list's parts as laid out: heading and rail, the cards, the footer.
+    const layout = (element: Parameters<typeof fireEvent>[0], height: number) =>
+      fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    layout(screen.getByText('赛程赛果'), 260);
+    for (const card of screen.getAllByTestId('fixture-card')) layout(card, 80);
+    layout(screen.getByTestId('auto-load-more'), 1);
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 1000 },
