@@ -1,13 +1,18 @@
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
+import { keepDrawing } from './crestSvgSafe';
+
 /** An SVG crest ready to draw: its parsed tree. */
 export type SvgCrestData = JsxAST;
 
-/** Fetches and parses an SVG crest; rejects on an error status or what is not an SVG picture. */
+/**
+ * Fetches and parses an SVG crest, keeping only what draws; rejects on an error status or what
+ * is not an SVG picture.
+ */
 export async function loadSvgCrest(address: string): Promise<SvgCrestData> {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`status ${response.status}`);
-  const ast = parse(await response.text());
+  const ast = parse(await response.text(), keepDrawing);
   if (ast === null || ast.tag !== 'svg') throw new Error('not an SVG picture');
   return ast;
 }
