@@ -1,4 +1,4 @@
-import { loadSvgCrest, MAX_CREST_CHARS } from './crestSvg';
+import { loadSvgCrest, MAX_CREST_CHARS } from './crestSvg.native';
 
 const fetchMock = jest.fn();
 beforeEach(() => {
