@@ -125,7 +125,7 @@ test('an answer after the page closed calls nothing and closes the client', asyn
 });
 
 describe('a body with more blocks than are drawn', () => {
-  const long = { ...ARTICLE, body: '<p>段落</p>'.repeat(MAX_BODY_BLOCKS + 1) };
+  const long = { ...ARTICLE, body: '<p>正文</p>'.repeat(MAX_BODY_BLOCKS + 1) };
 
   test('from the server is the failed state, and nothing is kept', async () => {
     const { onLoaded } = readerWith(new FakeHttpClient().answer(jsonResponse(long)));

@@ -261,13 +261,13 @@ describe('Article', () => {
   ])('a body of blocks %s', (_, count, tooLong, kept) => {
     // Paragraphs and pictures alike count as blocks; an image comes with the flush before it.
     const body = Array.from({ length: count }, (_, i) =>
-      i % 2 === 0 ? `<p>段落 ${i}</p>` : `<img src="https://a.test/${i}.jpg">`,
+      i % 2 === 0 ? `<p>正文 ${i}</p>` : `<img src="https://a.test/${i}.jpg">`,
     ).join('');
     const article = new Article({ ...base, body });
     expect(article.bodyTooLong).toBe(tooLong);
     expect(article.body.length).toBe(kept);
     expect(article.body[kept - 1]).toMatchObject({
-      text: kept % 2 === 1 ? `段落 ${kept - 1}` : '',
+      text: kept % 2 === 1 ? `正文 ${kept - 1}` : '',
     });
   });
 
