@@ -16,6 +16,8 @@ export async function loadSvgCrest(address: string): Promise<SvgCrestData> {
   await afterNextFrame();
   await new Promise<void>((resolve, reject) => {
     const picture = new Image();
+    // Anonymous, as a request of the app's own client: no cookie of the crest's host goes along.
+    picture.crossOrigin = 'anonymous';
     picture.referrerPolicy = 'no-referrer';
     picture.onload = () => resolve();
     picture.onerror = () => reject(new Error('not an SVG picture'));
@@ -47,6 +49,8 @@ export function SvgCrest({
       width={size}
       height={size}
       draggable={false}
+      // As it was loaded, so that the browser draws it from what it has already.
+      crossOrigin="anonymous"
       referrerPolicy="no-referrer"
       onError={onFail}
       style={{ width: size, height: size, objectFit: 'contain' }}
