@@ -26,6 +26,7 @@ import {
   type PosterServices,
 } from './poster';
 import { useArticleBody, type ArticleBodyView } from './useArticleBody';
+import { useColumn } from '../kit/column';
 
 export const QR_LABEL = 'Vantor AI 官网二维码';
 
@@ -176,6 +177,8 @@ function PosterButton({ label, filled, disabled, onPress }: PosterButtonProps) {
  */
 export function ArticlePoster({ article, screenshot, label, close, services }: ArticlePosterProps) {
   const insets = useInsets();
+  // On a wide screen the poster and its bar keep to the column, so the picture keeps a phone's shape.
+  const column = useColumn();
   const toast = useToast();
   const [exporter] = useState(() => new PosterExport({ toast, services }));
   useEffect(() => exporter.setToast(toast), [exporter, toast]);
@@ -192,15 +195,22 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
   return (
     <Box style={styles.screen}>
       <ToolAppBar title="分享预览" brand onBack={close} />
-      <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <AppScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, column]}>
         <View ref={setBoundary} collapsable={false} style={styles.poster} testID="poster">
           <Poster article={article} screenshot={screenshot} label={label} body={body} />
         </View>
       </AppScrollView>
       <Box style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
-        <PosterButton label="保存图片" filled={false} disabled={busy} onPress={run('saveImage')} />
-        <Box style={styles.barGap} />
-        <PosterButton label="分享图片" filled disabled={busy} onPress={run('shareImage')} />
+        <Box style={[styles.barRow, column]}>
+          <PosterButton
+            label="保存图片"
+            filled={false}
+            disabled={busy}
+            onPress={run('saveImage')}
+          />
+          <Box style={styles.barGap} />
+          <PosterButton label="分享图片" filled disabled={busy} onPress={run('shareImage')} />
+        </Box>
       </Box>
     </Box>
   );
@@ -222,13 +232,13 @@ const styles = StyleSheet.create({
   footerText: { flex: 1, minWidth: 0 },
   qr: { width: 90, height: 90 },
   bar: {
-    flexDirection: 'row',
     paddingHorizontal: 16,
     paddingTop: 8,
     backgroundColor: argb(colors.white),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: argb(colors.hairline),
   },
+  barRow: { flexDirection: 'row' },
   barGap: { width: 12 },
   button: {
     flex: 1,

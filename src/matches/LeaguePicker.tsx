@@ -11,6 +11,7 @@ import {
 
 import { Box } from '../kit/box';
 import { argb, rgba } from '../kit/color';
+import { useColumn } from '../kit/column';
 import { fontFamilyFor } from '../kit/fonts';
 import { useInsets } from '../kit/insets';
 import { AppFlatList } from '../kit/list';
@@ -18,6 +19,7 @@ import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
+import { fontLength } from '../kit/textUnits';
 import { NewsApi } from '../net/api';
 import { isJsonObject, jsonText, type JsonObject } from '../net/json';
 
@@ -62,6 +64,8 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
   const generation = useRef(0);
   const closed = useRef(false);
   const insets = useInsets();
+  // On a wide screen the sheet keeps to the column of the page below it.
+  const column = useColumn();
 
   const request = useCallback(() => {
     const mine = ++generation.current;
@@ -170,7 +174,10 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
           accessible={false}
           testID="league-picker-backdrop"
         />
-        <Box style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
+        <Box
+          style={[styles.sheet, column, { paddingBottom: 4 + insets.bottom }]}
+          testID="league-picker"
+        >
           <Box style={styles.handle} />
           <Box style={styles.header}>
             <Box style={styles.fill}>
@@ -280,7 +287,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 6,
     paddingHorizontal: 12,
-    height: 44,
+    minHeight: 44,
     borderRadius: 12,
     backgroundColor: argb(colors.searchField),
   },
@@ -288,7 +295,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     paddingVertical: 0,
-    fontSize: 15,
+    fontSize: fontLength(15),
     fontFamily: fontFamilyFor('NotoSansSC', 400),
     color: argb(colors.ink),
   },

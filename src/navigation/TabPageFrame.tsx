@@ -1,8 +1,10 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { ScrollTracker } from '../kit/AutoLoadMore';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
+import { useColumn } from '../kit/column';
 import { AppFlatList, type AppFlatListRef } from '../kit/list';
 import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
 import { colors } from '../kit/tokens';
@@ -24,9 +26,13 @@ export interface TabPageFrameProps {
   testID?: string;
 }
 
-/** One tab page: a clamping vertical scroll view with the banner above the tab's content. */
+/**
+ * One tab page: a clamping vertical scroll view with the banner above the tab's content. The
+ * banner runs the full width; the content keeps to the column.
+ */
 export function TabPageFrame({ banner, register, children, testID }: TabPageFrameProps) {
   const ref = useRef<AppScrollViewRef>(null);
+  const column = useColumn();
   useEffect(() => {
     register({ toTop: () => ref.current?.scrollTo({ x: 0, y: 0, animated: false }) });
     return () => register(null);
@@ -40,7 +46,7 @@ export function TabPageFrame({ banner, register, children, testID }: TabPageFram
       testID={testID}
     >
       {banner}
-      {children}
+      <Box style={column}>{children}</Box>
     </AppScrollView>
   );
 }
@@ -84,10 +90,15 @@ export function TabPageList<T>({
   testID,
 }: TabPageListProps<T>) {
   const ref = useRef<AppFlatListRef<T>>(null);
+  const column = useColumn();
   useEffect(() => {
     register({ toTop: () => ref.current?.scrollToOffset({ offset: 0, animated: false }) });
     return () => register(null);
   }, [register]);
+  const renderInColumn = useCallback<ListRenderItem<T>>(
+    (info) => <Box style={column}>{renderItem(info)}</Box>,
+    [column, renderItem],
+  );
   return (
     <AppFlatList
       ref={ref}
@@ -98,14 +109,14 @@ export function TabPageList<T>({
       keyboardShouldPersistTaps="handled"
       data={data}
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={renderInColumn}
       ListHeaderComponent={
         <>
           {banner}
-          {header}
+          <Box style={column}>{header}</Box>
         </>
       }
-      ListFooterComponent={footer}
+      ListFooterComponent={<Box style={column}>{footer}</Box>}
       testID={testID}
     />
   );
