@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
@@ -27,8 +27,8 @@ export interface FootballBoardProps {
   register: RegisterScroller;
   /** Whether the tab is the one shown; the first time it is, the first load starts. */
   shown: boolean;
-  /** The board's own server client (tests hand in theirs). */
-  api?: NewsApi;
+  /** Makes the board's own server client (tests hand in theirs). */
+  newApi?: () => NewsApi;
 }
 
 /** Tab 2: the standings, scorers and assists of the board's leagues. */
@@ -36,11 +36,10 @@ export const FootballBoard = memo(function FootballBoard({
   banner,
   register,
   shown,
-  api,
+  newApi,
 }: FootballBoardProps) {
   const navigation = useNavigation<DetailNavigator>();
-  const [board] = useState(() => new BoardState(api ?? new NewsApi()));
-  useOwnedState(board);
+  const board = useOwnedState(() => new BoardState(newApi?.() ?? new NewsApi()));
   useEffect(() => {
     if (shown) board.show();
   }, [board, shown]);

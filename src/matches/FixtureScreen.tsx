@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
@@ -30,11 +30,11 @@ export function FixtureScreen({
   newApi,
   lifecycle,
 }: FixtureScreenProps) {
-  const [loader] = useState(
+  const loader = useOwnedState(
     () =>
       new FixtureLoader({ fixture, remote, newApi: newApi ?? (() => new NewsApi()), lifecycle }),
+    (owned) => owned.start(),
   );
-  useOwnedState(loader, (owned) => owned.start());
 
   // Covered by another page (a club page, say) the page refreshes nothing; without a navigator
   // it counts as the top route.

@@ -70,12 +70,14 @@ export interface BasicKnowledgeProps {
 export function BasicKnowledge({ load, onClose, onOpenArticle }: BasicKnowledgeProps) {
   const [content, setContent] = useState<Load>({ state: 'loading' });
   const loadRef = useRef(load);
+  // One read for the reader, however often React sets its effect up (StrictMode does it twice).
+  const read = useRef<Promise<OfflineBundle> | null>(null);
   const insets = useInsets();
 
   useEffect(() => {
     let alive = true;
-    loadRef
-      .current()
+    read.current ??= loadRef.current();
+    read.current
       .then((bundle) => offlineArticles(bundle))
       .then(
         (articles) => alive && setContent({ state: 'ready', articles }),

@@ -1,5 +1,5 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../kit/color';
@@ -13,9 +13,11 @@ import { saveChanges } from './saveChanges';
 
 /** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
 function LocalSaveToggle({ prefKey, label, value }: SaveButtonProps) {
-  const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
+  const toggle = useOwnedState(
+    () => new SaveToggle(prefKey, value, { message: showMessageBar }),
+    (owned) => owned.start(),
+  );
   useEffect(() => toggle.setValue(value), [toggle, value]);
-  useOwnedState(toggle, (owned) => owned.start());
 
   const saved = toggle.saved === true;
   const star = prefKey.startsWith(PREF_KEYS.followPrefix);

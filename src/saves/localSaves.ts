@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { getPrefs, saveValueOf, type Prefs } from '../platform/prefs';
 import { saveChanges, type SaveChanges } from './saveChanges';
 
@@ -28,7 +29,7 @@ export class SaveToggle {
   private readonly _prefs: () => Prefs;
   private readonly _changes: SaveChanges;
   private readonly _message: (text: string) => void;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
   private _generation = 0;
   private _disposed = false;
@@ -54,10 +55,7 @@ export class SaveToggle {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -72,7 +70,7 @@ export class SaveToggle {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   async load(): Promise<void> {
@@ -114,7 +112,7 @@ export class SaveToggle {
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
@@ -164,7 +162,7 @@ export class SavedItemsState {
   private readonly _prefs: () => Prefs;
   private readonly _changes: SaveChanges;
   private readonly _removing = new Set<string>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
   private _generation = 0;
   private _disposed = false;
@@ -180,10 +178,7 @@ export class SavedItemsState {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -198,7 +193,7 @@ export class SavedItemsState {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   /** A new read; the entries of a finished read stay shown until it answers. */
@@ -250,7 +245,6 @@ export class SavedItemsState {
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
