@@ -40,6 +40,7 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
         styles.rail,
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
+      testID="bottom-rail"
     >
       <Box style={[styles.row, column]}>
         {RAIL_TABS.map((tab, index) => {

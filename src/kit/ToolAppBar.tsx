@@ -38,6 +38,7 @@ export function ToolAppBar({ title, brand = false, actions, onBack }: ToolAppBar
         styles.bar,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
+      testID="app-bar"
     >
       <StatusBar style="light" />
       <BrandBackground />
