@@ -1,6 +1,7 @@
 // The app by keyboard alone: each tab list is one tab stop whose arrows, Home and End move the
-// focus and whose Space or Enter selects; buttons and rows open with Enter; after the browser's
-// back the focus is on the row or button that opened the page, not at the start of the page.
+// focus and whose Space or Enter selects; buttons and rows open with Enter or Space; after the
+// browser's back the focus is on the row or button that opened the page, not at the start of the
+// page; a league of the picker's list is chosen with Space.
 import { skipStartupAds } from '../ads.mjs';
 
 const FIXTURES = '/api/v1/fixtures';
@@ -139,13 +140,13 @@ export default async function keyboard(ctx) {
   );
   await ctx.screenshot(page, 'keyboard-match', { settle: 300 });
 
-  // A team page opens from its column; back returns the focus to that column, and back again
-  // to the card that opened the match.
+  // A team page opens from its column with Space; back returns the focus to that column, and
+  // back again to the card that opened the match.
   await press(ctx, page, 'Shift+Tab', (f) => f !== null && f.role !== 'tab', 'out of the tabs');
   const column = (
     await tabTo(ctx, page, 'a team column', (f) => f.name.includes('球队资料'), { back: true })
   ).at(-1);
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   const detail = page.getByTestId('football-detail').filter({ visible: true });
   await detail.waitFor({ timeout: 20_000 });
   await page.goBack();
@@ -161,4 +162,18 @@ export default async function keyboard(ctx) {
     return now !== null && now.name === opener.name && now.around.includes('fixture-card');
   });
   await ctx.screenshot(page, 'keyboard-back');
+
+  // The league picker opens with Space on its button; Space on a league chooses it.
+  await tabTo(ctx, page, 'the picker button', (f) => f.id === 'more-leagues', { back: true });
+  await page.keyboard.press('Space');
+  const sheet = page.getByTestId('league-picker');
+  await sheet.getByRole('radio').first().waitFor({ timeout: 10_000 });
+  const league = (await tabTo(ctx, page, 'a league', (f) => f.role === 'radio')).at(-1);
+  await page.keyboard.press('Space');
+  await sheet.waitFor({ state: 'detached' });
+  await page
+    .getByTestId('tab-page-1')
+    .getByTestId('more-leagues')
+    .getByText(league.name, { exact: true })
+    .waitFor();
 }

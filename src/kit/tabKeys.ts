@@ -10,7 +10,7 @@ export function useTabList(
   return none;
 }
 
-/** Space on a tab (keyboards on the web only). */
+/** Space on a tab or a radio (keyboards on the web only). */
 export function spaceActivates(_onTap: () => void): SpaceKeys | undefined {
   return undefined;
 }

@@ -44,8 +44,8 @@ export function useTabList(count: number, selected: number): (index: number) => 
 }
 
 /**
- * Space activates a tab as it does a button (react-native-web presses tabs on Enter only), on
- * release like a button, without scrolling the page.
+ * Space activates a tab or a radio as it does a button (react-native-web presses them on Enter
+ * only), on release like a button, without scrolling the page.
  */
 export function spaceActivates(onTap: () => void): SpaceKeys {
   return {

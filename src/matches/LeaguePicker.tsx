@@ -16,6 +16,7 @@ import { fontFamilyFor } from '../kit/fonts';
 import { useInsets } from '../kit/insets';
 import { AppFlatList } from '../kit/list';
 import { useOwnedState } from '../kit/owned';
+import { spaceActivates } from '../kit/tabKeys';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -173,6 +174,7 @@ function LeagueRow({
   return (
     // One choice of a set: a radio button, checked on the league the list is filtered by.
     <Pressable
+      {...spaceActivates(onTap)}
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
