@@ -176,4 +176,12 @@ export default async function keyboard(ctx) {
     .getByTestId('more-leagues')
     .getByText(league.name, { exact: true })
     .waitFor();
+  // With no chip selected the list is still one stop, on its first chip.
+  await tabTo(ctx, page, 'the picker button', (f) => f.id === 'more-leagues');
+  const chipStops = (
+    await tabTo(ctx, page, 'the league chips', (f) => f.role === 'tab', { back: true })
+  ).filter((f) => f?.role === 'tab');
+  assert.equal(chipStops.length, 1, 'one chip on the way');
+  assert.equal(chipStops[0].name, '全部', 'the first chip is the stop');
+  assert.equal(chipStops[0].selected, 'false', 'and it is not selected');
 }
