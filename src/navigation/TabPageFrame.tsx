@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, type FlatListProps, type ListRenderItem } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { ScrollTracker } from '../kit/AutoLoadMore';
 import { Box } from '../kit/box';
@@ -95,9 +102,24 @@ export function TabPageList<T>({
     register({ toTop: () => ref.current?.scrollToOffset({ offset: 0, animated: false }) });
     return () => register(null);
   }, [register]);
-  const renderInColumn = useCallback<ListRenderItem<T>>(
-    (info) => <Box style={column}>{renderItem(info)}</Box>,
-    [column, renderItem],
+  // The tracker counts the rows the window has not mounted too.
+  useLayoutEffect(() => tracker?.setRows(data.length, CONTENT_PADDING), [tracker, data.length]);
+  const drawRow = useMemo<ListRenderItem<T>>(
+    () =>
+      tracker === undefined
+        ? (info) => <Box style={column}>{renderItem(info)}</Box>
+        : (info) => (
+            <View onLayout={(event) => tracker.rowLayout(info.index, event)}>
+              <Box style={column}>{renderItem(info)}</Box>
+            </View>
+          ),
+    [tracker, renderItem, column],
+  );
+  const head = (
+    <>
+      {banner}
+      <Box style={column}>{header}</Box>
+    </>
   );
   return (
     <AppFlatList
@@ -109,20 +131,27 @@ export function TabPageList<T>({
       keyboardShouldPersistTaps="handled"
       data={data}
       keyExtractor={keyOf}
-      renderItem={renderInColumn}
+      renderItem={drawRow}
       ListHeaderComponent={
-        <>
-          {banner}
-          <Box style={column}>{header}</Box>
-        </>
+        tracker === undefined ? head : <View onLayout={tracker.onHeadLayout}>{head}</View>
       }
-      ListFooterComponent={<Box style={column}>{footer}</Box>}
+      ListFooterComponent={
+        tracker === undefined ? (
+          <Box style={column}>{footer}</Box>
+        ) : (
+          <View onLayout={tracker.onFootLayout}>
+            <Box style={column}>{footer}</Box>
+          </View>
+        )
+      }
       testID={testID}
     />
   );
 }
 
+const CONTENT_PADDING = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(colors.screen) },
-  content: { paddingBottom: 12 },
+  content: { paddingBottom: CONTENT_PADDING },
 });
