@@ -108,7 +108,7 @@ export function ArticleScreen({
         {body.blocks !== null ? (
           <ArticleBody blocks={body.blocks} />
         ) : (
-          <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
+          <ArticleBodyPending failed={body.failed} tooLong={body.tooLong} onRetry={body.retry} />
         )}
         <Box style={[styles.cta, narrow && styles.ctaNarrow]} testID="detail-cta">
           <Box style={narrow ? styles.ctaTextAbove : styles.ctaText}>
