@@ -10,6 +10,7 @@ import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navig
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { colors } from '../kit/tokens';
+import { focusReturnLayout } from '../navigation/focusReturn';
 import { historyLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
@@ -89,7 +90,10 @@ export function KelvoApp({ content, services, newSaves }: KelvoAppProps) {
                       documentTitle={documentTitle}
                       linking={LINKING}
                     >
-                      <Stack.Navigator screenOptions={stackScreenOptions}>
+                      <Stack.Navigator
+                        screenOptions={stackScreenOptions}
+                        screenLayout={focusReturnLayout}
+                      >
                         <Stack.Screen name="Home">
                           {() => <NewsShell content={content} services={services} />}
                         </Stack.Screen>
