@@ -8,7 +8,7 @@ import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
-import { useColumn } from '../kit/column';
+import { useColumn, useNarrow } from '../kit/column';
 import { useInsets } from '../kit/insets';
 import { useOwnedState } from '../kit/owned';
 import { AppScrollView } from '../kit/scroll';
@@ -111,9 +111,16 @@ interface DetailCardsProps {
 
 function DetailCards({ view, followId, onClub }: DetailCardsProps) {
   const length = useTextLength();
+  const narrow = useNarrow();
   const club = view.club;
   const followName = view.name === MISSING ? `球队 ${followId}` : view.name;
   const clubId = club?.id ?? null;
+  const follow = followId !== null && (
+    <Box style={narrow ? styles.followBelow : styles.follow}>
+      <SaveButton prefKey={'tool.team.' + followId} label="关注球队" value={followName} />
+      <TeamReminderButton teamId={followId} name={followName} />
+    </Box>
+  );
   return (
     <>
       <Card radius={18} shadow={0.045} border={colors.cardBorder} style={styles.headerCard}>
@@ -132,13 +139,10 @@ function DetailCards({ view, followId, onClub }: DetailCardsProps) {
                 {txt(view.subtitle, { size: 13, color: colors.muted, height: 1.4 })}
               </Box>
             )}
+            {/* With little room the buttons go below the name, which keeps its width. */}
+            {narrow && follow}
           </Box>
-          {followId !== null && (
-            <Box style={styles.follow}>
-              <SaveButton prefKey={'tool.team.' + followId} label="关注球队" value={followName} />
-              <TeamReminderButton teamId={followId} name={followName} />
-            </Box>
-          )}
+          {!narrow && follow}
         </Box>
         {view.figures.length > 0 && (
           <Box style={styles.figures} testID="detail-figures">
@@ -271,6 +275,8 @@ const styles = StyleSheet.create({
   photo: { width: 62, height: 62 },
   titles: { flex: 1, marginLeft: 14 },
   follow: { flexDirection: 'row', alignItems: 'center', marginRight: -8 },
+  // The first icon's edge under the name's.
+  followBelow: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginTop: 4 },
   subtitle: { marginTop: 5 },
   figures: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   figure: { flex: 1, alignItems: 'center' },
