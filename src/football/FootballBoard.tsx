@@ -2,19 +2,28 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { boardExplanation, boardValueExplanation } from '../content/explanations';
 import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
 import { useOwnedState } from '../kit/owned';
 import { Tap } from '../kit/Tap';
+import { TermHelp } from '../kit/TermHelp';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
 import { TabPageList, type RegisterScroller } from '../navigation/TabPageFrame';
 import { NewsApi } from '../net/api';
-import { BOARDS, type BoardKind, type BoardLine, type BoardResult } from '../records/board';
+import {
+  boardInfo,
+  BOARDS,
+  type BoardKind,
+  type BoardLine,
+  type BoardResult,
+} from '../records/board';
 import { LeagueNames } from '../records/footballValues';
+import type { Explanation } from '../content/explanations';
 import { BoardState } from './boardState';
 
 const CARD_RADIUS = 16;
@@ -26,6 +35,8 @@ export interface FootballBoardProps {
   shown: boolean;
   /** The board's own server client (tests hand in theirs). */
   api?: NewsApi;
+  /** Opens a knowledge article: where a term's "阅读全文" leads. */
+  onRead?: (id: string) => void;
 }
 
 /** Tab 2: the standings, scorers and assists of the board's leagues. */
@@ -34,6 +45,7 @@ export const FootballBoard = memo(function FootballBoard({
   register,
   shown,
   api,
+  onRead,
 }: FootballBoardProps) {
   const navigation = useNavigation<DetailNavigator>();
   const [board] = useState(() => new BoardState(api ?? new NewsApi()));
@@ -71,7 +83,7 @@ export const FootballBoard = memo(function FootballBoard({
               <TextButton label="榜单加载失败，点击重试" onPress={() => board.retry()} />
             </Box>
           ) : (
-            <CardTop result={request.result} />
+            <CardTop result={request.result} kind={board.boardKind} onRead={onRead} />
           )}
         </Box>
       }
@@ -145,8 +157,34 @@ function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: Board
   );
 }
 
+/** A header of the card, with the "?" of the term it names. */
+function HeaderTerm({
+  label,
+  explanation,
+  onRead,
+}: {
+  label: string;
+  explanation: Explanation | null;
+  onRead?: (id: string) => void;
+}) {
+  const read = explanation && onRead ? () => onRead(explanation.article) : null;
+  return (
+    <TermHelp explanation={explanation} onRead={read} size={14} color={colors.boardHeaderText}>
+      {txt(label, { size: 12, color: colors.boardHeaderText })}
+    </TermHelp>
+  );
+}
+
 /** The top of the result card: the notes, the season, the header line or the empty text. */
-function CardTop({ result }: { result: BoardResult }) {
+function CardTop({
+  result,
+  kind,
+  onRead,
+}: {
+  result: BoardResult;
+  kind: BoardKind;
+  onRead?: (id: string) => void;
+}) {
   const empty = result.lines.length === 0;
   return (
     <Box style={[styles.cardTop, empty && styles.cardClosed]} testID="board-card">
@@ -169,10 +207,29 @@ function CardTop({ result }: { result: BoardResult }) {
           <Box style={styles.rankHeader}>
             {txt('排名', { size: 12, color: colors.boardHeaderText })}
           </Box>
-          <Box style={styles.fill}>
+          <Box style={[styles.fill, styles.nameHeader]}>
             {txt(result.nameHeader, { size: 12, color: colors.boardHeaderText })}
+            {kind === 'standings' && (
+              // The parts of the line under each club's name.
+              <>
+                <HeaderTerm
+                  label="场次·胜平负"
+                  explanation={boardExplanation('played')}
+                  onRead={onRead}
+                />
+                <HeaderTerm
+                  label="净胜球"
+                  explanation={boardExplanation('goalDifference')}
+                  onRead={onRead}
+                />
+              </>
+            )}
           </Box>
-          {txt(result.valueHeader, { size: 12, color: colors.boardHeaderText })}
+          <HeaderTerm
+            label={result.valueHeader}
+            explanation={boardValueExplanation(boardInfo(kind).valueKey)}
+            onRead={onRead}
+          />
         </Box>
       )}
     </Box>
@@ -287,6 +344,7 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   rankHeader: { width: 44 },
+  nameHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardSide: { ...cardEdge, marginHorizontal: 16 },
   cardBottom: {
     borderBottomWidth: 1,
