@@ -1,5 +1,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
+import type { Article } from '../records/article';
+
 /** The follow or favourite control of one preference key. */
 export interface SaveButtonProps {
   /** The full preference key: "tool.follow." or "tool.favorite." + id. */
@@ -8,6 +10,8 @@ export interface SaveButtonProps {
   label: string;
   /** The display title stored when saving. */
   value: string;
+  /** A favourite's article, kept on the device with it for reading offline. */
+  article?: Article;
 }
 
 /**

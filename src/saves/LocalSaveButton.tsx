@@ -12,9 +12,10 @@ import { showMessageBar } from './MessageBar';
 import { saveChanges } from './saveChanges';
 
 /** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
-function LocalSaveToggle({ prefKey, label, value }: SaveButtonProps) {
+function LocalSaveToggle({ prefKey, label, value, article }: SaveButtonProps) {
   const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
   useEffect(() => toggle.setValue(value), [toggle, value]);
+  useEffect(() => toggle.setArticle(article ?? null), [toggle, article]);
   useOwnedState(toggle, (owned) => owned.start());
 
   const saved = toggle.saved === true;
