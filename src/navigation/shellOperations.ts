@@ -20,6 +20,8 @@ export interface ShellOperations {
   openFixture(fixture: MatchFixture): Promise<void>;
   /** Pushes the article page of `id`. */
   article(id: string): Promise<void>;
+  /** Pushes the article page of `id` over the page shown, a pushed one included. */
+  readArticle(id: string): Promise<void>;
   /** Pushes the saved matches (`follow`) or the saved articles. */
   openSaved(follow: boolean): Promise<void>;
   /** Opens a profile panel, or the user agreement or the privacy policy. */

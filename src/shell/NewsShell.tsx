@@ -19,6 +19,8 @@ import { useOwnedState } from '../kit/owned';
 import { useToast } from '../kit/toast';
 import { colors } from '../kit/tokens';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
+import { pageParams, takeStartAddress, type PageAddress } from '../navigation/addresses';
+import { openFootballDetail } from '../navigation/openFootballDetail';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute, RootStackParamList } from '../navigation/routes';
 import type { LegalKind, ServiceKind } from '../navigation/shellOperations';
@@ -29,7 +31,10 @@ import { NewsApi } from '../net/api';
 import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/legalRoute';
 import { AdConfig, type AdCreative } from '../records/adConfig';
+import type { Article } from '../records/article';
+import type { FootballDetailKind } from '../records/detail';
 import type { MatchFixture } from '../records/fixture';
+import { storedArticle } from '../saves/articleStore';
 import { HomePage } from './HomePage';
 import { EventsFeed, FootballBoard, ProfileTab, ToolLibrary } from './laterTabs';
 import { ShellState, type ShellHost } from './shellState';
@@ -40,11 +45,17 @@ import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 export interface ShellServices {
   newApi: () => NewsApi;
   newStartupAds: () => StartupAds;
+  /** The page the app's web address names, if any. */
+  takeAddress: () => PageAddress | null;
+  /** A favourite article kept on the device. */
+  storedArticle: (id: string) => Promise<Article | null>;
 }
 
 const DEFAULT_SERVICES: ShellServices = {
   newApi: () => new NewsApi(),
   newStartupAds: () => new StartupAdsController(AdConfig.toolPromotion, true),
+  takeAddress: takeStartAddress,
+  storedArticle,
 };
 
 export interface NewsShellProps {
@@ -90,7 +101,7 @@ class NavigationHost implements ShellHost {
     const { token, closed } = this._pages.add(route, inputs);
     try {
       const push = this._navigation.push as (name: PageRoute, params: PageParams) => void;
-      push(route, { page: token });
+      push(route, pageParams(route, token, inputs));
     } catch (error) {
       this._pages.finish(token);
       throw error;
@@ -143,6 +154,10 @@ class NavigationHost implements ShellHost {
     return openExternal(address, { toast: (text) => this._toast(text) });
   }
 
+  openDetail(kind: FootballDetailKind, id: string): void {
+    openFootballDetail(this._navigation, kind, id);
+  }
+
   openLegal(kind: LegalKind): Promise<void> {
     const { privacyPolicyUrl, termsUrl } = storeSettings;
     return openLegalH5(this._navigation, kind === 'privacy' ? privacyPolicyUrl : termsUrl);
@@ -191,6 +206,8 @@ export function NewsShell({ content, services }: NewsShellProps) {
       newApi: made.newApi,
       startup: made.newStartupAds(),
       host,
+      takeAddress: made.takeAddress,
+      storedArticle: made.storedArticle,
     });
   });
 
@@ -255,7 +272,13 @@ export function NewsShell({ content, services }: NewsShellProps) {
       newApi={services?.newApi}
       testID="tab-page-1"
     />,
-    <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
+    <FootballBoard
+      key="board"
+      banner={banner}
+      register={registers[2]}
+      shown={tab === 2}
+      onRead={ops.article}
+    />,
     <TabPageFrame key="library" banner={banner} register={registers[3]} testID="tab-page-3">
       <ToolLibrary content={content} onOpen={ops.article} />
     </TabPageFrame>,
