@@ -38,6 +38,8 @@ const ANDROID_OUT = join(WORK, 'app-android');
 const CONSENT_TEXT = '同意并继续';
 const BLANK_TEXT = '空白应用';
 const HOME_ROW = '[data-testid="tool-match-row"]';
+// The start-up loading state: the progress ring of the bundle's loading screen.
+const LOADING = '[data-testid="bootstrap-progress"]';
 
 function run(command, argv, options = {}) {
   const result = spawnSync(command, argv, {
@@ -149,6 +151,7 @@ const WATCH = `(() => {
       const text = body.textContent || '';
       for (const t of texts) if (!(t in seen) && text.includes(t)) seen[t] = performance.now();
       if (!('row' in seen) && document.querySelector('${HOME_ROW}')) seen.row = performance.now();
+      if (!('loading' in seen) && document.querySelector('${LOADING}')) seen.loading = performance.now();
     }
     requestAnimationFrame(tick);
   };
@@ -186,7 +189,7 @@ async function newPage(browser, { cpu = 1, network = null, storage = null } = {}
 async function seenAt({ cdp }, key, timeout = 60_000) {
   const expression = `window.__seen && window.__seen[${JSON.stringify(key)}]`;
   const end = Date.now() + timeout;
-  while (Date.now() < end) {
+  for (let first = true; first || Date.now() < end; first = false) {
     const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
     if (result.value) return result.value;
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -270,6 +273,43 @@ async function measureSlowConsent(browser, origin) {
   return shown;
 }
 
+/** The consent record of a device that has agreed once: the local storage of a first visit. */
+async function agreedStorage(browser, origin) {
+  const first = await newPage(browser);
+  await first.page.goto(origin, { waitUntil: 'commit' });
+  await seenAt(first, CONSENT_TEXT);
+  await first.page.getByText(CONSENT_TEXT, { exact: true }).click();
+  await seenAt(first, 'row');
+  const storage = await first.context.storageState();
+  await first.context.close();
+  return storage;
+}
+
+/** The browser's first paint of any pixel (ms since navigation), or null before it. */
+async function firstPaint({ cdp }) {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(performance.getEntriesByName('first-paint')[0] || {}).startTime ?? null`,
+    returnByValue: true,
+  });
+  return result.value;
+}
+
+/**
+ * A returning user's start on a slow mobile line (no HTTP cache: the first visit after an
+ * update): the first paint, the loading state, and the filled home page.
+ */
+async function measureSlowReturn(browser, origin, storage) {
+  const visit = await newPage(browser, { cpu: 4, network: SLOW_4G, storage });
+  const { context, page } = visit;
+  await page.goto(origin, { waitUntil: 'commit' });
+  const rows = await seenAt(visit, 'row', 120_000);
+  const paint = await firstPaint(visit);
+  // A start whose code arrives after its content goes straight to home, without a loading state.
+  const loading = await seenAt(visit, 'loading', 1).catch(() => null);
+  await context.close();
+  return { paint, loading, rows };
+}
+
 /** Rows mounted in the fixtures tab after scrolling through the whole day. */
 async function fixtureRows(browser, origin) {
   const opened = await newPage(browser);
@@ -308,6 +348,12 @@ async function fixtureRows(browser, origin) {
 }
 
 const SLOW = { latency: 40, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (10e6 / 8) | 0 };
+// The usual "slow 4G" profile: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
+const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -390,6 +436,24 @@ async function main() {
     console.log(`\n10 Mbit/s + 40 ms, CPU 4×`);
     console.log(`  blank Expo app, first text          ${spread(slowBlank)}`);
     console.log(`  navigation → consent screen         ${spread(slow)}   (goal ≤ 2500 ms)`);
+    await server.reset();
+    const storage = await agreedStorage(browser, app.origin);
+    const slowReturns = [];
+    const slow4gBlank = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await server.reset();
+      slow4gBlank.push(await measureBlank(browser, blank.origin, 4, SLOW_4G));
+      slowReturns.push(await measureSlowReturn(browser, app.origin, storage));
+    }
+    const paints = slowReturns.map((r) => r.paint ?? Infinity);
+    console.log(`\nslow 4G (1.6 Mbit/s, 150 ms), CPU 4×, a returning user without HTTP cache`);
+    console.log(`  blank Expo app, first text          ${spread(slow4gBlank)}`);
+    console.log(`  navigation → first paint            ${spread(paints)}`);
+    const loadings = slowReturns.map((r) => r.loading ?? Infinity);
+    console.log(
+      `  navigation → loading state          ${spread(loadings)}   ${(median(loadings) / median(slow4gBlank)).toFixed(2)} × blank`,
+    );
+    console.log(`  navigation → filled home            ${spread(slowReturns.map((r) => r.rows))}`);
     await server.reset();
     const rows = await fixtureRows(browser, app.origin);
     console.log(

@@ -45,7 +45,7 @@ function siteQrPng(text, scale = 6) {
     const my = Math.floor(y / scale) - QUIET_ZONE;
     for (let x = 0; x < side; x++) {
       const mx = Math.floor(x / scale) - QUIET_ZONE;
-      const dark = mx >= 0 && my >= 0 && mx < n && my < n && code.modules.get(mx, my);
+      const dark = mx >= 0 && my >= 0 && mx < n && my < n && code.modules.get(my, mx);
       if (dark) raw[y * (rowBytes + 1) + 1 + (x >> 3)] |= 0x80 >> (x & 7);
     }
   }

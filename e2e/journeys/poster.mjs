@@ -33,28 +33,47 @@ async function skipStartupAds(page) {
 const onTop = (locator) => locator.filter({ visible: true });
 
 /** min(3, 8192 ÷ L, √(10,000,000 ÷ (w × h))), whole pixels rounded down. */
-function expectedWidth({ width, height }) {
+function expectedSize({ width, height }) {
   const ratio = Math.min(3, 8192 / Math.max(width, height), Math.sqrt(1e7 / (width * height)));
-  return Math.floor(width * ratio);
+  return { ratio, width: Math.floor(width * ratio), height: Math.floor(height * ratio) };
 }
 
+// A long article: the body of this one, told this many times over.
+const LONG_ARTICLE = { id: 'fouls-and-cards', title: '犯规、黄牌与红牌', times: 3 };
+
+/** The poster's size once its pictures and faces have arrived (they change its height). */
 async function posterBox(page) {
-  const box = await onTop(page.getByTestId('poster')).evaluate((el) => {
+  const poster = onTop(page.getByTestId('poster'));
+  await poster.evaluate(async (el) => {
+    await document.fonts.ready;
+    const pending = [...el.querySelectorAll('img')].filter((img) => !img.complete);
+    const settled = (img) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+      });
+    await Promise.all(pending.map(settled));
+    // Then one frame for the layout that follows them.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  return poster.evaluate((el) => {
     const rect = el.getBoundingClientRect();
     return { width: rect.width, height: rect.height };
   });
-  return box;
 }
 
 // The web chunk of the capture renderer, fetched at the first capture.
 const RENDERER_CHUNK = /\/_expo\/static\/js\/web\/html2canvas-[0-9a-f]+\.js$/;
 
-/** Presses "保存图片", checks the downloaded PNG and the toast; answers the file's path. */
-async function savePoster(ctx, page, name) {
+/**
+ * Presses `button` ("保存图片", or "分享图片" in a browser without a share sheet), checks the
+ * downloaded PNG and the toast; answers the file's path.
+ */
+async function savePoster(ctx, page, name, button = '保存图片') {
   const { assert } = ctx;
   const box = await posterBox(page);
   const downloading = page.waitForEvent('download', { timeout: 30_000 });
-  const save = onTop(page.getByRole('button', { name: '保存图片' }));
+  const save = onTop(page.getByRole('button', { name: button }));
   await save.click();
   const download = await downloading;
   assert.match(download.suggestedFilename(), /^Tocari-\d{8}-\d{6}\.png$/);
@@ -66,6 +85,8 @@ async function savePoster(ctx, page, name) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[aria-disabled="true"]')].every((el) => !el.checkVisibility()),
   );
+  // The toast goes before the next export, so that the next one's toast is its own.
+  await page.getByText('图片已保存', { exact: true }).waitFor({ state: 'detached' });
 
   const bytes = readFileSync(path);
   assert.ok(bytes.length > 20_000, `the PNG has content (${bytes.length} B)`);
@@ -73,15 +94,14 @@ async function savePoster(ctx, page, name) {
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  assert.equal(
-    info.width,
-    expectedWidth(box),
-    `PNG width for a ${box.width} × ${box.height} poster`,
+  const expected = expectedSize(box);
+  assert.deepEqual(
+    { width: info.width, height: info.height },
+    { width: expected.width, height: expected.height },
+    `PNG size for a ${box.width} × ${box.height} poster`,
   );
-  assert.ok(
-    Math.abs(info.height / info.width - box.height / box.width) < 0.01,
-    'PNG keeps the shape',
-  );
+  assert.ok(Math.max(info.width, info.height) <= 8192, 'at most 8,192 pixels on a side');
+  assert.ok(info.width * info.height <= 10_000_000, 'at most ten million pixels');
   // The QR code sits in the bottom quarter of a long poster; decode that part.
   const top = Math.max(0, info.height - Math.min(info.height, Math.round(info.width * 0.6)));
   const band = data.subarray(top * info.width * 4);
@@ -92,7 +112,7 @@ async function savePoster(ctx, page, name) {
   );
   assert.ok(code !== null, 'the QR code in the PNG decodes');
   assert.equal(code.data, SITE);
-  return { path, bytes: bytes.length, width: info.width, height: info.height };
+  return { path, bytes: bytes.length, width: info.width, height: info.height, ...expected };
 }
 
 async function closePoster(page) {
@@ -108,9 +128,21 @@ async function sharePage(page, tab) {
   await onTop(page.getByTestId('poster-screenshot')).waitFor();
 }
 
+/** Lengthens the long article's body in the content bundle the page receives. */
+async function lengthenArticle(page) {
+  await page.route('**/api/v1/content**', async (route) => {
+    const response = await route.fetch();
+    const bundle = await response.json();
+    const detail = bundle.details[LONG_ARTICLE.id];
+    detail.body = Array.from({ length: LONG_ARTICLE.times }, () => detail.body).join('\n');
+    await route.fulfill({ response, json: bundle });
+  });
+}
+
 export default async function poster(ctx) {
   const { assert } = ctx;
   const page = await ctx.openApp();
+  await lengthenArticle(page);
   const rendererFetches = [];
   page.on('request', (request) => {
     if (RENDERER_CHUNK.test(new URL(request.url()).pathname)) rendererFetches.push(request.url());
@@ -156,6 +188,20 @@ export default async function poster(ctx) {
     await page.unroute(RENDERER_CHUNK, refuse);
     const saved = await savePoster(ctx, page, 'poster-article');
     console.log(`  article poster: ${saved.width} × ${saved.height} px, ${saved.bytes} B`);
+    assert.equal(saved.ratio, 3, 'a short article at three pixels a point');
+    await closePoster(page);
+
+    // A long article: below three pixels a point, within both limits.
+    await onTop(page.getByRole('button', { name: '返回' })).click();
+    await page.getByTestId('tab-3').getByText(LONG_ARTICLE.title, { exact: true }).first().click();
+    await onTop(page.getByText('知识详情', { exact: true })).waitFor();
+    await posterButton.click();
+    await onTop(page.getByText('分享预览', { exact: true })).waitFor({ timeout: 15_000 });
+    const long = await savePoster(ctx, page, 'poster-long-article');
+    console.log(
+      `  long article poster: ${long.width} × ${long.height} px at ${long.ratio.toFixed(3)}, ${long.bytes} B`,
+    );
+    assert.ok(long.ratio < 3, 'a long article below three pixels a point');
     await closePoster(page);
   } else {
     console.log('  article poster step skipped: the article page has no "分享长图" button yet');
@@ -168,6 +214,13 @@ export default async function poster(ctx) {
   await ctx.screenshot(page, 'poster-snapshot-preview', { settle: 500 });
   const snapshot = await savePoster(ctx, page, 'poster-snapshot');
   console.log(`  snapshot poster: ${snapshot.width} × ${snapshot.height} px, ${snapshot.bytes} B`);
+  // A browser without a share sheet: "分享图片" downloads the picture and says so.
+  await page.evaluate(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  });
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+  await savePoster(ctx, page, 'poster-snapshot-shared', '分享图片');
   await closePoster(page);
 
   // The board's snapshot is captioned with the tab's name.

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { clock, type TimerHandle } from '../platform/clock';
 import type { AdConfig } from '../records/adConfig';
 
@@ -32,7 +33,7 @@ export class StartupAdsController {
   private _modalTimer: TimerHandle | null = null;
   /** When the splash must be over (milliseconds since the epoch). */
   private _deadline: number | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(config: AdConfig, modalOnResume: boolean) {
     this.config = config;
@@ -54,11 +55,7 @@ export class StartupAdsController {
   }
 
   subscribe(listener: () => void): () => void {
-    if (this.disposed) return () => {};
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   /** The app went to (false) or came back from (true) the background. */
@@ -128,7 +125,7 @@ export class StartupAdsController {
     this._cancelSplashTimers();
     clock.clearTimeout(this._modalTimer);
     this._modalTimer = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   _scheduleModal(): void {
@@ -152,10 +149,7 @@ export class StartupAdsController {
   }
 
   _changed(): void {
-    if (this.disposed) return;
-    for (const listener of [...this._listeners]) {
-      if (this._listeners.has(listener)) listener();
-    }
+    this._listeners.notify();
   }
 
   private _cancelSplashTimers(): void {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import sharp from 'sharp';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { ToastHost } from '../kit/toast';
 import { Article } from '../records/article';
@@ -9,7 +9,13 @@ import * as htmlBody from '../records/htmlBody';
 import { FakeCapture } from '../testing/fakeCapture';
 import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
 import { ArticlePoster, QR_LABEL } from './ArticlePoster';
-import { POSTER_FAILED, POSTER_SAVED } from './poster';
+import {
+  MAX_POSTER_PIXELS,
+  MAX_POSTER_SIDE,
+  POSTER_FAILED,
+  POSTER_SAVED,
+  posterCaptureSize,
+} from './poster';
 
 // A build for an operator whose site is not its content server.
 jest.mock('../config/baked', () => ({
@@ -19,10 +25,45 @@ jest.mock('../config/baked', () => ({
   }),
 }));
 
-async function qrLeadsTo(uri: string): Promise<string | null> {
-  const png = Buffer.from(uri.replace(/^data:image\/png;base64,/, ''), 'base64');
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data ?? null;
+type Style = { [key: string]: number | string | undefined | object[] };
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Style;
+
+/**
+ * Paints the QR code the poster draws (its dark shapes, with their transform) into a picture at
+ * `scale` pixels per logical pixel, on white, and reads it.
+ */
+function drawnQrLeadsTo(scale: number): string | null {
+  const grid = screen.getByTestId('poster-qr-grid');
+  const [move, drop, shrink] = styleOf(grid).transform as {
+    translateX?: number;
+    translateY?: number;
+    scale?: number;
+  }[];
+  const side = Math.ceil(90 * scale);
+  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (const patch of grid.children as { props: { style?: unknown } }[]) {
+    const { left, top, width, height } = styleOf(patch) as Record<string, number>;
+    const x0 = (move.translateX! + left * shrink.scale!) * scale;
+    const y0 = (drop.translateY! + top * shrink.scale!) * scale;
+    const x1 = x0 + width * shrink.scale! * scale;
+    const y1 = y0 + height * shrink.scale! * scale;
+    for (let y = Math.round(y0); y < Math.round(y1); y++) {
+      for (let x = Math.round(x0); x < Math.round(x1); x++) {
+        pixels.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
+      }
+    }
+  }
+  return jsQR(pixels, side, side)?.data ?? null;
+}
+
+/** The layout the phone reports for the poster: `width` wide, `height` tall. */
+function layOut(width: number, height: number) {
+  const layout = (w: number, h: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: w, height: h } },
+  });
+  fireEvent(screen.getByTestId('poster-frame'), 'layout', layout(width, height));
+  fireEvent(screen.getByTestId('poster'), 'layout', layout(width, height));
 }
 
 function article(overrides: Record<string, string> = {}) {
@@ -70,12 +111,70 @@ test('an article poster: brand header with the category, the article, the QR foo
   expect(screen.queryByTestId('poster-screenshot')).toBeNull();
 });
 
-test("the poster's QR code leads to the build's site", async () => {
+test.each([
+  ['a short poster', 700, 3],
+  ['a long poster', 9000, 0.9],
+])("%s draws a QR code that leads to the build's site", (_name, height, ratio) => {
   setUp((services) => (
     <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
   ));
-  const picture = screen.getByLabelText(QR_LABEL).findByProps({ accessibilityLabel: '' });
-  await expect(qrLeadsTo(picture.props.source.uri)).resolves.toBe('https://www.operator.cn/app');
+  expect(screen.getByLabelText(QR_LABEL)).toBe(screen.getByTestId('poster-qr'));
+  layOut(366, height);
+  expect(posterCaptureSize({ width: 366, height }).ratio).toBeCloseTo(ratio, 1);
+  expect(drawnQrLeadsTo(posterCaptureSize({ width: 366, height }).ratio)).toBe(
+    'https://www.operator.cn/app',
+  );
+});
+
+test.each([
+  // [device ratio, poster height]: a 3× phone, a 2× one drawing above its own ratio, a long poster
+  [3, 1200],
+  [2, 1200],
+  [3, 9000],
+  [2.625, 24_000],
+])(
+  'on a %p× phone a poster %p tall is drawn for its capture at the output size',
+  async (deviceRatio, height) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(deviceRatio);
+    const { capture } = setUp((services) => (
+      <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+    ));
+    layOut(366, height);
+    const size = posterCaptureSize({ width: 366, height });
+    // The bitmap the snapshot library allocates is the captured view's own size in pixels.
+    const drawn = styleOf(screen.getByTestId('poster-capture')) as Record<string, number>;
+    expect(Math.round(drawn.width * deviceRatio)).toBe(size.width);
+    expect(Math.round(drawn.height * deviceRatio)).toBe(size.height);
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(MAX_POSTER_SIDE);
+    expect(size.width * size.height).toBeLessThanOrEqual(MAX_POSTER_PIXELS);
+    // What the user sees is the poster at its own size.
+    const [shrink] = styleOf(screen.getByTestId('poster-capture')).transform as { scale: number }[];
+    const [grow] = styleOf(screen.getByTestId('poster')).transform as { scale: number }[];
+    expect(shrink.scale * grow.scale).toBeCloseTo(1, 9);
+    // Whole output pixels, rounded down: less than one of them is cut off.
+    const cut = 366 - drawn.width * shrink.scale;
+    expect(cut).toBeGreaterThanOrEqual(0);
+    expect(cut * size.ratio).toBeLessThan(1);
+    expect(styleOf(screen.getByTestId('poster-frame')).height).toBe(height);
+
+    await act(async () => {
+      fireEvent.press(button('保存图片'));
+    });
+    expect(capture.shots).toEqual([size]);
+    // The ref of the view drawn at that size (the mocked view's instance) is what is captured.
+    expect(capture.nodes[0]).toBe(screen.getByTestId('poster-capture').parent?.instance);
+    jest.restoreAllMocks();
+  },
+);
+
+test('a poster whose layout never comes is not exported', async () => {
+  const { capture, channel } = setUp((services) => (
+    <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
+  ));
+  fireEvent.press(button('保存图片'));
+  await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(POSTER_FAILED));
+  expect(capture.shots).toEqual([]);
+  expect(channel.calls).toEqual([]);
 });
 
 test('an article without deck or separate cover goes from the title to the body', () => {
@@ -125,6 +224,7 @@ test('saving disables both buttons until the toast; a second press adds nothing'
     <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
   ));
   channel.save = () => answer.promise;
+  layOut(366, 1200);
   await act(async () => {
     fireEvent.press(button('保存图片'));
   });
@@ -146,6 +246,7 @@ test.each([
     <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
   ));
   channel.share = answer;
+  layOut(366, 1200);
   await act(async () => {
     fireEvent.press(button('分享图片'));
   });
@@ -164,6 +265,7 @@ test('a poster closed during the export shows nothing', async () => {
     <ArticlePoster article={article()} label="规则" close={() => {}} services={services} />
   );
   const { rerender } = render(<ToastHost>{poster}</ToastHost>);
+  layOut(366, 1200);
   await act(async () => {
     fireEvent.press(button('保存图片'));
   });

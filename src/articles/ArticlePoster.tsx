@@ -1,6 +1,6 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { siteQr } from '../config/build';
@@ -15,19 +15,32 @@ import { useToast } from '../kit/toast';
 import { colors, weights } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { ToolBrandMark } from '../kit/ToolBrandMark';
-import type { CaptureNode } from '../platform/capture';
+import { qrModules, type QrModules } from '../lib/qrPicture';
+import type { CaptureBoundary } from '../platform/capture';
+import { CaptureFrame } from '../platform/captureFrame';
 import type { Article } from '../records/article';
 import { ArticleBody, ArticleBodyPending } from './ArticleBody';
 import { crispImage } from './crispImage';
 import {
   PosterExport,
+  posterCaptureSize,
   type PosterMethod,
   type PosterScreenshot,
   type PosterServices,
 } from './poster';
+import { PosterQr, QR_LABEL } from './PosterQr';
 import { useArticleBody, type ArticleBodyView } from './useArticleBody';
 
-export const QR_LABEL = 'Vantor AI 官网二维码';
+export { QR_LABEL } from './PosterQr';
+
+// The modules of the site's QR picture, read once when a poster first draws it.
+let siteModules: QrModules | null | undefined;
+function siteQrModules(uri: string): QrModules | null {
+  if (siteModules === undefined) {
+    siteModules = qrModules(uri.replace(/^data:image\/png;base64,/, ''));
+  }
+  return siteModules;
+}
 
 export interface ArticlePosterProps {
   /** The article laid out afresh; or else the screenshot, captioned `label`. */
@@ -117,25 +130,27 @@ function Poster({
         <Box style={styles.footerText}>
           {txt('扫码访问官网', { size: 16, weight: weights.bold, color: colors.ink })}
         </Box>
-        {qr !== null && (
-          // The label sits on a wrapper: the picture element itself gets an empty alternative.
-          <View
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={QR_LABEL}
-            style={styles.qr}
-          >
-            <Image
-              source={qr}
-              contentFit="fill"
-              accessible={false}
-              accessibilityLabel=""
-              style={[styles.qr, crispImage]}
-            />
-          </View>
-        )}
+        {qr !== null && <SiteQr uri={qr.uri} />}
       </Box>
     </>
+  );
+}
+
+/** The site's QR code as shapes; the packaged picture itself if its modules do not read back. */
+function SiteQr({ uri }: { uri: string }) {
+  const modules = siteQrModules(uri);
+  if (modules !== null) return <PosterQr modules={modules} />;
+  return (
+    // The label sits on a wrapper: the picture element itself gets an empty alternative.
+    <View accessible accessibilityRole="image" accessibilityLabel={QR_LABEL} style={styles.qr}>
+      <Image
+        source={{ uri }}
+        contentFit="fill"
+        accessible={false}
+        accessibilityLabel=""
+        style={[styles.qr, crispImage]}
+      />
+    </View>
   );
 }
 
@@ -177,13 +192,12 @@ function PosterButton({ label, filled, disabled, onPress }: PosterButtonProps) {
 export function ArticlePoster({ article, screenshot, label, close, services }: ArticlePosterProps) {
   const insets = useInsets();
   const toast = useToast();
-  const [exporter] = useState(() => new PosterExport({ toast, services }));
+  const exporter = useOwnedState(() => new PosterExport({ toast, services }));
   useEffect(() => exporter.setToast(toast), [exporter, toast]);
   const setBoundary = useCallback(
-    (node: View | null) => exporter.attach(node as CaptureNode | null),
+    (boundary: CaptureBoundary | null) => exporter.attach(boundary),
     [exporter],
   );
-  useOwnedState(exporter);
 
   const body = useArticleBody(article);
   const run = (method: PosterMethod) => () => void exporter.run(method);
@@ -193,9 +207,14 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
     <Box style={styles.screen}>
       <ToolAppBar title="分享预览" brand onBack={close} />
       <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <View ref={setBoundary} collapsable={false} style={styles.poster} testID="poster">
+        <CaptureFrame
+          sizeFor={posterCaptureSize}
+          onBoundary={setBoundary}
+          style={styles.poster}
+          testID="poster"
+        >
           <Poster article={article} screenshot={screenshot} label={label} body={body} />
-        </View>
+        </CaptureFrame>
       </AppScrollView>
       <Box style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
         <PosterButton label="保存图片" filled={false} disabled={busy} onPress={run('saveImage')} />

@@ -32,7 +32,7 @@ function readerWith(client: FakeHttpClient, id = 'offside', initial: Article | n
         openPoster={async () => {}}
         close={close}
         setResult={() => {}}
-        newApi={() => new NewsApi({ base: 'https://api.test', client })}
+        newApi={() => new NewsApi({ base: 'https://api.test', client: client.client() })}
         preloadQr={async () => {}}
       />
     </SharedViewsProvider>,
@@ -116,8 +116,9 @@ test('an answer after the page closed calls nothing and closes the client', asyn
   let answer: (response: ReturnType<typeof jsonResponse>) => void = () => {};
   const client = new FakeHttpClient().answer(() => new Promise((resolve) => (answer = resolve)));
   const { onLoaded, view } = readerWith(client);
+  expect(client.openClients).toBe(1);
   view.unmount();
-  expect(client.closed).toBe(true);
+  expect(client.openClients).toBe(0);
   await act(async () => answer(jsonResponse(ARTICLE)));
   expect(onLoaded).not.toHaveBeenCalled();
 });

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
@@ -51,9 +51,11 @@ export function ArticleReader({
   newApi,
   preloadQr = preloadPosterQr,
 }: ArticleReaderProps) {
-  const [loader] = useState(() => new ArticleLoader({ id, initialArticle, onLoaded, newApi }));
+  const loader = useOwnedState(
+    () => new ArticleLoader({ id, initialArticle, onLoaded, newApi }),
+    (owned) => owned.start(),
+  );
   const navigation = useContext(NavigationContext);
-  useOwnedState(loader, (owned) => owned.start());
 
   const article = loader.article;
   if (article !== null) {

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { ApiException, NewsApi } from '../net/api';
 import { Article } from '../records/article';
 
@@ -32,7 +33,7 @@ export class ArticleLoader {
   private readonly _newApi: () => NewsApi;
   private _api: NewsApi | null = null;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor({ id, initialArticle, onLoaded, newApi }: ArticleLoaderOptions) {
     this.id = id;
@@ -50,10 +51,7 @@ export class ArticleLoader {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   /** Loads the article when none is at hand; the first step of the page. */
@@ -87,11 +85,10 @@ export class ArticleLoader {
     if (this._disposed) return;
     this._disposed = true;
     this._api?.close();
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

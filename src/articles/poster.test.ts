@@ -1,4 +1,4 @@
-import { FakeCapture, fakeNode } from '../testing/fakeCapture';
+import { FakeBoundary, FakeCapture, fakeNode } from '../testing/fakeCapture';
 import { FakeWebsiteChannel } from '../testing/fakeWebsiteChannel';
 import {
   MAX_POSTER_PIXELS,
@@ -60,14 +60,15 @@ describe('posterCaptureSize', () => {
 
 function setUp() {
   const capture = new FakeCapture();
+  const boundary = new FakeBoundary();
   const channel = new FakeWebsiteChannel();
   const toasts: string[] = [];
   const exporter = new PosterExport({
     toast: (text) => toasts.push(text),
     services: { capture, channel, nextFrame: () => Promise.resolve() },
   });
-  exporter.attach(fakeNode);
-  return { capture, channel, toasts, exporter };
+  exporter.attach(boundary);
+  return { capture, boundary, channel, toasts, exporter };
 }
 
 describe('PosterExport', () => {
@@ -81,6 +82,8 @@ describe('PosterExport', () => {
     ['raised an error', 'saveImage', new Error('disk full'), [POSTER_FAILED]],
     ['shared', 'shareImage', true, []],
     ['shared and answered false', 'shareImage', false, []],
+    ['had no share sheet and stored it', 'shareImage', 'stored', [POSTER_SAVED]],
+    ['answered "stored" to a save', 'saveImage', 'stored', []],
     ['has no channel', 'shareImage', new Error('shareImage is not implemented'), [POSTER_FAILED]],
     [
       'has no save channel',
@@ -98,14 +101,14 @@ describe('PosterExport', () => {
     expect(exporter.busy).toBe(false);
   });
 
-  test.each<[string, (capture: FakeCapture) => void]>([
-    ['the encoder yields nothing', (c) => (c.result = null)],
-    ['the capture fails', (c) => (c.result = new Error('view not found'))],
-    ['the boundary has no size', (c) => (c.box = { width: 0, height: 0 })],
-    ['measuring fails', (c) => (c.box = new Error('detached'))],
+  test.each<[string, (parts: { capture: FakeCapture; boundary: FakeBoundary }) => void]>([
+    ['the encoder yields nothing', ({ capture }) => (capture.result = null)],
+    ['the capture fails', ({ capture }) => (capture.result = new Error('view not found'))],
+    ['the boundary has no size', ({ boundary }) => (boundary.box = { width: 0, height: 0 })],
+    ['the layout does not settle', ({ boundary }) => (boundary.box = new Error('not laid out'))],
   ])('when %s the export fails and the channel is not called', async (_name, breakIt) => {
-    const { capture, channel, toasts, exporter } = setUp();
-    breakIt(capture);
+    const { capture, boundary, channel, toasts, exporter } = setUp();
+    breakIt({ capture, boundary });
     await exporter.run('saveImage');
     expect(toasts).toEqual([POSTER_FAILED]);
     expect(channel.calls).toHaveLength(0);
@@ -121,8 +124,8 @@ describe('PosterExport', () => {
   });
 
   test('the PNG of the poster reaches the channel, captured within the limits', async () => {
-    const { capture, channel, exporter } = setUp();
-    capture.box = { width: 354, height: 30_000 };
+    const { capture, boundary, channel, exporter } = setUp();
+    boundary.box = { width: 354, height: 30_000 };
     const png = new Uint8Array([1, 2, 3]);
     capture.result = png;
     await exporter.run('shareImage');
@@ -191,7 +194,7 @@ describe('PosterExport', () => {
         nextFrame: () => frame.promise,
       },
     });
-    exporter.attach(fakeNode);
+    exporter.attach(parts.boundary);
     await arrange({ ...parts, exporter });
     const changes: boolean[] = [];
     exporter.subscribe(() => changes.push(exporter.busy));

@@ -1,22 +1,26 @@
 import { Image } from 'expo-image';
 
 import { siteQr } from '../config/build';
+import { Listeners } from '../lib/listeners';
 import {
+  CAPTURE_MAX_PIXELS,
+  CAPTURE_MAX_SIDE,
   getCapture,
   type Capture,
+  type CaptureBoundary,
   type CaptureBox,
   type CaptureNode,
   type CaptureSize,
 } from '../platform/capture';
 import { prefetchPicture } from '../platform/prefetchPicture';
-import { getWebsiteChannel, type WebsiteChannel } from '../platform/websiteChannel';
+import { getWebsiteChannel, STORED_INSTEAD, type WebsiteChannel } from '../platform/websiteChannel';
 
 export const POSTER_SAVED = '图片已保存';
 export const POSTER_FAILED = '图片导出失败，请重试';
 
 export const MAX_POSTER_RATIO = 3;
-export const MAX_POSTER_SIDE = 8192;
-export const MAX_POSTER_PIXELS = 10_000_000;
+export const MAX_POSTER_SIDE = CAPTURE_MAX_SIDE;
+export const MAX_POSTER_PIXELS = CAPTURE_MAX_PIXELS;
 
 /** A page captured as a picture, shown at scale 1 (its logical size is that of the page). */
 export interface PosterScreenshot {
@@ -26,6 +30,11 @@ export interface PosterScreenshot {
 }
 
 export type PosterMethod = 'saveImage' | 'shareImage';
+
+/** Whether the channel's answer to `method` means the picture is now stored on the device. */
+function stored(method: PosterMethod, answer: unknown): boolean {
+  return method === 'saveImage' ? answer === true : answer === STORED_INSTEAD;
+}
 
 function checkedBox({ width, height }: CaptureBox): CaptureBox {
   if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
@@ -106,10 +115,10 @@ export interface PosterExportOptions {
 export class PosterExport {
   busy = false;
 
-  private _boundary: CaptureNode | null = null;
+  private _boundary: CaptureBoundary | null = null;
   private _toast: (text: string) => void;
   private readonly _services: PosterServices;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _disposed = false;
 
   constructor({ toast, services: given }: PosterExportOptions) {
@@ -122,15 +131,12 @@ export class PosterExport {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
-  /** The capture boundary around the poster as mounted now (null once unmounted). */
-  attach(node: CaptureNode | null): void {
-    this._boundary = node;
+  /** The capture frame around the poster as mounted now (null once unmounted). */
+  attach(boundary: CaptureBoundary | null): void {
+    this._boundary = boundary;
   }
 
   setToast(toast: (text: string) => void): void {
@@ -145,16 +151,17 @@ export class PosterExport {
     try {
       await this._services.nextFrame();
       if (this._disposed) return;
-      const node = this._boundary;
-      if (node === null) throw new Error('the poster has no capture boundary');
-      const size = posterCaptureSize(await capture.measure(node));
+      const boundary = this._boundary;
+      if (boundary === null) throw new Error('the poster has no capture boundary');
+      const { node, box } = await boundary.laidOut();
       if (this._disposed) return;
+      const size = posterCaptureSize(box);
       const png = await capture.png(node, size);
       if (png === null) throw new Error('PNG encoding failed');
       if (this._disposed) return;
       const answer: unknown = await channel[method](png);
       if (this._disposed) return;
-      if (method === 'saveImage' && answer === true) this._toast(POSTER_SAVED);
+      if (stored(method, answer)) this._toast(POSTER_SAVED);
     } catch {
       if (!this._disposed) this._toast(POSTER_FAILED);
     } finally {
@@ -167,11 +174,11 @@ export class PosterExport {
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -16,7 +16,12 @@ test('a renderer that fails to load fails the export as a failed capture does', 
     services: { capture: platformCapture, channel, nextFrame: () => Promise.resolve() },
   });
   const element = { getBoundingClientRect: () => ({ width: 354, height: 900 }) };
-  exporter.attach(element as unknown as CaptureNode);
+  exporter.attach({
+    laidOut: async () => ({
+      node: element as unknown as CaptureNode,
+      box: { width: 354, height: 900 },
+    }),
+  });
   await exporter.run('saveImage');
   expect(toasts).toEqual([POSTER_FAILED]);
   expect(channel.calls).toHaveLength(0);

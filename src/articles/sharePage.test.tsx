@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { StartupAdsController } from '../ads/startupAds';
@@ -35,17 +35,19 @@ afterEach(() => {
 });
 
 function renderApp() {
-  const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
+  let startup: StartupAdsController | null = null;
   render(
     <KelvoApp
       content={new AppContent(bundleJson([1, 2].map((id) => fixtureJson(id))))}
       services={{
         newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: fixtureListServer() }),
-        newStartupAds: () => startup,
+        newStartupAds: () =>
+          (startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true)),
       }}
     />,
   );
-  return { startup };
+  if (startup === null) throw new Error('the shell made no start-up ads');
+  return { startup: startup as StartupAdsController };
 }
 
 async function share() {
@@ -76,7 +78,7 @@ test('the top-bar share opens the preview of the current tab, captioned with its
     fireEvent.press(screen.getByLabelText('返回'));
   });
   expect(screen.queryByText('分享预览')).toBeNull();
-  expect(capture.released).toEqual(['file:///cache/shot-1.png']);
+  await waitFor(() => expect(capture.released).toEqual(['file:///cache/shot-1.png']));
   expect(startup.homeVisible).toBe(true);
 });
 

@@ -57,12 +57,20 @@ const SCORERS = {
   ],
 };
 
+// Each board makes its own client over the test's server.
+const clientOf = (http: FakeHttpClient) => () =>
+  new NewsApi({ base: 'https://api.test', client: http.client() });
+
 function renderBoard(http: FakeHttpClient, shown = true, onRead?: (id: string) => void) {
-  const api = new NewsApi({ base: 'https://api.test', client: http });
-  const view = render(
-    <FootballBoard banner={null} register={() => {}} shown={shown} api={api} onRead={onRead} />,
+  return render(
+    <FootballBoard
+      banner={null}
+      register={() => {}}
+      shown={shown}
+      newApi={clientOf(http)}
+      onRead={onRead}
+    />,
   );
-  return view;
 }
 
 // The list renders its cells in batches on timers of its own: fake timers let them run in act.
@@ -167,15 +175,18 @@ test('the first three lines are highlighted by position', async () => {
 
 test('nothing loads while the tab is hidden; the first showing loads', async () => {
   const http = answerByPath({ '/api/v1/leagues/39/standings': STANDINGS });
-  const api = new NewsApi({ base: 'https://api.test', client: http });
-  const view = render(<FootballBoard banner={null} register={() => {}} shown={false} api={api} />);
+  const newApi = clientOf(http);
+  const view = render(
+    <FootballBoard banner={null} register={() => {}} shown={false} newApi={newApi} />,
+  );
   await flush();
   expect(http.urls).toEqual([]);
-  view.rerender(<FootballBoard banner={null} register={() => {}} shown api={api} />);
+  view.rerender(<FootballBoard banner={null} register={() => {}} shown newApi={newApi} />);
   await flush();
   expect(screen.getByText('曼城')).toBeTruthy();
+  expect(http.openClients).toBe(1);
   view.unmount();
-  expect(http.closed).toBe(true);
+  expect(http.openClients).toBe(0);
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { boardExplanation, boardValueExplanation } from '../content/explanations';
@@ -33,8 +33,8 @@ export interface FootballBoardProps {
   register: RegisterScroller;
   /** Whether the tab is the one shown; the first time it is, the first load starts. */
   shown: boolean;
-  /** The board's own server client (tests hand in theirs). */
-  api?: NewsApi;
+  /** Makes the board's own server client (tests hand in theirs). */
+  newApi?: () => NewsApi;
   /** Opens a knowledge article: where a term's "阅读全文" leads. */
   onRead?: (id: string) => void;
 }
@@ -44,12 +44,11 @@ export const FootballBoard = memo(function FootballBoard({
   banner,
   register,
   shown,
-  api,
+  newApi,
   onRead,
 }: FootballBoardProps) {
   const navigation = useNavigation<DetailNavigator>();
-  const [board] = useState(() => new BoardState(api ?? new NewsApi()));
-  useOwnedState(board);
+  const board = useOwnedState(() => new BoardState(newApi?.() ?? new NewsApi()));
   useEffect(() => {
     if (shown) board.show();
   }, [board, shown]);

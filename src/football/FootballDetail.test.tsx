@@ -16,8 +16,8 @@ beforeEach(() => mockPush.mockClear());
 const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 function renderPage(kind: FootballDetailKind, id: string, http: FakeHttpClient) {
-  const api = new NewsApi({ base: 'https://api.test', client: http });
-  return render(<FootballDetail pageKind={kind} id={id} api={api} />);
+  const newApi = () => new NewsApi({ base: 'https://api.test', client: http.client() });
+  return render(<FootballDetail pageKind={kind} id={id} newApi={newApi} />);
 }
 
 test('a player page: header, figures, club card that opens the club, translated facts', async () => {
@@ -112,6 +112,7 @@ test.each([
 test('closing the page closes its client', () => {
   const http = new FakeHttpClient().always(() => never());
   const view = renderPage('players', '1', http);
+  expect(http.openClients).toBe(1);
   view.unmount();
-  expect(http.closed).toBe(true);
+  expect(http.openClients).toBe(0);
 });

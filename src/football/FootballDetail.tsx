@@ -28,16 +28,18 @@ export interface FootballDetailProps {
   pageKind: FootballDetailKind;
   id: string;
   onBack?: () => void;
-  /** The page's own server client, closed with the page (tests hand in theirs). */
-  api?: NewsApi;
+  /** Makes the page's own server client, closed with the page (tests hand in theirs). */
+  newApi?: () => NewsApi;
 }
 
 /** The page of one club ("teams") or one player ("players"), loaded by id. */
-export function FootballDetail({ pageKind, id, onBack, api }: FootballDetailProps) {
+export function FootballDetail({ pageKind, id, onBack, newApi }: FootballDetailProps) {
   const navigation = useNavigation<DetailNavigator>();
   const insets = useInsets();
-  const [detail] = useState(() => new DetailState(pageKind, id, api ?? new NewsApi()));
-  useOwnedState(detail, (owned) => owned.show());
+  const detail = useOwnedState(
+    () => new DetailState(pageKind, id, newApi?.() ?? new NewsApi()),
+    (owned) => owned.show(),
+  );
 
   const request = detail.request;
   let body;

@@ -117,6 +117,7 @@ describe('BoardState', () => {
     const held = new HeldAnswers();
     const { board, seen } = stateWith(held);
     board.show();
+    await new Promise((done) => setTimeout(done, 0));
     board.dispose();
     expect(held.http.closed).toBe(true);
     await held.release('/api/v1/leagues/39/standings', rows('曼城'));

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import type { NewsApi } from '../net/api';
 import { BOARDS, readBoard, type BoardKind, type BoardResult } from '../records/board';
 import { LeagueNames } from '../records/footballValues';
@@ -22,7 +23,7 @@ export class BoardState {
   private _request: BoardRequest | null = null;
   private _generation = 0;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(private readonly _api: NewsApi) {}
 
@@ -40,11 +41,7 @@ export class BoardState {
   }
 
   subscribe(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   /** The board is on screen: the first time, the first load starts. */
@@ -72,7 +69,7 @@ export class BoardState {
     if (this._disposed) return;
     this._disposed = true;
     this._generation++;
-    this._listeners.clear();
+    this._listeners.dispose();
     this._api.close();
   }
 
@@ -96,6 +93,6 @@ export class BoardState {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import type { NewsApi } from '../net/api';
 import { readDetail, type DetailView, type FootballDetailKind } from '../records/detail';
 
@@ -19,7 +20,7 @@ export class DetailState {
   private _request: DetailRequest | null = null;
   private _generation = 0;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     readonly kind: FootballDetailKind,
@@ -33,11 +34,7 @@ export class DetailState {
   }
 
   subscribe(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   show(): void {
@@ -52,7 +49,7 @@ export class DetailState {
     if (this._disposed) return;
     this._disposed = true;
     this._generation++;
-    this._listeners.clear();
+    this._listeners.dispose();
     this._api.close();
   }
 
@@ -82,6 +79,6 @@ export class DetailState {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

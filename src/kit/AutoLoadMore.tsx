@@ -8,6 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Listeners } from '../lib/listeners';
+
 /** Content closer than this to the end of the list makes `AutoLoadMore` ask for the next page. */
 export const LOAD_MORE_DISTANCE = 240;
 
@@ -47,7 +49,7 @@ export class ScrollTracker {
   private _offset = 0;
   private _viewport: number | null = null;
   private _content: number | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor({ horizontal = false }: { horizontal?: boolean } = {}) {
     this.horizontal = horizontal;
@@ -60,10 +62,7 @@ export class ScrollTracker {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -97,7 +96,7 @@ export class ScrollTracker {
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,14 +1,16 @@
 import MaterialIcons from './icons/MaterialIcons';
-import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rewriteForDev } from '../platform/devOrigin';
 import { Box } from './box';
 import { argb } from './color';
 import { CrestCache } from './crestCache';
+import { CrestLoad, type CrestStatus } from './crestLoad';
 import { crestAsset, crestLabel, crestSource } from './crests';
-import { loadSvgCrest, SvgCrest, type SvgCrestData } from './crestSvg';
+import { loadSvgCrest, SvgCrest } from './crestSvg';
 import { FillPicture } from './fillPicture';
+import { useOwnedState } from './owned';
 import { packagedImage } from './packaged';
 import { PackagedPicture } from './PackagedPicture';
 import { colors } from './tokens';
@@ -23,8 +25,6 @@ export interface TeamLogoProps {
   size: number;
 }
 
-type Status = 'loading' | 'ready' | 'failed';
-
 /**
  * A club crest in a square. The packaged crest of the club (or a grey placeholder icon) stands
  * in while the picture loads, when it fails, and whenever the address is unusable.
@@ -32,14 +32,13 @@ type Status = 'loading' | 'ready' | 'failed';
 export function TeamLogo({ logo, name, size }: TeamLogoProps) {
   const source = useMemo(() => crestSource(logo), [logo]);
   const address = source === null ? null : rewriteForDev(source.uri);
-  const [state, setState] = useState<{ address: string | null; status: Status }>({
-    address: null,
-    status: 'loading',
-  });
-  const status: Status = state.address === address ? state.status : 'loading';
-  const settle = (next: Status) => setState({ address, status: next });
+  const svgAddress = source?.kind === 'svg' ? address : null;
+  const crest = useOwnedState(() => new CrestLoad(crests, svgAddress));
+  useEffect(() => crest.showSvg(svgAddress), [crest, svgAddress]);
+  const status = crest.statusOf(address);
+  const settle = (next: CrestStatus) => crest.settle(address, next);
 
-  const svgCrest = useSvgPicture(source?.kind === 'svg' ? address : null, settle);
+  const svgCrest = crest.svgOf(svgAddress);
   const fallbackShown = source === null || status !== 'ready';
   const missing = fallbackShown && crestAsset(name) === null;
 
@@ -124,45 +123,8 @@ class DrawGuard extends Component<
   }
 }
 
+// Fetched once per address for the session (see CrestCache).
 const crests = new CrestCache(loadSvgCrest);
-
-/** Fetches and parses an SVG crest (once per address for the session); answers it once it is there. */
-function useSvgPicture(
-  address: string | null,
-  settle: (status: Status) => void,
-): SvgCrestData | null {
-  const [loaded, setLoaded] = useState<{ address: string; ast: SvgCrestData } | null>(() => {
-    const ast = address === null ? undefined : crests.peek(address);
-    return address !== null && ast !== undefined ? { address, ast } : null;
-  });
-  const settleRef = useLatest(settle);
-  useEffect(() => {
-    if (address === null) return;
-    let live = true;
-    crests
-      .get(address)
-      .then((ast) => {
-        if (!live) return;
-        setLoaded({ address, ast });
-        settleRef.current('ready');
-      })
-      .catch(() => {
-        if (live) settleRef.current('failed');
-      });
-    return () => {
-      live = false;
-    };
-  }, [address, settleRef]);
-  return loaded !== null && loaded.address === address ? loaded.ast : null;
-}
-
-function useLatest<T>(value: T): { current: T } {
-  const [ref] = useState(() => ({ current: value }));
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

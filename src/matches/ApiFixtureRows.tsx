@@ -4,7 +4,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useReducer,
   useState,
   type ReactElement,
   type ReactNode,
@@ -15,6 +14,7 @@ import { AutoLoadMore, useScrollTracker } from '../kit/AutoLoadMore';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { EmptyFeed, RetryFeed } from '../kit/feeds';
+import { useOwnedState } from '../kit/owned';
 import { colors } from '../kit/tokens';
 import { TabPageList, type ListWindowing, type RegisterScroller } from '../navigation/TabPageFrame';
 import { NewsApi } from '../net/api';
@@ -85,7 +85,7 @@ export const ApiFixtureRows = memo(function ApiFixtureRows({
   newApi,
   testID,
 }: ApiFixtureRowsProps) {
-  const [rows] = useState(
+  const rows = useOwnedState(
     () =>
       new FixtureRowsState((newApi ?? (() => new NewsApi()))(), now, getLifecycle(), {
         date,
@@ -93,17 +93,9 @@ export const ApiFixtureRows = memo(function ApiFixtureRows({
         whitelistId,
         active,
       }),
+    (owned) => owned.start(),
   );
   const feed = rows.feed;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = feed.subscribe(redraw);
-    rows.start();
-    return () => {
-      unsubscribe();
-      rows.dispose();
-    };
-  }, [rows, feed]);
 
   const dayTime = date.getTime();
   useEffect(() => {

@@ -380,8 +380,9 @@ describe('what the list shows', () => {
   test('removing the tab stops its timers and closes its clients', async () => {
     const view = await show();
     await press(screen.getByText('更多'));
+    expect(server.openClients).toBe(2); // the list's and the picker's
     view.unmount();
-    expect(server.closedClients).toBe(2); // the list's and the picker's
+    expect(server.openClients).toBe(0);
     await wait(120_000);
     await act(async () => lifecycle.report('resumed'));
     expect(queries()).toHaveLength(1);

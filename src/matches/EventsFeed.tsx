@@ -1,9 +1,10 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
+import { useOwnedState } from '../kit/owned';
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -43,25 +44,16 @@ export const EventsFeed = memo(function EventsFeed({
   newApi,
   testID,
 }: EventsFeedProps) {
-  const [page] = useState(() => new EventsFeedState(now, getLifecycle(), active));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = page.subscribe(redraw);
-    page.start();
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-      page.dispose();
-    };
-  }, [page]);
+  const page = useOwnedState(
+    () => new EventsFeedState(now, getLifecycle(), active),
+    (owned) => owned.start(),
+  );
   useEffect(() => page.setActive(active), [page, active]);
 
   const [picking, setPicking] = useState(false);
   const closePicker = useCallback(
     (league: JsonObject | null) => {
-      if (!mounted.current) return;
+      if (page.disposed) return;
       setPicking(false);
       const picked = league === null ? null : pickedLeagueOf(league);
       if (picked !== null) page.pick(picked);

@@ -87,7 +87,7 @@ function show(
       remote
       onTab={() => {}}
       close={() => {}}
-      newApi={() => new NewsApi({ base: 'https://api.tocari.test', client: http })}
+      newApi={() => new NewsApi({ base: 'https://api.tocari.test', client: http.client() })}
       lifecycle={lifecycle}
       {...props}
     />
@@ -115,16 +115,18 @@ async function wait(ms: number) {
 
 /** Answers held until the test lets them through, one by one. */
 function holdAnswers() {
-  const held: ((response: HttpResponse) => void)[] = [];
+  const held: { request: HttpRequest; resolve: (response: HttpResponse) => void }[] = [];
   http.always(
-    (_: HttpRequest) =>
+    (request: HttpRequest) =>
       new Promise<HttpResponse>((resolve) => {
-        held.push(resolve);
+        held.push({ request, resolve });
       }),
   );
   return async (response: HttpResponse) => {
     await act(async () => {
-      held.shift()!(response);
+      // A request given up before it reached the server (a page set up twice) has no answer.
+      const at = held.findIndex(({ request }) => http.sent.includes(request));
+      held.splice(at, 1)[0].resolve(response);
     });
   };
 }
@@ -214,8 +216,10 @@ describe('loading the match', () => {
   test('the page closes its client when it goes, and a late answer changes nothing', async () => {
     const release = holdAnswers();
     const view = show();
+    await settle();
+    expect(http.openClients).toBe(1);
     view.unmount();
-    expect(http.closed).toBe(true);
+    expect(http.openClients).toBe(0);
     await release(jsonResponse(full()));
   });
 

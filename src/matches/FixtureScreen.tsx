@@ -36,7 +36,7 @@ export function FixtureScreen({
   newApi,
   lifecycle,
 }: FixtureScreenProps) {
-  const [loader] = useState(
+  const loader = useOwnedState(
     () =>
       new FixtureLoader({
         fixture,
@@ -45,8 +45,8 @@ export function FixtureScreen({
         newApi: newApi ?? (() => new NewsApi()),
         lifecycle,
       }),
+    (owned) => owned.start(),
   );
-  useOwnedState(loader, (owned) => owned.start());
 
   // Covered by another page (a club page, say) the page refreshes nothing; without a navigator
   // it counts as the top route.

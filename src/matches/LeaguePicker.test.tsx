@@ -27,7 +27,7 @@ async function open(
     <LeaguePicker
       selectedId={selectedId}
       onClose={(league) => results.push(league)}
-      newApi={() => new NewsApi({ base: 'https://api.tocari.test', client: http })}
+      newApi={() => new NewsApi({ base: 'https://api.tocari.test', client: http.client() })}
     />,
   );
   await act(async () => {});
@@ -82,8 +82,9 @@ test('a tapped league closes the sheet with the object as the server sent it', a
     fireEvent.press(screen.getByRole('radio', { name: '英超' }));
   });
   expect(results).toEqual([LEAGUES[0]]);
+  expect(http.openClients).toBe(1);
   view.unmount();
-  expect(http.closed).toBe(true);
+  expect(http.openClients).toBe(0);
 });
 
 test.each([

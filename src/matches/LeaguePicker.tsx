@@ -1,5 +1,5 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,12 +14,14 @@ import { argb, rgba } from '../kit/color';
 import { fontFamilyFor } from '../kit/fonts';
 import { useInsets } from '../kit/insets';
 import { AppFlatList } from '../kit/list';
+import { useOwnedState } from '../kit/owned';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
 import { NewsApi } from '../net/api';
-import { isJsonObject, jsonText, type JsonObject } from '../net/json';
+import { jsonText, type JsonObject } from '../net/json';
+import { LeaguePickerState } from './leaguePickerState';
 
 export interface LeaguePickerProps {
   /** The id of the league the fixtures page filters by, if any. */
@@ -29,82 +31,28 @@ export interface LeaguePickerProps {
   newApi?: () => NewsApi;
 }
 
-/** The search text as it filters: trimmed and lower-cased. */
-export function searchQuery(text: string): string {
-  return text.trim().toLowerCase();
-}
-
-/** Whether a league's name contains the (already trimmed and lower-cased) query. */
-export function leagueMatches(league: JsonObject, query: string): boolean {
-  return query === '' || jsonText(league.name).toLowerCase().includes(query);
-}
-
-/** The leagues of a whitelist answer, in server order; entries without a text name are left out. */
-export function readWhitelist(answer: JsonObject): JsonObject[] {
-  const items = answer.items;
-  if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
-  return items.filter(
-    (item): item is JsonObject => isJsonObject(item) && typeof item.name === 'string',
-  );
-}
-
-type Whitelist =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; leagues: readonly JsonObject[] };
-
 /**
  * The sheet of every league the server allows, searchable by name. Each opening is a new picker
  * with its own client and request; the client is closed with the sheet.
  */
 export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps) {
-  const [api] = useState(() => (newApi ?? (() => new NewsApi()))());
-  const [data, setData] = useState<Whitelist>({ kind: 'loading' });
-  const [query, setQuery] = useState('');
-  const generation = useRef(0);
-  const closed = useRef(false);
+  const picker = useOwnedState(
+    () => new LeaguePickerState((newApi ?? (() => new NewsApi()))()),
+    (owned) => owned.start(),
+  );
   const insets = useInsets();
-
-  const request = useCallback(() => {
-    const mine = ++generation.current;
-    api.getWithTransportRetry('/api/v1/leagues/whitelist', {}).then(
-      (answer) => {
-        if (closed.current || mine !== generation.current) return;
-        try {
-          setData({ kind: 'ready', leagues: readWhitelist(answer) });
-        } catch {
-          setData({ kind: 'failed' });
-        }
-      },
-      () => {
-        if (!closed.current && mine === generation.current) setData({ kind: 'failed' });
-      },
-    );
-  }, [api]);
-  const retry = useCallback(() => {
-    setData({ kind: 'loading' });
-    request();
-  }, [request]);
-
-  useEffect(() => {
-    closed.current = false;
-    request();
-    return () => {
-      closed.current = true;
-      api.close();
-    };
-  }, [api, request]);
+  const retry = useCallback(() => picker.retry(), [picker]);
 
   const finish = useCallback(
     (league: JsonObject | null) => {
-      if (closed.current) return;
+      if (picker.disposed) return;
       onClose(league);
     },
-    [onClose],
+    [picker, onClose],
   );
 
-  const shown = useMemo(
-    () => (data.kind === 'ready' ? data.leagues.filter((l) => leagueMatches(l, query)) : []),
-    [data, query],
-  );
+  const data = picker.whitelist;
+  const shown = picker.shown;
 
   let body;
   if (data.kind === 'failed') {
@@ -186,7 +134,7 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
               style={[styles.input, NO_OUTLINE]}
               placeholder="搜索联赛名称"
               placeholderTextColor={argb(colors.faint)}
-              onChangeText={(text) => setQuery(searchQuery(text))}
+              onChangeText={(text) => picker.setSearch(text)}
               autoCorrect={false}
               returnKeyType="search"
               accessibilityLabel="搜索联赛名称"

@@ -1,4 +1,5 @@
 import { isResumed } from '../lib/lifecycleState';
+import { Listeners } from '../lib/listeners';
 import { addDays, chinaDate, dateText, daysFrom } from '../lib/time';
 import type { NewsApi } from '../net/api';
 import { isJsonObject, jsonText, safeJsonInteger } from '../net/json';
@@ -105,7 +106,7 @@ export class EventsFeedState {
   private _dayTimer: TimerHandle | null = null;
   private _unsubscribe: (() => void) | null = null;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     private readonly _now: () => number,
@@ -133,11 +134,12 @@ export class EventsFeedState {
     return this._dayTimer !== null;
   }
 
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -194,7 +196,7 @@ export class EventsFeedState {
     this._dayTimer = null;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   private _onLifecycle(state: LifecycleState): void {
@@ -205,7 +207,7 @@ export class EventsFeedState {
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
@@ -248,6 +250,11 @@ export class FixtureRowsState {
 
   get inputs(): FixtureRowsInputs {
     return this._inputs;
+  }
+
+  /** Calls `listener` on every visible change of the list. */
+  subscribe(listener: () => void): () => void {
+    return this.feed.subscribe(listener);
   }
 
   get visible(): boolean {

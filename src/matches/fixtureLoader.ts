@@ -1,4 +1,5 @@
 import { isResumed } from '../lib/lifecycleState';
+import { Listeners } from '../lib/listeners';
 import { ApiException, type NewsApi } from '../net/api';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -49,7 +50,7 @@ export class FixtureLoader {
   private _unsubscribe: (() => void) | null = null;
   private _started = false;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor({ fixture, id, remote, newApi, lifecycle }: FixtureLoaderOptions) {
     this.fixture = fixture;
@@ -71,10 +72,7 @@ export class FixtureLoader {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -95,7 +93,7 @@ export class FixtureLoader {
     this._timer = null;
     this._unsubscribe?.();
     this._api?.close();
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   async load(): Promise<void> {
@@ -145,7 +143,6 @@ export class FixtureLoader {
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useWhenGone } from '../kit/owned';
 import type { ShellPageInputs } from './pageInputs';
 import type { PageRoute, RootStackParamList, ScreenProps } from './routes';
 import { ShellPages } from './shellPages';
@@ -16,7 +17,7 @@ const PagesContext = createContext<ShellPages | null>(null);
 /** Holds the inputs of the shell's pushed pages for the navigator below it. */
 export function ShellPagesProvider({ children }: { children: ReactNode }) {
   const [pages] = useState(() => new ShellPages());
-  useEffect(() => () => pages.finishAll(), [pages]);
+  useWhenGone(() => pages.finishAll());
   return <PagesContext.Provider value={pages}>{children}</PagesContext.Provider>;
 }
 
@@ -46,7 +47,7 @@ export function shellPage<R extends PageRoute>(
     const pages = useShellPages();
     const token = (route.params as RootStackParamList[PageRoute] | undefined)?.page ?? '';
     const [inputs] = useState(() => pages.inputs<ShellPageInputs[R]>(name, token));
-    useEffect(() => () => pages.finish(token), [pages, token]);
+    useWhenGone(() => pages.finish(token));
     useEffect(() => {
       // A route without inputs (nothing opened it through the shell) has nothing to show.
       if (inputs === null && navigation.canGoBack()) navigation.goBack();

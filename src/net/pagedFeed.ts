@@ -1,3 +1,5 @@
+import { Listeners } from '../lib/listeners';
+
 /** One page as a loader returns it. */
 export interface FeedPage<T> {
   readonly items: readonly T[];
@@ -37,7 +39,7 @@ export class PagedFeed<T> {
   private _generation = 0;
   private _disposed = false;
   private _lastRequest: FeedRequest = 'first';
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     loader: (page: number) => Promise<FeedPage<T>>,
@@ -86,11 +88,7 @@ export class PagedFeed<T> {
   }
 
   subscribe(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   refresh(): Promise<void> {
@@ -116,7 +114,7 @@ export class PagedFeed<T> {
   dispose(): void {
     this._disposed = true;
     this._generation++;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   private async _load(kind: FeedRequest, replace: boolean): Promise<void> {
@@ -165,9 +163,6 @@ export class PagedFeed<T> {
   }
 
   private _notify(): void {
-    // A listener removed meanwhile (or a dispose from an earlier listener) is not called.
-    for (const listener of [...this._listeners]) {
-      if (this._listeners.has(listener)) listener();
-    }
+    this._listeners.notify();
   }
 }

@@ -1,13 +1,17 @@
 import { platformCapture } from './captureSource';
 import type { Capture } from './captureTypes';
 
-export type {
-  Capture,
-  CaptureBox,
-  CaptureNode,
-  CaptureSize,
-  CapturedPicture,
+export {
+  CAPTURE_MAX_PIXELS,
+  CAPTURE_MAX_SIDE,
+  type Capture,
+  type CaptureBoundary,
+  type CaptureBox,
+  type CaptureNode,
+  type CaptureSize,
+  type CapturedPicture,
 } from './captureTypes';
+export { useCaptureScale, type CaptureFrameProps, type CaptureScale } from './captureScale';
 
 let active: Capture = platformCapture;
 

@@ -2,7 +2,14 @@ import { File } from 'expo-file-system';
 import { PixelRatio } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
-import type { Capture, CaptureBox, CaptureNode, CaptureSize } from './captureTypes';
+import {
+  CAPTURE_MAX_PIXELS,
+  CAPTURE_MAX_SIDE,
+  type Capture,
+  type CaptureBox,
+  type CaptureNode,
+  type CaptureSize,
+} from './captureTypes';
 
 /**
  * The members of expo-file-system's `File` used here. Its declared class inherits them through
@@ -25,13 +32,44 @@ function measure(node: CaptureNode): Promise<CaptureBox> {
   });
 }
 
-// The native module reads width and height as whole output pixels.
-function shoot(node: CaptureNode, size: CaptureSize): Promise<string> {
+/**
+ * The view's own laid-out size, as its native view has it: without its transform, which
+ * `measure` includes (and which the snapshot does not draw).
+ */
+function layoutSize(node: CaptureNode): Promise<CaptureBox> {
+  return new Promise((resolve, reject) => {
+    node.measureLayout(
+      node,
+      (_x, _y, width, height) => resolve({ width, height }),
+      () => reject(new Error('the view to capture is not laid out')),
+    );
+  });
+}
+
+/**
+ * Captures the view into a temporary PNG of `size`. The native module first draws the view into
+ * a bitmap of the view's own pixel size and only then scales it to the asked width and height,
+ * so a view drawn beyond the limits is refused before anything is allocated; one drawn at the
+ * asked size (within rounding) is taken as it is, unscaled and unsmoothed.
+ */
+async function shoot(node: CaptureNode, size: CaptureSize): Promise<string> {
+  const box = await layoutSize(node);
+  const ratio = PixelRatio.get();
+  const width = Math.round(box.width * ratio);
+  const height = Math.round(box.height * ratio);
+  if (
+    !(width > 0 && height > 0) ||
+    Math.max(width, height) > CAPTURE_MAX_SIDE ||
+    width * height > CAPTURE_MAX_PIXELS
+  ) {
+    throw new Error(`the view is drawn at ${width} × ${height} pixels, beyond a capture's limits`);
+  }
+  const asDrawn = Math.abs(width - size.width) <= 1 && Math.abs(height - size.height) <= 1;
+  // The native module reads width and height as whole output pixels.
   return captureRef(node, {
     format: 'png',
     result: 'tmpfile',
-    width: size.width,
-    height: size.height,
+    ...(asDrawn ? {} : { width: size.width, height: size.height }),
   });
 }
 

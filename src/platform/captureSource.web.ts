@@ -61,15 +61,31 @@ async function render(node: CaptureNode, size: CaptureSize): Promise<HTMLCanvasE
   // The renderer is a chunk of its own, fetched at the first capture: few sessions make one.
   // A failed fetch rejects like a failed capture (and the next capture fetches again).
   const { default: html2canvas } = await import('html2canvas');
-  return html2canvas(element(node), {
-    scale: size.ratio,
-    useCORS: true,
-    // The canvas under the boundary, as opaque as a phone's snapshot; no app colour.
-    // eslint-disable-next-line no-restricted-syntax
-    backgroundColor: '#FFFFFF',
-    logging: false,
-    onclone: (doc) => crispPictures(doc, size.ratio),
-  });
+  const target = element(node);
+  const rect = target.getBoundingClientRect();
+  // Drawn into a canvas of exactly the asked size: left to itself, the renderer rounds the
+  // element's box up to whole logical pixels before scaling, one pixel past a limit at times.
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  try {
+    return await html2canvas(target, {
+      canvas,
+      width: rect.width,
+      height: rect.height,
+      scale: size.ratio,
+      useCORS: true,
+      // The canvas under the boundary, as opaque as a phone's snapshot; no app colour.
+      // eslint-disable-next-line no-restricted-syntax
+      backgroundColor: '#FFFFFF',
+      logging: false,
+      onclone: (doc) => crispPictures(doc, size.ratio),
+    });
+  } catch (error) {
+    canvas.width = 0;
+    canvas.height = 0;
+    throw error;
+  }
 }
 
 function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {

@@ -16,6 +16,20 @@ export interface CaptureSize {
   height: number;
 }
 
+/** No capture allocates a picture longer than this on a side... */
+export const CAPTURE_MAX_SIDE = 8192;
+/** ...or of more pixels than this (about 40 MB of RGBA). */
+export const CAPTURE_MAX_PIXELS = 10_000_000;
+
+/** A mounted capture frame (`CaptureFrame`), as an export takes it. */
+export interface CaptureBoundary {
+  /**
+   * The view to capture and the logical size of its content, once the view is drawn for the
+   * content's present size; rejects when the content is not laid out within a few frames.
+   */
+  laidOut(): Promise<{ node: CaptureNode; box: CaptureBox }>;
+}
+
 /** A captured picture the app can show by address; `release` frees it. */
 export interface CapturedPicture {
   uri: string;

@@ -1,4 +1,4 @@
-import { createHttpClient, TimeoutError, TransportError } from './http';
+import { createHttpClient, TimeoutError, TransportError, type HttpClient } from './http';
 
 function response(status: number, text: string): Response {
   return new Response(text, { status });
@@ -74,6 +74,27 @@ describe('createHttpClient', () => {
     const settled = expect(result).rejects.toBeInstanceOf(TimeoutError);
     await jest.advanceTimersByTimeAsync(15_000);
     await settled;
+  });
+
+  test.each<[string, (client: HttpClient) => void, new (...args: never[]) => Error]>([
+    ['its time limit', () => jest.advanceTimersByTime(15_000), TimeoutError],
+    ['closing the client', (client) => client.close(), TransportError],
+  ])('%s aborts the request under way', async (_, end, failure) => {
+    jest.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const client = createHttpClient({
+      fetch: (_input, init) => {
+        signals.push(init!.signal!);
+        return new Promise<Response>(() => {});
+      },
+      rewrite: (u) => u,
+    });
+    const result = client.send({ method: 'GET', url: 'https://a.cn', timeoutMs: 15_000 });
+    const settled = expect(result).rejects.toBeInstanceOf(failure);
+    expect(signals[0].aborted).toBe(false);
+    end(client);
+    await settled;
+    expect(signals[0].aborted).toBe(true);
   });
 
   test('a closed client sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock, type TimerHandle } from './clock';
 import { rewriteForDev } from './devOrigin';
 import { fetchCacheMode } from './httpCache';
 
@@ -41,34 +41,20 @@ export class TimeoutError extends Error {
 
 type Fetch = typeof fetch;
 
-/** Races `work` against the time limit; the work itself is not cancelled. */
-export function withTimeLimit<T>(work: Promise<T>, timeoutMs: number | undefined): Promise<T> {
-  if (timeoutMs === undefined) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new TimeoutError()), timeoutMs);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** An HTTP client over `fetch`, anonymous: no cookies, no cache. */
+/**
+ * An HTTP client over `fetch`, anonymous: no cookies, no cache. Each request has an abort
+ * signal of its own: its time limit and `close` abort it, so that the connection is given up
+ * rather than left downloading for a page that has gone. A closed client sends nothing more.
+ */
 export function createHttpClient(
   options: { fetch?: Fetch; rewrite?: (url: string) => string } = {},
 ): HttpClient {
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const rewrite = options.rewrite ?? ((url: string) => rewriteForDev(url));
   let closed = false;
+  const running = new Set<(error: Error) => void>();
 
-  async function exchange(request: HttpRequest): Promise<HttpResponse> {
-    if (closed) throw new TransportError('client closed');
+  async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
     let response: Response;
     try {
       response = await doFetch(rewrite(request.url), {
@@ -76,6 +62,7 @@ export function createHttpClient(
         headers: request.headers,
         body: request.body,
         credentials: 'omit',
+        signal,
         ...(fetchCacheMode === undefined ? {} : { cache: fetchCacheMode }),
       });
     } catch (error) {
@@ -89,10 +76,43 @@ export function createHttpClient(
     }
   }
 
+  function send(request: HttpRequest): Promise<HttpResponse> {
+    if (closed) return Promise.reject(new TransportError('client closed'));
+    const controller = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let timer: TimerHandle | null = null;
+      const done = () => {
+        clock.clearTimeout(timer);
+        running.delete(abort);
+      };
+      // The answer is the abort's own, whether or not `fetch` heeds the signal.
+      const abort = (error: Error) => {
+        done();
+        reject(error);
+        controller.abort();
+      };
+      running.add(abort);
+      if (request.timeoutMs !== undefined) {
+        timer = clock.setTimeout(() => abort(new TimeoutError()), request.timeoutMs);
+      }
+      exchange(request, controller.signal).then(
+        (response) => {
+          done();
+          resolve(response);
+        },
+        (error: unknown) => {
+          done();
+          reject(error);
+        },
+      );
+    });
+  }
+
   return {
-    send: (request) => withTimeLimit(exchange(request), request.timeoutMs),
+    send,
     close: () => {
       closed = true;
+      for (const abort of [...running]) abort(new TransportError('client closed'));
     },
   };
 }

@@ -1,7 +1,12 @@
 import { platformWebsiteChannel } from './websiteChannelSource';
 import type { WebsiteChannel } from './websiteChannelTypes';
 
-export { pictureFileName, type WebsiteChannel } from './websiteChannelTypes';
+export {
+  pictureFileName,
+  STORED_INSTEAD,
+  type ShareAnswer,
+  type WebsiteChannel,
+} from './websiteChannelTypes';
 
 let active: WebsiteChannel = platformWebsiteChannel;
 

@@ -1,5 +1,5 @@
 import { clock } from './clock';
-import { pictureFileName, type WebsiteChannel } from './websiteChannelTypes';
+import { pictureFileName, STORED_INSTEAD, type WebsiteChannel } from './websiteChannelTypes';
 
 function pngBlob(png: Uint8Array): Blob {
   return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
@@ -23,7 +23,10 @@ function errorName(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
 }
 
-/** The browser: a download, or the system share sheet where the browser offers one. */
+/**
+ * The browser: a download, or the system share sheet where the browser offers one; where it
+ * does not, sharing downloads too and says so.
+ */
 export const platformWebsiteChannel: WebsiteChannel = {
   async saveImage(png) {
     download(png);
@@ -39,7 +42,7 @@ export const platformWebsiteChannel: WebsiteChannel = {
       !share.canShare({ files: [file] })
     ) {
       download(png);
-      return true;
+      return STORED_INSTEAD;
     }
     try {
       await share.share({ files: [file] });
@@ -50,7 +53,7 @@ export const platformWebsiteChannel: WebsiteChannel = {
       // The press is too long ago for the browser to open the sheet: the picture still comes.
       if (name === 'NotAllowedError') {
         download(png);
-        return true;
+        return STORED_INSTEAD;
       }
       throw error;
     }

@@ -66,23 +66,35 @@ test('saveImage downloads the PNG under a dated name and answers true', async ()
   expect(anchors[0].download).toMatch(/^Tocari-\d{8}-\d{6}\.png$/);
 });
 
-test.each<[string, { canShare: boolean; outcome?: Error } | undefined, boolean, boolean]>([
+test.each<[string, { canShare: boolean; outcome?: Error } | undefined, unknown, boolean]>([
   // [browser, share support, answer, downloaded]
   ['shares the file', { canShare: true }, true, false],
   ['is cancelled by the user', { canShare: true, outcome: named('AbortError') }, false, false],
   [
     'refuses the sheet late after the press',
     { canShare: true, outcome: named('NotAllowedError') },
-    true,
+    'stored',
     true,
   ],
-  ['cannot share files', { canShare: false }, true, true],
-  ['has no share sheet', undefined, true, true],
+  ['cannot share files', { canShare: false }, 'stored', true],
+  ['has no share sheet', undefined, 'stored', true],
 ])('shareImage when the browser %s', async (_name, share, answer, downloaded) => {
   browser(share);
   await expect(web.shareImage(png)).resolves.toBe(answer);
   expect(anchors.length > 0).toBe(downloaded);
 });
+
+test.each(['saveImage', 'shareImage'] as const)(
+  '%s fails when the download cannot be made',
+  async (method) => {
+    browser();
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      throw new Error('out of memory');
+    });
+    await expect(web[method](png)).rejects.toThrow('out of memory');
+    expect(anchors.filter((a) => a.clicked)).toHaveLength(0);
+  },
+);
 
 test('shareImage passes other failures on', async () => {
   browser({ canShare: true, outcome: named('DataError') });

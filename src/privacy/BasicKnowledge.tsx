@@ -118,11 +118,14 @@ export function BasicKnowledge({
 }: BasicKnowledgeProps) {
   const [content, setContent] = useState<Load>({ state: 'loading' });
   const sources = useRef({ load, stored });
+  // One read for the reader, however often React sets its effect up (StrictMode does it twice).
+  const read = useRef<ReturnType<typeof readerLists> | null>(null);
   const insets = useInsets();
 
   useEffect(() => {
     let alive = true;
-    readerLists(sources.current.load, sources.current.stored).then(
+    read.current ??= readerLists(sources.current.load, sources.current.stored);
+    read.current.then(
       (lists) => alive && setContent({ state: 'ready', ...lists }),
       () => alive && setContent({ state: 'failed' }),
     );

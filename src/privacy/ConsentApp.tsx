@@ -28,12 +28,12 @@ export function ConsentApp({ gate, loadStack }: ConsentAppProps) {
   } | null>(null);
   const loading = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const open = async (opening: ConsentOpening) => {
     if (loading.current) return;

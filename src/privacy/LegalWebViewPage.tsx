@@ -1,5 +1,5 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../kit/AppIcon';
@@ -7,22 +7,13 @@ import { BrandHeader } from '../kit/BrandHeader';
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
 import { useInsets } from '../kit/insets';
+import { useOwnedState, useWhenGone } from '../kit/owned';
 import { txt } from '../kit/text';
 import { useToast } from '../kit/toast';
 import { colors } from '../kit/tokens';
-import { isWebAddress } from '../lib/uri';
-import { copyText } from '../platform/clipboard';
-import { clock, type TimerHandle } from '../platform/clock';
-import { rewriteForDev } from '../platform/devOrigin';
-import { inAppWebViewAvailable, LockedWebView, type WebViewSource } from '../platform/webView';
+import { inAppWebViewAvailable, LockedWebView } from '../platform/webView';
 import { TextButton } from '../kit/buttons';
-import {
-  decideNavigation,
-  legalTitle,
-  offersWithdrawal,
-  samePage,
-  withinOrigin,
-} from './legalNavigation';
+import { LegalPageState } from './legalPageState';
 import { legalPageClosed, type LegalRouteParams } from './legalRoute';
 import { PrivacyControl } from './PrivacyControl';
 
@@ -33,12 +24,8 @@ export {
   type LegalRouteParams,
 } from './legalRoute';
 
-export const LOAD_DEADLINE_MS = 15_000;
 export const PAGE_BACKGROUND = argb(colors.legalBackground);
 const ACCENT = argb(colors.accent);
-const NO_CACHE = { 'Cache-Control': 'no-cache' } as const;
-
-const rewrite = (address: string) => rewriteForDev(address);
 
 export interface LegalWebViewPageProps {
   /** The legal page to show: one of the two policy addresses of the build. */
@@ -55,175 +42,15 @@ export interface LegalWebViewPageProps {
 export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
   const control = PrivacyControl.maybeOf();
   const showToast = useToast();
-  const [generation, setGeneration] = useState(0);
-  const [source, setSource] = useState<WebViewSource | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [withdrawing, setWithdrawing] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [pageUrl, setPageUrl] = useState(address);
+  const page = useOwnedState(
+    () => new LegalPageState(address, inAppWebViewAvailable, { toast: showToast, control }),
+    (owned) => owned.start(),
+  );
+  useEffect(() => page.attach({ toast: showToast, control }), [page, showToast, control]);
   const [menuOpen, setMenuOpen] = useState(false);
+  const start = () => page.start();
 
-  // Read synchronously by the guards and by web view events, which may come before a redraw.
-  const generationRef = useRef(0);
-  const loadingRef = useRef(false);
-  const withdrawingRef = useRef(false);
-  const pageUrlRef = useRef(address);
-  // The address last let through: Android reports an HTTP error of a page before it starts it.
-  const allowedUrlRef = useRef<string | null>(null);
-  const deadline = useRef<TimerHandle | null>(null);
-  const mounted = useRef(false);
-
-  const current = useCallback(
-    (token: number) => mounted.current && generationRef.current === token,
-    [],
-  );
-
-  const cancelDeadline = useCallback(() => {
-    clock.clearTimeout(deadline.current);
-    deadline.current = null;
-  }, []);
-
-  const fail = useCallback(
-    (token: number) => {
-      if (!current(token)) return;
-      generationRef.current += 1;
-      cancelDeadline();
-      loadingRef.current = false;
-      setSource(null);
-      setFailed(true);
-      setLoading(false);
-    },
-    [current, cancelDeadline],
-  );
-
-  const armDeadline = useCallback(
-    (token: number) => {
-      cancelDeadline();
-      deadline.current = clock.setTimeout(() => fail(token), LOAD_DEADLINE_MS);
-    },
-    [cancelDeadline, fail],
-  );
-
-  const start = useCallback(() => {
-    if (!mounted.current || loadingRef.current) return;
-    const token = ++generationRef.current;
-    loadingRef.current = true;
-    pageUrlRef.current = address;
-    allowedUrlRef.current = null;
-    setGeneration(token);
-    setLoading(true);
-    setFailed(false);
-    setProgress(0);
-    setPageUrl(address);
-    armDeadline(token);
-    try {
-      if (!inAppWebViewAvailable || !isWebAddress(address)) throw new Error('cannot load');
-      // Headers go with the first request only; the web view keeps no cache for later ones.
-      setSource({ uri: rewrite(address), headers: { ...NO_CACHE } });
-    } catch {
-      fail(token);
-    }
-    if (current(token)) {
-      loadingRef.current = false;
-      setLoading(false);
-    }
-  }, [address, armDeadline, fail, current]);
-
-  useEffect(() => {
-    mounted.current = true;
-    start();
-    return () => {
-      mounted.current = false;
-      generationRef.current += 1;
-      cancelDeadline();
-    };
-  }, [start, cancelDeadline]);
-
-  const copyMail = useCallback(
-    async (token: number, mail: string) => {
-      const copied = await copyText(mail);
-      if (!mounted.current) return;
-      if (!copied) showToast('复制失败，请重试');
-      else if (current(token)) showToast('客服邮箱已复制');
-    },
-    [current, showToast],
-  );
-
-  // The handlers of one load: every event of an older load is ignored.
-  const events = useMemo(() => {
-    const token = generation;
-    return {
-      onNavigationRequest: (url: string): boolean => {
-        if (!current(token)) return false;
-        const decision = decideNavigation(url, address, rewrite);
-        switch (decision.kind) {
-          case 'mailto':
-            void copyMail(token, decision.address);
-            return false;
-          case 'allow':
-            allowedUrlRef.current = url;
-            return true;
-          case 'redirect':
-            allowedUrlRef.current = decision.address;
-            setSource({ uri: decision.address });
-            return false;
-          default:
-            return false;
-        }
-      },
-      onPageStarted: (url: string) => {
-        if (!current(token)) return;
-        // A page off the first address's origin got past the navigation check (Android lets a
-        // load through when the answer comes late): it is not shown.
-        if (!withinOrigin(url, address, rewrite)) {
-          fail(token);
-          return;
-        }
-        armDeadline(token);
-        pageUrlRef.current = url;
-        setPageUrl(url);
-        setProgress(0);
-      },
-      onProgress: (value: number) => {
-        if (current(token)) setProgress(Math.max(0, Math.min(100, Math.round(value))));
-      },
-      onPageFinished: () => {
-        if (!current(token)) return;
-        cancelDeadline();
-        setProgress(100);
-      },
-      onMainFrameError: () => fail(token),
-      onHttpError: (url: string) => {
-        if (!current(token)) return;
-        const allowed = allowedUrlRef.current;
-        if (
-          samePage(url, pageUrlRef.current, rewrite) ||
-          (allowed !== null && samePage(url, allowed, rewrite))
-        ) {
-          fail(token);
-        }
-      },
-    };
-  }, [generation, address, current, copyMail, fail, armDeadline, cancelDeadline]);
-
-  const withdraw = useCallback(async () => {
-    if (withdrawingRef.current || control === null) return;
-    withdrawingRef.current = true;
-    setWithdrawing(true);
-    try {
-      await control.onWithdraw();
-    } catch {
-      if (mounted.current) showToast('撤回授权失败，请重试');
-    } finally {
-      withdrawingRef.current = false;
-      if (mounted.current) setWithdrawing(false);
-    }
-  }, [control, showToast]);
-
-  const title = legalTitle(pageUrl);
-  const menu = offersWithdrawal(pageUrl, control !== null);
-
+  const { generation, source, failed, loading, withdrawing, progress, menu } = page;
   return (
     <Box style={styles.page}>
       <BrandHeader />
@@ -232,7 +59,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
           <AppIcon name="back" size={20} color={colors.bodyText} />
         </BarButton>
         <View style={styles.title} pointerEvents="none">
-          {txt(title, { size: 15, weight: 700, color: colors.ink, lines: 1 })}
+          {txt(page.title, { size: 15, weight: 700, color: colors.ink, lines: 1 })}
         </View>
         <Box style={styles.trailing}>
           <BarButton label="重新加载" onPress={start} disabled={loading} testID="legal-reload">
@@ -264,7 +91,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
           source={source}
           background={PAGE_BACKGROUND}
           style={styles.web}
-          {...events}
+          {...page.events}
         />
       ) : (
         <Box style={styles.web} />
@@ -275,7 +102,7 @@ export function LegalWebViewPage({ address, onClose }: LegalWebViewPageProps) {
           onDismiss={() => setMenuOpen(false)}
           onWithdraw={() => {
             setMenuOpen(false);
-            void withdraw();
+            void page.withdraw();
           }}
         />
       )}
@@ -404,7 +231,7 @@ export function LegalWebViewScreen({
   route: { params: LegalRouteParams };
 }) {
   const { address, closeId } = route.params;
-  useEffect(() => () => legalPageClosed(closeId), [closeId]);
+  useWhenGone(() => legalPageClosed(closeId));
   return <LegalWebViewPage address={address} onClose={() => navigation.goBack()} />;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import { StoreSettings } from '../config/storeSettings';
@@ -44,7 +44,11 @@ afterEach(() => restore());
 /** Stands in for the app below the gate: counts its mounts and offers the withdrawal. */
 function App() {
   const control = PrivacyControl.maybeOf();
+  // One count per app, though StrictMode sets its effect up twice.
+  const counted = useRef(false);
   useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
     mounts += 1;
   }, []);
   return (

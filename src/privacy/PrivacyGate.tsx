@@ -73,6 +73,8 @@ export function PrivacyGate({
   const [session, setSession] = useState(0);
   const savingRef = useRef(false);
   const mounted = useRef(true);
+  // The record is read once per gate, however often React sets the effect up.
+  const reading = useRef(false);
 
   const readConsent = useCallback(async () => {
     let matches = false;
@@ -119,7 +121,10 @@ export function PrivacyGate({
   useEffect(() => {
     mounted.current = true;
     // An unconfigured build never touches the record.
-    if (configured && early?.settled !== true) void readConsent();
+    if (configured && early?.settled !== true && !reading.current) {
+      reading.current = true;
+      void readConsent();
+    }
     return () => {
       mounted.current = false;
     };

@@ -36,8 +36,7 @@ export function FeedbackPanel({
   const field = useRef<TextInput>(null);
   const [message, setMessage] = useState(initialMessage);
   const [focused, setFocused] = useState(false);
-  const [state] = useState(() => new PanelState({ initialType, initialMessage, newApi }));
-  useOwnedState(state);
+  const state = useOwnedState(() => new PanelState({ initialType, initialMessage, newApi }));
   useEffect(() => {
     state.attach({
       toast,

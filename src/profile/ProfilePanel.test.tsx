@@ -33,18 +33,11 @@ jest.mock('../platform/clipboard', () => ({
 
 // Every client the panel makes for itself talks to this one server script.
 let mockServer: FakeHttpClient;
-jest.mock('../platform/http', () => {
-  const actual = jest.requireActual('../platform/http');
+jest.mock('../platform/http', () => ({
+  ...jest.requireActual('../platform/http'),
   // The platform's time limit over the scripted answers.
-  return {
-    ...actual,
-    createHttpClient: () => ({
-      send: (request: HttpRequest) =>
-        actual.withTimeLimit(mockServer.send(request), request.timeoutMs),
-      close: () => mockServer.close(),
-    }),
-  };
-});
+  createHttpClient: () => mockServer.client({ timeLimits: true }),
+}));
 
 const feedbackBodies = () =>
   mockServer.sent
@@ -219,7 +212,7 @@ describe('from the profile tab', () => {
       <KelvoApp
         content={new AppContent(bundleJson([]))}
         services={{
-          newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: server }),
+          newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: server.client() }),
           newStartupAds: () => new StartupAdsController(AdConfig.parse({ enabled: false }), true),
         }}
       />,

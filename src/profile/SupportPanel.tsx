@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ActionButton } from '../kit/ActionButton';
@@ -24,8 +23,10 @@ export interface SupportPanelProps {
 /** "联系客服": the customer-service address from the server, to copy, and the service hours. */
 export function SupportPanel({ close, newApi }: SupportPanelProps) {
   const toast = useToast();
-  const [state] = useState(() => new PanelState({ initialType: '', initialMessage: '', newApi }));
-  useOwnedState(state, (owned) => void owned.loadContact());
+  const state = useOwnedState(
+    () => new PanelState({ initialType: '', initialMessage: '', newApi }),
+    (owned) => void owned.loadContact(),
+  );
 
   const email = state.contact?.email ?? '';
   const line = state.contactLoading

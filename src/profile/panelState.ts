@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { NewsApi } from '../net/api';
 import { checkFeedback, feedbackTypeOf, SUBMIT_FAILED } from './feedbackRules';
 import { SupportInfo } from './supportInfo';
@@ -30,8 +31,9 @@ export class PanelState {
 
   private readonly _initialMessage: string;
   private readonly _newApi: () => NewsApi;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _view: PanelView | null = null;
+  private _contactApi: NewsApi | null = null;
   private _disposed = false;
 
   constructor(options: PanelStateOptions) {
@@ -41,10 +43,7 @@ export class PanelState {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   attach(view: PanelView): void {
@@ -54,7 +53,9 @@ export class PanelState {
   dispose(): void {
     this._disposed = true;
     this._view = null;
-    this._listeners.clear();
+    // The contact is of no use once the page has gone; a feedback being sent still goes.
+    this._contactApi?.close();
+    this._listeners.dispose();
   }
 
   setType(type: string): void {
@@ -68,6 +69,7 @@ export class PanelState {
     this.contactFailed = false;
     this._changed();
     const api = this._newApi();
+    this._contactApi = api;
     try {
       const contact = await SupportInfo.load(api);
       if (!this._disposed) this.contact = contact;
@@ -76,6 +78,7 @@ export class PanelState {
       if (!this._disposed) this.contactFailed = true;
     } finally {
       api.close();
+      this._contactApi = null;
       if (!this._disposed) {
         this.contactLoading = false;
         this._changed();
@@ -110,7 +113,6 @@ export class PanelState {
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../kit/color';
@@ -13,10 +13,12 @@ import { saveChanges } from './saveChanges';
 
 /** The star (follows) or bookmark (favourites) of one key, shown as the store holds it. */
 function LocalSaveToggle({ prefKey, label, value, article }: SaveButtonProps) {
-  const [toggle] = useState(() => new SaveToggle(prefKey, value, { message: showMessageBar }));
+  const toggle = useOwnedState(
+    () => new SaveToggle(prefKey, value, { message: showMessageBar }),
+    (owned) => owned.start(),
+  );
   useEffect(() => toggle.setValue(value), [toggle, value]);
   useEffect(() => toggle.setArticle(article ?? null), [toggle, article]);
-  useOwnedState(toggle, (owned) => owned.start());
 
   const saved = toggle.saved === true;
   const star = prefKey.startsWith(PREF_KEYS.followPrefix);

@@ -1,5 +1,4 @@
 import MaterialIcons from '../kit/icons/MaterialIcons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
@@ -32,10 +31,10 @@ const HINTS = {
 
 /** The followed matches or the favourite articles, as the device holds them. */
 export function SavedItems({ prefix, title, labelOf, openItem, close, prefs }: SavedItemsProps) {
-  const [state] = useState(
+  const state = useOwnedState(
     () => new SavedItemsState({ prefix, labelOf, openItem, message: showMessageBar, prefs }),
+    (owned) => owned.start(),
   );
-  useOwnedState(state, (owned) => owned.start());
 
   const follow = prefix === PREF_KEYS.followPrefix;
   const icon = follow ? 'star' : 'bookmark';

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { getPrefs, PREF_KEYS, saveValueOf, type Prefs } from '../platform/prefs';
 import type { Article } from '../records/article';
 import { articleStore, type ArticleStore } from './articleStore';
@@ -42,7 +43,7 @@ export class SaveToggle {
   private readonly _changes: SaveChanges;
   private readonly _articles: ArticleStore;
   private readonly _message: (text: string) => void;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
   private _generation = 0;
   private _disposed = false;
@@ -73,10 +74,7 @@ export class SaveToggle {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -91,7 +89,7 @@ export class SaveToggle {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   async load(): Promise<void> {
@@ -150,7 +148,7 @@ export class SaveToggle {
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
@@ -208,7 +206,7 @@ export class SavedItemsState {
   private readonly _changes: SaveChanges;
   private readonly _articles: ArticleStore;
   private readonly _removing = new Set<string>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
   private _generation = 0;
   private _disposed = false;
@@ -225,10 +223,7 @@ export class SavedItemsState {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   start(): void {
@@ -243,7 +238,7 @@ export class SavedItemsState {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   /** A new read; the entries of a finished read stay shown until it answers. */
@@ -307,8 +302,7 @@ export class SavedItemsState {
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from '../lib/listeners';
+
 /**
  * The app-wide signal of local saves: the full key of the last successful write, or null. A
  * writer announces by setting null and then its key, so listeners hear a key written twice in a
@@ -5,26 +7,20 @@
  */
 export class SaveChanges {
   private _value: string | null = null;
-  private readonly _listeners = new Set<(value: string | null) => void>();
+  private readonly _listeners = new Listeners<[string | null]>();
 
   get value(): string | null {
     return this._value;
   }
 
   subscribe(listener: (value: string | null) => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   set value(next: string | null) {
     if (next === this._value) return;
     this._value = next;
-    for (const listener of [...this._listeners]) {
-      // A listener removed by an earlier one in this round is not called.
-      if (this._listeners.has(listener)) listener(next);
-    }
+    this._listeners.notify(next);
   }
 
   announce(key: string): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 // The test reads the scroll calls that reach the platform's scroll view.
 // eslint-disable-next-line no-restricted-imports
 import { BackHandler, ScrollView } from 'react-native';
@@ -61,17 +61,19 @@ afterEach(() => {
 function renderApp(bundle: JsonObject = bundleJson(SIX), ads = AdConfig.parse({ enabled: false })) {
   const days: Record<string, JsonObject[]> = {};
   const server = fixtureListServer(days);
-  const startup = new StartupAdsController(ads, true);
+  // The shell's own, made with it (and made again when React sets the shell up afresh).
+  let startup: StartupAdsController | null = null;
   const view = render(
     <KelvoApp
       content={new AppContent(bundle)}
       services={{
-        newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: server }),
-        newStartupAds: () => startup,
+        newApi: () => new NewsApi({ base: 'https://api.tocari.test', client: server.client() }),
+        newStartupAds: () => (startup = new StartupAdsController(ads, true)),
       }}
     />,
   );
-  return { server, days, startup, view };
+  if (startup === null) throw new Error('the shell made no start-up ads');
+  return { server, days, startup: startup as StartupAdsController, view };
 }
 
 async function wait(ms: number) {
@@ -104,7 +106,8 @@ describe('opening a match', () => {
       fireEvent.press(screen.getByLabelText('返回'));
     });
     expect(screen.queryByText('赛事详情')).toBeNull();
-    expect(startup.homeVisible).toBe(true);
+    // The page's opener hears of its going once it has gone for good.
+    await waitFor(() => expect(startup.homeVisible).toBe(true));
 
     await act(async () => {
       fireEvent.press(home().getByText('主队3'));
@@ -170,7 +173,7 @@ describe('home score refresh', () => {
     await wait(60_000);
     await lifecycle.emit('resumed');
     expect(server.sent).toEqual([]);
-    expect(server.closed).toBe(true);
+    expect(server.openClients).toBe(0);
     expect(startup.disposed).toBe(true);
   });
 
@@ -318,7 +321,7 @@ describe('start-up ads', () => {
     await wait(2000);
     expect(screen.queryByLabelText('赛事广告')).toBeNull();
     await press('返回');
-    expect(screen.getByLabelText('赛事广告')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('赛事广告')).toBeTruthy());
     await press('关闭广告');
     expect(screen.queryByLabelText('赛事广告')).toBeNull();
   });

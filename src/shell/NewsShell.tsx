@@ -198,20 +198,21 @@ export function NewsShell({ content, services }: NewsShellProps) {
   useEffect(() => {
     host.attach(navigation, showToast, snapshot);
   }, [host, navigation, showToast]);
-  const [shell] = useState(() => {
-    const made = { ...DEFAULT_SERVICES, ...services };
-    return new ShellState({
-      content,
-      api: made.newApi(),
-      newApi: made.newApi,
-      startup: made.newStartupAds(),
-      host,
-      takeAddress: made.takeAddress,
-      storedArticle: made.storedArticle,
-    });
-  });
-
-  useOwnedState(shell, (owned) => owned.start());
+  const shell = useOwnedState(
+    () => {
+      const made = { ...DEFAULT_SERVICES, ...services };
+      return new ShellState({
+        content,
+        api: made.newApi(),
+        newApi: made.newApi,
+        startup: made.newStartupAds(),
+        host,
+        takeAddress: made.takeAddress,
+        storedArticle: made.storedArticle,
+      });
+    },
+    (owned) => owned.start(),
+  );
 
   const registers = useMemo<RegisterScroller[]>(
     () => [0, 1, 2, 3, 4].map((tab) => (scroller) => host.setScroller(tab, scroller)),

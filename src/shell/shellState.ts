@@ -1,5 +1,6 @@
 import type { AppContent } from '../content/appContent';
 import { isResumed } from '../lib/lifecycleState';
+import { Listeners } from '../lib/listeners';
 import { codePoints } from '../lib/text';
 import { chinaDate, dateText } from '../lib/time';
 import type { PageAddress } from '../navigation/addresses';
@@ -98,7 +99,7 @@ export class ShellState implements ShellOperations {
   private _unsubscribeStartup: (() => void) | null = null;
   private _started = false;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor({
     content,
@@ -133,10 +134,7 @@ export class ShellState implements ShellOperations {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   }
 
   /** The start steps, once, when the shell is first shown. */
@@ -168,7 +166,7 @@ export class ShellState implements ShellOperations {
     this._refreshTimer = null;
     this.scores.dispose();
     this.api.close();
-    this._listeners.clear();
+    this._listeners.dispose();
   }
 
   select(index: number): void {
@@ -404,7 +402,6 @@ export class ShellState implements ShellOperations {
   }
 
   private _changed(): void {
-    if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,14 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeSettings } from '../config/build';
 import { sendContentRequest } from '../content/contentRequest';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
+import { bootstrapTheme } from '../kit/theme';
 import { colors } from '../kit/tokens';
 import { startPath } from '../platform/startPath';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
+import { setWindowTitle } from '../platform/windowTitle';
 import { EarlyConsentRead } from '../privacy/consentRecord';
 import { PrivacyGate } from '../privacy/PrivacyGate';
 import { AppSemantics } from './AppSemantics';
@@ -38,13 +40,14 @@ const loadOffline = () => loadApp().then((chunk) => chunk.loadPackagedBundle());
 // the navigator in a common chunk that loads before the consent screen.
 const loadConsentStack = () => loadApp().then((chunk) => chunk.consentStack());
 
-// The plain page drawn while there is nothing else to draw yet.
+// The plain page drawn while the faces load, before the gate knows what comes first.
 const BOOT_SCREEN = <Box style={{ flex: 1, backgroundColor: argb(colors.bootstrapBackground) }} />;
 
 /**
- * The app below the gate, drawn as soon as its chunk is there. Not a lazy component under
- * Suspense: React holds back a revealed Suspense boundary for a moment, which the first screen
- * after consent would wait for.
+ * The app below the gate, drawn as soon as its chunk is there; until then the bundle's loading
+ * screen, which this chunk can draw, so that a slow line shows the wait from the first frame.
+ * Not a lazy component under Suspense: React holds back a revealed Suspense boundary for a
+ * moment, which the first screen after consent would wait for.
  */
 function AppBelowGate() {
   const [chunk, setChunk] = useState(appChunk);
@@ -60,9 +63,11 @@ function AppBelowGate() {
       live = false;
     };
   }, [chunk, failed]);
+  useEffect(() => {
+    if (chunk === null) setWindowTitle(bootstrapTheme.windowTitle);
+  }, [chunk]);
   if (chunk !== null) return <chunk.default />;
-  if (failed) return <BootstrapScreen failed onRetry={() => setFailed(false)} />;
-  return BOOT_SCREEN;
+  return <BootstrapScreen failed={failed} onRetry={() => setFailed(false)} />;
 }
 
 let earlyConsent: EarlyConsentRead | undefined;
@@ -121,6 +126,20 @@ export function Root() {
   );
 }
 
+/**
+ * The development build draws the app in StrictMode: React draws every view twice and sets its
+ * effects up, tears them down and sets them up again on mount, so a view that cannot take being
+ * set up again (as a page hidden and shown again is) shows at once. The release build has none
+ * of it.
+ */
+function DevelopmentRoot() {
+  return (
+    <StrictMode>
+      <Root />
+    </StrictMode>
+  );
+}
+
 /** The process entry: system bars first, then the one view tree of the run. */
 export function main(): void {
   // Read before any navigator writes its own page into the address bar: the shell opens the
@@ -136,5 +155,5 @@ export function main(): void {
       if (matches) fetchFirstContent().catch(() => {});
     });
   }
-  registerRootComponent(Root);
+  registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
 }

@@ -13,9 +13,18 @@ interface Logged {
 
 const logged: Logged[] = [];
 
+// Reports of a library about jest's stand-ins rather than about the app: expo-blur's BlurView
+// looks its target up with findNodeHandle, which StrictMode reports for the class that mocks
+// View here (a device hands it the native view itself).
+function knownNoise(text: string, stack: string): boolean {
+  return text.includes('findNodeHandle is deprecated in StrictMode') && stack.includes('expo-blur');
+}
+
 function guard(...args: unknown[]): void {
-  const where = (new Error().stack ?? '').split('\n').slice(2, 8).join('\n');
-  logged.push({ text: format(...args), where });
+  const stack = new Error().stack ?? '';
+  const text = format(...args);
+  if (knownNoise(text, stack)) return;
+  logged.push({ text, where: stack.split('\n').slice(2, 8).join('\n') });
 }
 
 function report(when: string): void {

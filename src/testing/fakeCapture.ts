@@ -1,5 +1,6 @@
 import type {
   Capture,
+  CaptureBoundary,
   CaptureBox,
   CaptureNode,
   CaptureSize,
@@ -19,6 +20,8 @@ export class FakeCapture implements Capture {
   box: Step<CaptureBox> = { width: 360, height: 800 };
   result: Step<Uint8Array | null> = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   readonly shots: CaptureSize[] = [];
+  /** The views that `png` was asked to capture. */
+  readonly nodes: CaptureNode[] = [];
   readonly released: string[] = [];
   private _serial = 0;
 
@@ -30,8 +33,9 @@ export class FakeCapture implements Capture {
     return play(this.box);
   }
 
-  async png(_node: CaptureNode, size: CaptureSize): Promise<Uint8Array | null> {
+  async png(node: CaptureNode, size: CaptureSize): Promise<Uint8Array | null> {
     this.shots.push(size);
+    this.nodes.push(node);
     return play(this.result);
   }
 
@@ -51,3 +55,12 @@ export class FakeCapture implements Capture {
 
 /** Something that stands for a mounted boundary view. */
 export const fakeNode = {} as CaptureNode;
+
+/** A capture frame whose content's size the test sets. */
+export class FakeBoundary implements CaptureBoundary {
+  box: Step<CaptureBox> = { width: 360, height: 800 };
+
+  async laidOut(): Promise<{ node: CaptureNode; box: CaptureBox }> {
+    return { node: fakeNode, box: await play(this.box) };
+  }
+}

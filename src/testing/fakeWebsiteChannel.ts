@@ -1,4 +1,4 @@
-import type { WebsiteChannel } from '../platform/websiteChannel';
+import type { ShareAnswer, WebsiteChannel } from '../platform/websiteChannel';
 
 type Answer = unknown | Error | ((png: Uint8Array) => Promise<unknown>);
 
@@ -13,15 +13,15 @@ export class FakeWebsiteChannel implements WebsiteChannel {
     return this._answer(this.save, png);
   }
 
-  shareImage(png: Uint8Array): Promise<boolean> {
+  shareImage(png: Uint8Array): Promise<ShareAnswer> {
     this.calls.push({ method: 'shareImage', png });
     return this._answer(this.share, png);
   }
 
-  private async _answer(answer: Answer, png: Uint8Array): Promise<boolean> {
+  private async _answer<T>(answer: Answer, png: Uint8Array): Promise<T> {
     if (answer instanceof Error) throw answer;
     // Deliberately loose: a platform may answer something other than a boolean.
     const value = typeof answer === 'function' ? await answer(png) : answer;
-    return value as boolean;
+    return value as T;
   }
 }

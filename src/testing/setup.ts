@@ -11,6 +11,13 @@ import { FakeShelf } from './fakeShelf';
 
 const FRAME_MS = 16;
 
+// Every render draws inside StrictMode, as the development build does: React runs each effect's
+// clean-up and the effect again on mount, so a view that cannot take it fails its own tests.
+jest.mock('@testing-library/react-native', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./strictRender').strictLibrary(jest.requireActual('@testing-library/react-native')),
+);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
