@@ -27,7 +27,7 @@ export const STATISTIC_EXPLANATIONS: Readonly<Record<string, Explanation>> = {
     term: '射正',
     text:
       '射正是飞向球门框以内的射门：要么进球，要么被守门员扑出，或被门线上最后一名防守球员挡出。' +
-      '射偏、打中门柱或横梁弹出，以及在禁区前被封堵的射门都不算射正。' +
+      '射偏、打中门柱或横梁弹出，以及中途被其他防守球员封堵的射门都不算射正。' +
       '射正越多，对方守门员面对的考验越大。',
     article: 'reading-stats',
   },

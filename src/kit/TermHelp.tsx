@@ -51,7 +51,7 @@ export function TermSheet({ explanation, onClose, onRead }: TermSheetProps) {
           accessible={false}
           testID="term-sheet-backdrop"
         />
-        <Box style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="term-sheet">
+        <Box style={[styles.sheet, { paddingBottom: 28 + insets.bottom }]} testID="term-sheet">
           <Box style={styles.handle} />
           <Box style={styles.header}>
             <Box style={styles.fill}>
@@ -68,23 +68,25 @@ export function TermSheet({ explanation, onClose, onRead }: TermSheetProps) {
           </Box>
           {txt(explanation.text, { size: 14, height: 1.8, color: colors.bodyText })}
           {onRead ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRead}
-              hitSlop={READ_AREA.hitSlop}
-              style={[styles.read, READ_AREA.style]}
-              testID="term-sheet-read"
-            >
-              {({ pressed }) =>
-                txt(READ_MORE, {
-                  size: 14,
-                  weight: weights.semibold,
-                  color: colors.brand,
-                  height: 1.45,
-                  style: pressed ? styles.pressed : undefined,
-                })
-              }
-            </Pressable>
+            <Box style={styles.read}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onRead}
+                hitSlop={READ_AREA.hitSlop}
+                style={READ_AREA.style}
+                testID="term-sheet-read"
+              >
+                {({ pressed }) =>
+                  txt(READ_MORE, {
+                    size: 14,
+                    weight: weights.semibold,
+                    color: colors.brand,
+                    height: 1.45,
+                    style: pressed ? styles.pressed : undefined,
+                  })
+                }
+              </Pressable>
+            </Box>
           ) : null}
         </Box>
       </View>
@@ -182,5 +184,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   fill: { flex: 1, minWidth: 0 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  read: { alignSelf: 'flex-start', marginTop: 14 },
+  read: { alignSelf: 'flex-start', marginTop: 16 },
 });
