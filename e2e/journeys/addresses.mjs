@@ -3,15 +3,14 @@
 // the splash. Unknown ids show the page's own state; other addresses start on the first page.
 const LIVE = ['1H', '2H', 'HT', 'ET', 'BT', 'P'];
 
-/** Goes to `path` of the app as a reload or a followed link would. */
+/**
+ * Goes to `path` of the app as a reload or a followed link would: once the history entry that an
+ * ad layer keeps for the back button is gone, since taking it off goes back a step, which would
+ * otherwise land after the new load and leave it again.
+ */
 async function visit(page, origin, path) {
-  try {
-    await page.goto(origin + path);
-  } catch (error) {
-    // The page's own history update can abort the load it races with.
-    if (!String(error?.message).includes('ERR_ABORTED')) throw error;
-    await page.goto(origin + path);
-  }
+  await page.waitForFunction(() => window.history.state?.tocariLayer !== true);
+  await page.goto(origin + path);
 }
 
 /** The splash covers the shell on every start; the addressed page opens once it has ended. */
@@ -77,6 +76,21 @@ export default async function addresses(ctx) {
   await skipSplash(page);
   await page.getByText('暂时找不到这场比赛', { exact: true }).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).origin, origin);
+
+  // A link followed on a device that has not agreed yet: the consent screen first, then the
+  // splash, then the page.
+  const fresh = await ctx.openApp();
+  await visit(fresh, origin, '/article/offside');
+  await fresh.getByText('同意并继续', { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(await fresh.getByTestId('article-screen').count(), 0);
+  await ctx.passGate(fresh);
+  await skipSplash(fresh);
+  await fresh
+    .getByTestId('article-screen')
+    .getByText('一篇看懂越位', { exact: true })
+    .waitFor({ timeout: 20_000 });
+  assert.equal(pathOf(fresh), '/article/offside');
+  await fresh.close();
 
   // Addresses of pages that no address opens: the first page, nothing else.
   await visit(page, origin, '/legal/LegalPage-1');
