@@ -14,3 +14,19 @@ export async function skipStartupAds(page, { timeout = 20_000 } = {}) {
   await close.click();
   await close.waitFor({ state: 'detached' });
 }
+
+/**
+ * Stops the page's clock a moment from now: from then on its timers fire only as
+ * `page.clock.runFor` moves it.
+ */
+export async function pauseClock(page) {
+  for (let margin = 20; ; margin *= 4) {
+    const at = (await page.evaluate(() => Date.now())) + margin;
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (error) {
+      // The page's time went past `at` before the pause reached it.
+      if (!String(error?.message).includes('past') || margin > 5_000) throw error;
+    }
+  }
+}

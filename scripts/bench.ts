@@ -35,8 +35,10 @@ loader._resolveFilename = function (this: unknown, request: string, ...rest: unk
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { convertFragment, parseArticleBody } =
+const { Article, convertFragment, MAX_BODY_BLOCKS, parseArticleBody } =
   require('../src/records/article') as typeof import('../src/records/article');
+const { createHttpClient, MAX_RESPONSE_BYTES } =
+  require('../src/platform/http') as typeof import('../src/platform/http');
 const { loadBodyParser } =
   require('../src/records/bodyParser') as typeof import('../src/records/bodyParser');
 const { AppContent } =
@@ -404,6 +406,62 @@ async function converterFigures(): Promise<void> {
   console.table(bench.table());
 }
 
+/**
+ * An article of about 12 MB (40,000 paragraphs): how soon and at what heap cost the HTTP client
+ * refuses it as it arrives, and what its body costs when it is read with and without the block
+ * limit.
+ */
+async function oversizedFigures(): Promise<void> {
+  await loadBodyParser();
+  const paragraphs = 40_000;
+  const body = `<p>${'越位'.repeat(50)}</p>`.repeat(paragraphs);
+  const answer = new TextEncoder().encode(
+    JSON.stringify({ category: '规则', title: '超长正文', deck: '四万段', body }),
+  );
+  const streamed = () => {
+    let at = 0;
+    return new Response(
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (at >= answer.byteLength) return controller.close();
+          controller.enqueue(answer.subarray(at, at + 64 * 1024));
+          at += 64 * 1024;
+        },
+      }),
+    );
+  };
+  const heap = () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    return process.memoryUsage().heapUsed / 1024 / 1024;
+  };
+  process.stdout.write(
+    `\nAn article of ${(answer.byteLength / 1024 / 1024).toFixed(1)} MB (${paragraphs} paragraphs), ` +
+      `limits ${MAX_RESPONSE_BYTES / 1024 / 1024} MiB and ${MAX_BODY_BLOCKS} blocks\n`,
+  );
+  const client = createHttpClient({ fetch: async () => streamed(), rewrite: (u) => u });
+  const before = heap();
+  let started = performance.now();
+  const refused = await client.send({ method: 'GET', url: 'https://a.test/x' }).then(
+    () => 'accepted',
+    (error: unknown) => (error instanceof Error ? error.name : String(error)),
+  );
+  const refusal = performance.now() - started;
+  process.stdout.write(
+    `  HTTP client: ${refused} after ${refusal.toFixed(1)} ms, heap ${(heap() - before).toFixed(1)} MB more\n`,
+  );
+  started = performance.now();
+  const capped = new Article({ category: '规则', title: 't', deck: 'd', body });
+  const tooLong = capped.bodyTooLong;
+  const cappedMs = performance.now() - started;
+  started = performance.now();
+  const all = parseArticleBody(body).length;
+  const allMs = performance.now() - started;
+  process.stdout.write(
+    `  body read with the limit: ${cappedMs.toFixed(0)} ms (too long: ${tooLong}); ` +
+      `without it: ${allMs.toFixed(0)} ms for ${all} blocks\n`,
+  );
+}
+
 /** The reference server under parallel clients, without and with its match cache. */
 async function serverLoadFigures(): Promise<void> {
   const clients = 150;
@@ -728,6 +786,7 @@ async function main(): Promise<void> {
   web.harness.chromiumPath();
 
   await converterFigures();
+  await oversizedFigures();
   await serverLoadFigures();
   await webBuildFigures(port, web);
 }

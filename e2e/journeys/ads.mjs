@@ -2,7 +2,7 @@
 // modal follows about 420 ms later over the blurred home page, the banner of every tab opens the
 // offside article, a report of the splash lands in the feedback form, and the browser's back
 // button and Escape end the layers without leaving the app.
-import { skipStartupAds } from '../ads.mjs';
+import { pauseClock, skipStartupAds } from '../ads.mjs';
 
 const DECK = '站在越位位置本身不犯规，关键在传球那一刻你在哪里、之后有没有参与进攻。';
 
@@ -12,22 +12,6 @@ function skipControl(page) {
 
 function modal(page) {
   return page.getByRole('dialog', { name: '赛事广告' });
-}
-
-/**
- * Stops the page's clock a moment from now: from then on its timers fire only as
- * `page.clock.runFor` moves it.
- */
-async function pauseClock(page) {
-  for (let margin = 20; ; margin *= 4) {
-    const at = (await page.evaluate(() => Date.now())) + margin;
-    try {
-      return await page.clock.pauseAt(at);
-    } catch (error) {
-      // The page's time went past `at` before the pause reached it.
-      if (!String(error?.message).includes('past') || margin > 5_000) throw error;
-    }
-  }
 }
 
 /** The offside article, whichever form the article page takes. */

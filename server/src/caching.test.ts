@@ -114,6 +114,21 @@ describe('each read answer says how long it may be shared', () => {
     }
   });
 
+  test('an SVG picture opened on its own address is sandboxed and runs no script', async () => {
+    const board = JSON.parse((await raw('GET', '/api/v1/leagues/140/scorers')).body.toString());
+    const { playerId, teamId } = board.items[0];
+    for (const path of [`/static/players/${playerId}.svg`, `/static/crests/${teamId}.svg`]) {
+      const { headers } = await raw('GET', path);
+      const policy = String(headers['content-security-policy']).split(/;\s*/);
+      expect([path, policy, headers['x-content-type-options']]).toEqual([
+        path,
+        expect.arrayContaining(['sandbox', "default-src 'none'"]),
+        'nosniff',
+      ]);
+      expect(policy.join(';')).not.toMatch(/script-src/);
+    }
+  });
+
   test('what is being played is shared for seconds, with room to answer while the origin is down', () => {
     const live = cacheControl(CACHE_POLICIES.live);
     expect(Number(/s-maxage=(\d+)/.exec(live)![1])).toBeLessThanOrEqual(10);

@@ -253,7 +253,7 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const player = match ? findPlayer(Number(match[1])) : undefined;
     const club = player ? clubs.get(player.clubId) : undefined;
     if (!player || !club) return notFound(reply, 'portrait');
-    return cacheFor(reply, 'static').type('image/svg+xml').send(portraitSvg(club, player.number));
+    return svgPicture(cacheFor(reply, 'static')).send(portraitSvg(club, player.number));
   });
 
   app.get('/static/images/:file', async (request, reply) => {
@@ -268,6 +268,17 @@ export function installRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const match = /^(\d{1,6})\.svg$/.exec(file);
     const club = match ? clubs.get(Number(match[1])) : undefined;
     if (!club) return notFound(reply, 'crest');
-    return cacheFor(reply, 'static').type('image/svg+xml').send(crestSvg(club));
+    return svgPicture(cacheFor(reply, 'static')).send(crestSvg(club));
   });
+}
+
+/**
+ * A picture, never a document: opened on its own address (a new tab, a same-origin proxy) its
+ * markup runs no script and reaches nothing.
+ */
+function svgPicture(reply: FastifyReply): FastifyReply {
+  return reply
+    .type('image/svg+xml')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+    .header('X-Content-Type-Options', 'nosniff');
 }

@@ -57,6 +57,21 @@ describe('test controls', () => {
     expect(() => JSON.parse(answer.text)).toThrow();
   });
 
+  test('canned answers: a huge article and a crest with a script', async () => {
+    await fault({ path: '/api/v1/articles/offside', answer: 'huge-article', times: 1 });
+    const huge = await server.request('GET', '/api/v1/articles/offside');
+    expect(huge.status).toBe(200);
+    expect(huge.text.length).toBeGreaterThan(4_000_000);
+    expect(JSON.parse(huge.text).body.match(/<p>/g)).toHaveLength(40_000);
+    expect(
+      JSON.parse((await server.request('GET', '/api/v1/articles/offside')).text).title,
+    ).not.toBe('超长正文');
+    await fault({ path: '/static/crests/1.svg', answer: 'hostile-crest' });
+    const crest = await server.request('GET', '/static/crests/1.svg');
+    expect(crest.text).toContain('<script>');
+    expect((await fault({ path: '/x', answer: 'toString' })).status).toBe(400);
+  });
+
   test('a closed connection is a transport failure, once', async () => {
     await fault({ path: '/api/v1/content', close: true, times: 1 });
     await expect(server.request('GET', '/api/v1/content')).rejects.toThrow();

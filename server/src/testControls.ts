@@ -7,6 +7,8 @@ interface Fault {
   hang?: boolean;
   close?: boolean;
   malformed?: boolean;
+  /** One of `CANNED` answered with 200 instead of the route's own answer. */
+  answer?: CannedName;
   /** Requests still to be spoiled; undefined means until reset. */
   remaining?: number;
 }
@@ -17,6 +19,33 @@ interface LoggedRequest {
   method: string;
   url: string;
 }
+
+/**
+ * Answers no honest server sends, for the client's defences: an article of about 12 MB (40,000
+ * paragraphs), and an SVG picture whose script, were it ever run, leaves a mark
+ * (`hostile-crest` in the local storage and a global of the page it ran in).
+ */
+const CANNED = {
+  'huge-article': () => ({
+    type: 'application/json; charset=utf-8',
+    body: (hugeArticle ??= JSON.stringify({
+      category: '规则',
+      title: '超长正文',
+      deck: '四万段',
+      body: `<p>${'越位'.repeat(50)}</p>`.repeat(40_000),
+    })),
+  }),
+  'hostile-crest': () => ({
+    type: 'image/svg+xml',
+    body:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="mark()">' +
+      '<script>function mark(){try{localStorage.setItem("hostile-crest",location.origin)}' +
+      'catch(e){}window.hostileCrest=location.origin}mark()</script>' +
+      '<circle cx="5" cy="5" r="4" fill="#c00"/></svg>',
+  }),
+};
+type CannedName = keyof typeof CANNED;
+let hugeArticle: string | undefined;
 
 export const TEST_CONTROL_PREFIX = '/__test__/';
 const CONTROL_PREFIX = TEST_CONTROL_PREFIX;
@@ -168,6 +197,10 @@ export function installTestControls(
       request.raw.socket?.destroy();
       return reply;
     }
+    if (fault.answer !== undefined) {
+      const { type, body } = CANNED[fault.answer]();
+      return reply.code(200).type(type).send(body);
+    }
     if (fault.malformed) {
       return reply.code(200).type('application/json; charset=utf-8').send('{"broken');
     }
@@ -196,12 +229,19 @@ export function installTestControls(
     ) {
       return reply.code(400).send({ error: 'status must be an HTTP status' });
     }
+    const answer = body.answer;
+    if (answer !== undefined && !(typeof answer === 'string' && Object.hasOwn(CANNED, answer))) {
+      return reply
+        .code(400)
+        .send({ error: `answer must be one of ${Object.keys(CANNED).join(', ')}` });
+    }
     const fault: Fault = {
       path: body.path,
       status: status as number | undefined,
       hang: body.hang === true,
       close: body.close === true,
       malformed: body.malformed === true,
+      answer: answer as CannedName | undefined,
       remaining: times as number | undefined,
     };
     // A new fault for the same path replaces the old one.

@@ -21,28 +21,42 @@ export interface AdLayersProps {
   ads: AdLayerState;
   openPromotion: (creative: AdCreative) => void;
   reportAdvertising: (slot: 'splash' | 'modal', creative: AdCreative) => void;
+  /**
+   * The shell's own screen is what the user sees: no page and no sheet covers it. A layer under
+   * a page stays where it is, but back, Escape and the navigation bar are the page's.
+   */
+  top?: boolean;
   /** What the modal's backdrop blurs on Android. */
   blurTarget?: RefObject<View | null>;
 }
 
 /**
- * The start-up ads above the shell's pages, the modal under the splash. While one shows, the
- * navigation bar turns transparent with light icons and back ends the splash or closes the modal.
+ * The start-up ads above the shell's pages, the modal under the splash. While one shows on the
+ * top screen, the navigation bar turns transparent with light icons and back ends the splash or
+ * closes the modal.
  */
-export function AdLayers({ ads, openPromotion, reportAdvertising, blurTarget }: AdLayersProps) {
+export function AdLayers({
+  ads,
+  openPromotion,
+  reportAdvertising,
+  top = true,
+  blurTarget,
+}: AdLayersProps) {
   const { splash, modal } = ads.config;
   const shown = ads.splashVisible || ads.modalVisible;
-  useSystemBack(shown ? () => (ads.splashVisible ? ads.finishSplash() : ads.closeModal()) : null);
+  const seen = shown && top;
+  useSystemBack(seen ? () => (ads.splashVisible ? ads.finishSplash() : ads.closeModal()) : null);
   if (!shown) return null;
   return (
     <>
-      <SystemBars statusIcons="light" navigationColor={null} navigationIcons="light" />
+      {seen && <SystemBars statusIcons="light" navigationColor={null} navigationIcons="light" />}
       {ads.modalVisible && (
         <AdModal
           creative={modal}
           close={() => ads.closeModal()}
           open={() => openPromotion(modal)}
           report={() => reportAdvertising('modal', modal)}
+          seen={top}
           blurTarget={blurTarget}
         />
       )}

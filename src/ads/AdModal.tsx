@@ -35,16 +35,18 @@ export interface AdModalProps {
   /** A tap on a clickable picture; without it the creative's address opens outside the app. */
   open?: () => void;
   report?: () => void;
+  /** Nothing covers the modal; only then does it take the focus and Escape. */
+  seen?: boolean;
   /** What the backdrop blurs on Android (a `BlurTargetView` around the pages). */
   blurTarget?: RefObject<View | null>;
 }
 
 /** The modal ad over a blurred, darkened screen: Escape, the close control or back close it. */
-export function AdModal({ creative, close, open, report, blurTarget }: AdModalProps) {
+export function AdModal({ creative, close, open, report, seen = true, blurTarget }: AdModalProps) {
   const window = useWindowDimensions();
   const [available, setAvailable] = useState(window.height - 2 * BACKDROP_INSET);
   const layer = useRef<View>(null);
-  useEscapeKey(layer, close);
+  useEscapeKey(layer, close, seen);
 
   const onTap = creative.clickable ? (open ?? (() => void openExternal(creative.url))) : null;
 

@@ -1,13 +1,21 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** Escape closes the layer, which takes the keyboard focus while it is shown. */
-export function useEscapeKey(layer: RefObject<View | null>, onEscape: () => void): void {
+/**
+ * Escape closes the layer, which takes the keyboard focus while it is shown and `active` (not
+ * covered by a page or a sheet).
+ */
+export function useEscapeKey(
+  layer: RefObject<View | null>,
+  onEscape: () => void,
+  active = true,
+): void {
   const handler = useRef(onEscape);
   useEffect(() => {
     handler.current = onEscape;
   }, [onEscape]);
   useEffect(() => {
+    if (!active) return;
     const node = layer.current as unknown as HTMLElement | null;
     const previous = document.activeElement as HTMLElement | null;
     if (node) {
@@ -25,5 +33,5 @@ export function useEscapeKey(layer: RefObject<View | null>, onEscape: () => void
       // Focus goes back where it was, unless the page moved it elsewhere meanwhile.
       if (node && node.contains(document.activeElement)) previous?.focus?.({ preventScroll: true });
     };
-  }, [layer]);
+  }, [layer, active]);
 }

@@ -4,6 +4,7 @@ import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
 import { H5Text } from '../kit/H5Text';
+import { txt } from '../kit/text';
 import { PROGRESS_ACCENT } from '../kit/theme';
 import { colors } from '../kit/tokens';
 import type { BodyBlock } from '../records/article';
@@ -39,12 +40,28 @@ export function ArticleBody({ blocks }: { blocks: readonly BodyBlock[] }) {
 }
 
 export const BODY_FAILED = '正文加载失败，点击重试';
+export const BODY_TOO_LONG = '正文过长，无法显示';
 
-/** In the body's place while its parser loads, or the retry line when that load failed. */
-export function ArticleBodyPending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+/**
+ * In the body's place while its parser loads, the retry line when that load failed, or the line
+ * that says the body is too long to be shown.
+ */
+export function ArticleBodyPending({
+  failed,
+  tooLong = false,
+  onRetry,
+}: {
+  failed: boolean;
+  tooLong?: boolean;
+  onRetry: () => void;
+}) {
   return (
     <Box style={styles.pending}>
-      {failed ? (
+      {tooLong ? (
+        <Box testID="body-too-long">
+          {txt(BODY_TOO_LONG, { size: 12, color: colors.faint, align: 'center' })}
+        </Box>
+      ) : failed ? (
         <TextButton label={BODY_FAILED} onPress={onRetry} testID="body-retry" />
       ) : (
         <ActivityIndicator

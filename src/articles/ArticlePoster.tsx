@@ -76,7 +76,7 @@ function ArticleContent({ article, body }: { article: Article; body: ArticleBody
       {body.blocks !== null ? (
         <ArticleBody blocks={body.blocks} />
       ) : (
-        <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
+        <ArticleBodyPending failed={body.failed} tooLong={body.tooLong} onRetry={body.retry} />
       )}
     </Box>
   );

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { txt } from '../kit/text';
 import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
 import { NewsApi } from '../net/api';
-import { Article } from '../records/article';
+import { Article, MAX_BODY_BLOCKS } from '../records/article';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
+import { BODY_TOO_LONG } from './ArticleBody';
 import { ArticleReader } from './ArticleReader';
 
 // The favourite control shows what the page hands it.
@@ -121,4 +122,23 @@ test('an answer after the page closed calls nothing and closes the client', asyn
   expect(client.openClients).toBe(0);
   await act(async () => answer(jsonResponse(ARTICLE)));
   expect(onLoaded).not.toHaveBeenCalled();
+});
+
+describe('a body with more blocks than are drawn', () => {
+  const long = { ...ARTICLE, body: '<p>正文</p>'.repeat(MAX_BODY_BLOCKS + 1) };
+
+  test('from the server is the failed state, and nothing is kept', async () => {
+    const { onLoaded } = readerWith(new FakeHttpClient().answer(jsonResponse(long)));
+    await settle();
+    expect(screen.getByText('知识加载失败')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeOnTheScreen();
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('at hand shows the article without its body', () => {
+    readerWith(new FakeHttpClient(), 'offside', new Article(long));
+    expect(screen.getByText('一篇看懂越位')).toBeOnTheScreen();
+    expect(screen.getByText(BODY_TOO_LONG)).toBeOnTheScreen();
+    expect(screen.queryByTestId('article-block-0')).toBeNull();
+  });
 });

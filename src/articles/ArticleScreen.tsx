@@ -105,7 +105,7 @@ export function ArticleScreen({
         {body.blocks !== null ? (
           <ArticleBody blocks={body.blocks} />
         ) : (
-          <ArticleBodyPending failed={body.failed} onRetry={body.retry} />
+          <ArticleBodyPending failed={body.failed} tooLong={body.tooLong} onRetry={body.retry} />
         )}
         <Box style={styles.cta} testID="detail-cta">
           <Box style={styles.ctaText}>

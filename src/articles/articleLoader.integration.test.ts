@@ -1,5 +1,5 @@
 import { NewsApi } from '../net/api';
-import { createHttpClient } from '../platform/http';
+import { createHttpClient, ResponseTooLargeError } from '../platform/http';
 import { loadBodyParser } from '../records/bodyParser';
 import { startReferenceServer, type RunningServer } from '../testing/referenceServer';
 import { ArticleLoader } from './articleLoader';
@@ -48,5 +48,18 @@ test('a server failure, then a retry once the server answers again', async () =>
   expect(pictures.map((p) => p.src)).toEqual([
     `${server.origin}/static/images/photo-tocari-fig-offside-line.jpg`,
   ]);
+  made.dispose();
+});
+
+test('an article of 12 MB is refused while it arrives, and nothing is kept', async () => {
+  await server.fault('/api/v1/articles/offside', { answer: 'huge-article', times: 2 });
+  const api = new NewsApi({ base: server.origin, client: createHttpClient({ rewrite: (u) => u }) });
+  await expect(api.get('/api/v1/articles/offside')).rejects.toBeInstanceOf(ResponseTooLargeError);
+  api.close();
+  const { made, loaded } = loader('offside');
+  await made.load();
+  expect([made.state, made.article, loaded]).toEqual(['failed', null, []]);
+  await made.load();
+  expect(made.state).toBe('showing');
   made.dispose();
 });

@@ -1,6 +1,7 @@
 import { Listeners } from '../lib/listeners';
 import { ApiException, NewsApi } from '../net/api';
 import { Article } from '../records/article';
+import { bodyParserReady, loadBodyParser } from '../records/bodyParser';
 
 export type ReaderState = 'showing' | 'loading' | 'notFound' | 'failed';
 
@@ -68,6 +69,9 @@ export class ArticleLoader {
       this._api ??= this._newApi();
       const article = new Article(await this._api.get(articlePath(this.id)));
       if (article.title.trim() === '') throw new TypeError('the article has no title');
+      // A body too long to draw is no article to show; without the parser the page tells later.
+      await loadBodyParser().catch(() => {});
+      if (bodyParserReady() && article.bodyTooLong) throw new TypeError('the body is too long');
       if (this._disposed) return;
       this._onLoaded?.(article);
       this.article = article;

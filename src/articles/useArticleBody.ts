@@ -4,8 +4,10 @@ import type { Article, BodyBlock } from '../records/article';
 import { bodyParserReady, loadBodyParser } from '../records/bodyParser';
 
 export interface ArticleBodyView {
-  /** The body's blocks; null while the parser loads or after it failed to. */
+  /** The body's blocks; null while the parser loads, after it failed to, or when too long. */
   readonly blocks: readonly BodyBlock[] | null;
+  /** The body has more blocks than are drawn for one article: none of it is shown. */
+  readonly tooLong: boolean;
   /** The last load failed; `retry` starts another. */
   readonly failed: boolean;
   readonly retry: () => void;
@@ -35,5 +37,11 @@ export function useArticleBody(article: Article | null | undefined): ArticleBody
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
-  return { blocks: ready && article != null ? article.body : null, failed, retry };
+  const tooLong = ready && article != null && article.bodyTooLong;
+  return {
+    blocks: ready && article != null && !tooLong ? article.body : null,
+    tooLong,
+    failed,
+    retry,
+  };
 }

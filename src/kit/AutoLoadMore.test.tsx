@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useReducer } from 'react';
 
+import { TabPageList } from '../navigation/TabPageFrame';
 import { PagedFeed, type FeedPage } from '../net/pagedFeed';
 import { AutoLoadMore, useScrollTracker } from './AutoLoadMore';
 import { AppFlatList } from './list';
@@ -65,6 +66,35 @@ function List({ feed, enabled = () => true }: { feed: TestFeed; enabled?: () => 
       ListFooterComponent={<AutoLoadMore feed={feed} enabled={enabled} scroll={tracker} />}
     />
   );
+}
+
+/** The same feed in the tab pages' windowed list, which mounts only the rows near the view. */
+function WindowedList({ feed }: { feed: TestFeed }) {
+  const tracker = useScrollTracker();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => feed.subscribe(redraw), [feed]);
+  return (
+    <TabPageList
+      banner={null}
+      register={() => {}}
+      header={txt('head')}
+      data={feed.items}
+      keyOf={(item) => String(item)}
+      renderItem={({ item }) => txt(`row ${item}`)}
+      tracker={tracker}
+      footer={
+        <>
+          {txt('foot')}
+          <AutoLoadMore feed={feed} enabled={() => true} scroll={tracker} />
+        </>
+      }
+      testID="list"
+    />
+  );
+}
+
+function layout(element: Parameters<typeof fireEvent>[0], height: number) {
+  fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
 }
 
 const VIEWPORT = 600;
@@ -172,5 +202,29 @@ describe('AutoLoadMore', () => {
     view.unmount();
     nextFrame();
     expect(feed.requested).toEqual([]);
+  });
+
+  test('a windowed list counts the rows it has not mounted, also those of a page just added', async () => {
+    const feed = new TestFeed({ items: 10 });
+    render(<WindowedList feed={feed} />);
+    const list = screen.getByTestId('list');
+    layout(list, VIEWPORT);
+    // Only six rows are mounted yet: the content drawn ends above the bottom of the view.
+    fireEvent(list, 'contentSizeChange', 390, 560);
+    layout(screen.getByText('head'), 101);
+    layout(screen.getByText('foot'), 28);
+    for (let i = 0; i < 6; i++) layout(screen.getByText(`row ${i}`), 70);
+    nextFrame();
+    // 101 + 10 × 70 + 28 + 12 = 841 in all, 241 below the view.
+    expect(feed.requested).toEqual([]);
+
+    scrollTo(1, 560);
+    nextFrame();
+    expect(feed.requested).toEqual([2]);
+    // The twenty rows of page 2 are not mounted, but they are there.
+    await feed.answer(true);
+    scrollTo(2, 560);
+    nextFrame();
+    expect(feed.requested).toEqual([2]);
   });
 });

@@ -15,6 +15,7 @@ export const LOAD_MORE_DISTANCE = 240;
 
 /** What `AutoLoadMore` needs of a paged feed. */
 export interface LoadMoreFeed {
+  readonly items: readonly unknown[];
   readonly pages: number;
   readonly loading: boolean;
   readonly hasMore: boolean;
@@ -43,12 +44,23 @@ export interface ScrollExtents {
  *     <AutoLoadMore feed={feed} enabled={() => visible} scroll={tracker} />} />
  *
  * A list with handlers of its own calls the tracker's from them.
+ *
+ * A windowed list mounts only the rows near the visible area, and the size of its content says
+ * little about the rows it has not drawn yet. Such a list tells the tracker how many rows it
+ * holds (`setRows`) and lets it measure its header, its footer and each row it draws
+ * (`onHeadLayout`, `onFootLayout`, `rowLayout`); the content is then that whole length, a row
+ * not measured yet counting as long as the mean of those that were.
  */
 export class ScrollTracker {
   readonly horizontal: boolean;
   private _offset = 0;
   private _viewport: number | null = null;
   private _content: number | null = null;
+  private _rows: number | null = null;
+  private _padding = 0;
+  private readonly _rowLengths = new Map<number, number>();
+  private _head: number | null = null;
+  private _foot: number | null = null;
   private readonly _listeners = new Listeners();
 
   constructor({ horizontal = false }: { horizontal?: boolean } = {}) {
@@ -57,9 +69,47 @@ export class ScrollTracker {
 
   /** The extents, or null until both the visible area and the content have been measured. */
   get extents(): ScrollExtents | null {
-    if (this._viewport === null || this._content === null) return null;
-    return { offset: this._offset, viewport: this._viewport, content: this._content };
+    const content = this._rows === null ? this._content : this._windowedLength();
+    if (this._viewport === null || content === null) return null;
+    return { offset: this._offset, viewport: this._viewport, content };
   }
+
+  /** The rows a windowed list has drawn its latest state with; null for other lists. */
+  get rows(): number | null {
+    return this._rows;
+  }
+
+  /**
+   * A windowed list holds `count` rows now; `padding` is what its content adds around the
+   * header, the rows and the footer. Called once the list has committed them.
+   */
+  setRows(count: number, padding = 0): void {
+    if (count === this._rows && padding === this._padding) return;
+    this._rows = count;
+    this._padding = padding;
+    for (const index of [...this._rowLengths.keys()]) {
+      if (index >= count) this._rowLengths.delete(index);
+    }
+    this._changed();
+  }
+
+  /** Row `index` of a windowed list has been laid out; it keeps its length when unmounted. */
+  rowLayout(index: number, event: LayoutChangeEvent): void {
+    const length = this._along(event);
+    if (this._rowLengths.get(index) === length) return;
+    this._rowLengths.set(index, length);
+    this._changed();
+  }
+
+  readonly onHeadLayout = (event: LayoutChangeEvent): void => {
+    this._head = this._along(event);
+    this._changed();
+  };
+
+  readonly onFootLayout = (event: LayoutChangeEvent): void => {
+    this._foot = this._along(event);
+    this._changed();
+  };
 
   subscribe(listener: () => void): () => void {
     return this._listeners.subscribe(listener);
@@ -93,6 +143,26 @@ export class ScrollTracker {
       onContentSizeChange: this.onContentSizeChange,
       scrollEventThrottle: 16,
     };
+  }
+
+  private _along(event: LayoutChangeEvent): number {
+    const { width, height } = event.nativeEvent.layout;
+    return this.horizontal ? width : height;
+  }
+
+  /** Header, every row and footer; null until the header, the footer and a row are measured. */
+  private _windowedLength(): number | null {
+    const rows = this._rows ?? 0;
+    if (this._head === null || this._foot === null) return null;
+    let measured = 0;
+    let sum = 0;
+    for (const length of this._rowLengths.values()) {
+      measured += 1;
+      sum += length;
+    }
+    if (rows > 0 && measured === 0) return null;
+    const unmeasured = measured === 0 ? 0 : ((rows - measured) * sum) / measured;
+    return this._head + sum + unmeasured + this._foot + this._padding;
   }
 
   private _changed(): void {
@@ -134,6 +204,8 @@ export function AutoLoadMore({ feed, enabled, scroll }: AutoLoadMoreProps) {
       const { feed: f, enabled: on, scroll: tracker } = inputs.current;
       if (tracker === null || !on()) return;
       if (tracker.horizontal) return;
+      // Rows the list has not drawn yet are not measured: wait for it to draw them.
+      if (tracker.rows !== null && tracker.rows !== f.items.length) return;
       const extents = tracker.extents;
       if (extents === null) return;
       const remaining = extents.content - (extents.offset + extents.viewport);
@@ -170,7 +242,7 @@ export function AutoLoadMore({ feed, enabled, scroll }: AutoLoadMoreProps) {
     schedule();
   });
 
-  return <View style={styles.marker} pointerEvents="none" />;
+  return <View style={styles.marker} pointerEvents="none" testID="auto-load-more" />;
 }
 
 const styles = StyleSheet.create({

@@ -8,39 +8,34 @@ import { loadSvgCrest } from './crestSvg.web';
 // The preset's URL stand-in needs an encoder, which jsdom lacks.
 globalThis.TextEncoder ??= TextEncoder as typeof globalThis.TextEncoder;
 
+// jsdom loads no pictures: this one loads or fails by its address.
+const loaded: string[] = [];
+class FakePicture {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  referrerPolicy = '';
+  set src(address: string) {
+    loaded.push(address);
+    setTimeout(() => (address.includes('broken') ? this.onerror?.() : this.onload?.()), 0);
+  }
+}
+
 const fetchMock = jest.fn();
 beforeEach(() => {
+  loaded.length = 0;
   globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  // jsdom has no object URLs.
+  globalThis.Image = FakePicture as unknown as typeof Image;
   URL.createObjectURL = jest.fn(() => 'blob:crest');
 });
 
-const answer = (status: number, body: string) => ({
-  ok: status >= 200 && status < 300,
-  status,
-  text: async () => body,
-});
-
-test('an SVG document becomes a picture address', async () => {
-  fetchMock.mockResolvedValue(
-    answer(
-      200,
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="4"/></svg>',
-    ),
-  );
-  await expect(loadSvgCrest('https://api.tocari.demo/static/crests/1.svg')).resolves.toBe(
-    'blob:crest',
-  );
-});
-
 test.each([
-  ['an error status', answer(404, '<svg xmlns="http://www.w3.org/2000/svg"/>')],
-  ['an HTML page', answer(200, '<!doctype html><html><body>oops</body></html>')],
-  ['another XML document', answer(200, '<crest xmlns="http://www.w3.org/2000/svg"/>')],
-  ['an empty answer', answer(200, '')],
-])('%s is refused', async (_, response) => {
-  fetchMock.mockResolvedValue(response);
-  await expect(loadSvgCrest('https://api.tocari.demo/static/crests/1.svg')).rejects.toThrow();
+  ['a picture is drawn from its own address', 'https://api.tocari.demo/static/crests/1.svg', true],
+  ['one that fails to load is refused', 'https://api.tocari.demo/static/crests/broken.svg', false],
+])('%s, fetched as no markup of the page', async (_, address, drawn) => {
+  const crest = loadSvgCrest(address);
+  if (drawn) await expect(crest).resolves.toBe(address);
+  else await expect(crest).rejects.toThrow();
+  expect(loaded).toEqual([address]);
+  expect(fetchMock).not.toHaveBeenCalled();
   expect(URL.createObjectURL).not.toHaveBeenCalled();
 });

@@ -1,23 +1,29 @@
-// The browser draws an SVG crest itself, as a picture: no parse into a component tree in
-// JavaScript (the costliest part of the first home screen), and as a picture an SVG can run
-// no script and load nothing.
+// The browser draws an SVG crest itself, as a picture of its own address: no parse into a
+// component tree in JavaScript (the costliest part of the first home screen), and as a picture
+// an SVG can run no script and load nothing. The fetched markup never becomes a document of the
+// app's origin (as an object address of it would be, opened in a tab of its own).
 
-/** An SVG crest ready to draw: an address of the fetched picture held for the session. */
+/** An SVG crest ready to draw: the address of a picture the browser has loaded and decoded. */
 export type SvgCrestData = string;
 
 /**
- * Fetches an SVG crest; rejects on an error status or a text that is no SVG markup at all (an
- * error page, say). Markup that is broken otherwise fails as a picture, which draws the fallback.
+ * Loads an SVG crest as a picture; rejects when it is no picture the browser can draw (an error
+ * status, an error page, broken markup), so that the fallback stays.
  */
 export async function loadSvgCrest(address: string): Promise<SvgCrestData> {
-  // After the frame that draws the crest's row, with its fallback: a fetch started inside that
+  // After the frame that draws the crest's row, with its fallback: a load started inside that
   // frame's work would delay it.
   await afterNextFrame();
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`status ${response.status}`);
-  const text = await response.text();
-  if (!/<svg[\s>]/i.test(text)) throw new Error('not an SVG picture');
-  return URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+  await new Promise<void>((resolve, reject) => {
+    const picture = new Image();
+    // Anonymous, as a request of the app's own client: no cookie of the crest's host goes along.
+    picture.crossOrigin = 'anonymous';
+    picture.referrerPolicy = 'no-referrer';
+    picture.onload = () => resolve();
+    picture.onerror = () => reject(new Error('not an SVG picture'));
+    picture.src = address;
+  });
+  return address;
 }
 
 function afterNextFrame(): Promise<void> {
@@ -43,6 +49,9 @@ export function SvgCrest({
       width={size}
       height={size}
       draggable={false}
+      // As it was loaded, so that the browser draws it from what it has already.
+      crossOrigin="anonymous"
+      referrerPolicy="no-referrer"
       onError={onFail}
       style={{ width: size, height: size, objectFit: 'contain' }}
     />

@@ -105,6 +105,8 @@ async function show(props: Props = {}) {
   };
 }
 
+type Update = (next: Props) => Promise<void>;
+
 async function settle() {
   await act(async () => {});
 }
@@ -131,6 +133,12 @@ const chip = (index: number) => screen.getByTestId(`league-chip-${index}`);
 async function scrollToEnd() {
   const list = screen.getByTestId('tab-page-1');
   await act(async () => {
+    // The list's parts as laid out: heading and rail, the cards, the footer.
+    const layout = (element: Parameters<typeof fireEvent>[0], height: number) =>
+      fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    layout(screen.getByText('赛程赛果'), 260);
+    for (const card of screen.getAllByTestId('fixture-card')) layout(card, 80);
+    layout(screen.getByTestId('auto-load-more'), 1);
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 1000 },
@@ -201,6 +209,30 @@ describe('the day rail across Beijing midnight', () => {
     expect(cell(0)).toHaveProp('accessibilityLabel', '12月21日 今天');
     await act(async () => lifecycle.report('resumed'));
     expect(cell(0)).toHaveProp('accessibilityLabel', '12月22日 今天');
+  });
+});
+
+describe('showing the tab after Beijing midnight passed out of sight', () => {
+  test.each([
+    [
+      'the tab was hidden',
+      (update: Update) => update({ active: false }),
+      (update: Update) => update({ active: true }),
+    ],
+    [
+      'the app was in the background',
+      () => act(async () => lifecycle.report('paused')),
+      () => act(async () => lifecycle.report('resumed')),
+    ],
+  ])('%s: only the new day is asked for', async (_, hide, reveal) => {
+    jest.setSystemTime(new Date('2026-12-20T15:59:00Z')); // 23:59 in Beijing
+    const { update } = await show();
+    await hide(update);
+    const before = queries().length;
+    await wait(120_000);
+    await reveal(update);
+    expect(queries().slice(before)).toEqual([q('2026-12-21', `league=${ALL}`)]);
+    expect(cell(0)).toHaveProp('accessibilityLabel', '12月21日 今天');
   });
 });
 

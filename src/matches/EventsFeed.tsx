@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
 import { useOwnedState } from '../kit/owned';
+import { useSheet } from '../kit/sheets';
 import { argb, withOpacity } from '../kit/color';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -51,6 +52,7 @@ export const EventsFeed = memo(function EventsFeed({
   useEffect(() => page.setActive(active), [page, active]);
 
   const [picking, setPicking] = useState(false);
+  useSheet(picking);
   const closePicker = useCallback(
     (league: JsonObject | null) => {
       if (page.disposed) return;
@@ -122,7 +124,7 @@ export const EventsFeed = memo(function EventsFeed({
         date={page.selectedDay}
         league={LEAGUE_FILTERS[page.filterIndex]}
         whitelistId={picked?.id ?? null}
-        active={active}
+        active={page.active}
         now={now}
         onOpen={onOpen}
         banner={banner}

@@ -117,6 +117,14 @@ export class EventsFeedState {
     this.today = chinaDate(_now());
   }
 
+  /**
+   * The tab is shown, as far as this page has taken it in: the rows below read this rather
+   * than the shell's input, so that they first see the tab shown with the day already checked.
+   */
+  get active(): boolean {
+    return this._active;
+  }
+
   get visible(): boolean {
     return this._active && isResumed(this._lifecycleState);
   }
@@ -154,6 +162,7 @@ export class EventsFeedState {
     this._active = active;
     this.syncDay();
     this.updateDayTimer();
+    this._changed();
   }
 
   selectFilter(index: number): void {
@@ -281,7 +290,7 @@ export class FixtureRowsState {
     ) {
       void this.feed.reset();
     } else if (!old.active && inputs.active) {
-      void this.feed.refresh();
+      this._refreshShown();
     }
   }
 
@@ -290,7 +299,7 @@ export class FixtureRowsState {
     if (this._disposed) return;
     const was = this.visible;
     this._routeCurrent = current;
-    if (!was && this.visible) void this.feed.refresh();
+    if (!was && this.visible) this._refreshShown();
   }
 
   dispose(): void {
@@ -307,15 +316,27 @@ export class FixtureRowsState {
   private _tick(): void {
     if (this._disposed || !this.visible) return;
     // Lists of past days never change by themselves.
-    if (this._inputs.date.getTime() < chinaDate(this._now()).getTime()) return;
+    if (this._pastDay()) return;
     void this.feed.refresh();
+  }
+
+  /**
+   * The list has come into view. A day that has passed meanwhile is not reloaded: the rail
+   * never lists one, so the page is about to move the list on to today.
+   */
+  private _refreshShown(): void {
+    if (!this._pastDay()) void this.feed.refresh();
+  }
+
+  private _pastDay(): boolean {
+    return this._inputs.date.getTime() < chinaDate(this._now()).getTime();
   }
 
   private _onLifecycle(state: LifecycleState): void {
     if (this._disposed) return;
     const was = this.visible;
     this._lifecycleState = state;
-    if (!was && this.visible) void this.feed.refresh();
+    if (!was && this.visible) this._refreshShown();
   }
 
   private async _request(page: number): Promise<FeedPage<MatchFixture>> {

@@ -1,5 +1,12 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, type FlatListProps, type ListRenderItem } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { ScrollTracker } from '../kit/AutoLoadMore';
 import { argb } from '../kit/color';
@@ -88,6 +95,25 @@ export function TabPageList<T>({
     register({ toTop: () => ref.current?.scrollToOffset({ offset: 0, animated: false }) });
     return () => register(null);
   }, [register]);
+  // The tracker counts the rows the window has not mounted too.
+  useLayoutEffect(() => tracker?.setRows(data.length, CONTENT_PADDING), [tracker, data.length]);
+  const drawRow = useMemo<ListRenderItem<T>>(
+    () =>
+      tracker === undefined
+        ? renderItem
+        : (info) => (
+            <View onLayout={(event) => tracker.rowLayout(info.index, event)}>
+              {renderItem(info)}
+            </View>
+          ),
+    [tracker, renderItem],
+  );
+  const head = (
+    <>
+      {banner}
+      {header}
+    </>
+  );
   return (
     <AppFlatList
       ref={ref}
@@ -98,20 +124,21 @@ export function TabPageList<T>({
       keyboardShouldPersistTaps="handled"
       data={data}
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={drawRow}
       ListHeaderComponent={
-        <>
-          {banner}
-          {header}
-        </>
+        tracker === undefined ? head : <View onLayout={tracker.onHeadLayout}>{head}</View>
       }
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        tracker === undefined ? footer : <View onLayout={tracker.onFootLayout}>{footer}</View>
+      }
       testID={testID}
     />
   );
 }
 
+const CONTENT_PADDING = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(colors.screen) },
-  content: { paddingBottom: 12 },
+  content: { paddingBottom: CONTENT_PADDING },
 });

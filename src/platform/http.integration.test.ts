@@ -1,7 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createHttpClient, TimeoutError, TransportError, type HttpClient } from './http';
+import {
+  createHttpClient,
+  ResponseTooLargeError,
+  TimeoutError,
+  TransportError,
+  type HttpClient,
+} from './http';
 
 /**
  * A server whose one answer trickles: the status and a byte at once, then a byte every 20 ms
@@ -77,5 +83,12 @@ describe('a trickling answer', () => {
     const url = await server.url();
     client.close();
     await expect(client.send({ method: 'GET', url })).rejects.toBeInstanceOf(TransportError);
+  });
+
+  test('an answer that grows beyond the size limit ends the request and closes the socket', async () => {
+    const url = await server.url();
+    const small = createHttpClient({ rewrite: (u) => u, maxBytes: 5 });
+    await expect(small.send({ method: 'GET', url })).rejects.toBeInstanceOf(ResponseTooLargeError);
+    await server.socketClosed;
   });
 });

@@ -1,4 +1,11 @@
-import { createHttpClient, TimeoutError, TransportError, type HttpClient } from './http';
+import {
+  createHttpClient,
+  MAX_RESPONSE_BYTES,
+  ResponseTooLargeError,
+  TimeoutError,
+  TransportError,
+  type HttpClient,
+} from './http';
 
 function response(status: number, text: string): Response {
   return new Response(text, { status });
@@ -105,5 +112,88 @@ describe('createHttpClient', () => {
       TransportError,
     );
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  describe('the size limit', () => {
+    /** A body of `chunks` arriving one by one, counting the reads; `endless` never ends. */
+    function streamed(chunks: string[], { endless = false, length = null as number | null } = {}) {
+      let reads = 0;
+      const encoder = new TextEncoder();
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          reads += 1;
+          const next = chunks[reads - 1];
+          if (next !== undefined) controller.enqueue(encoder.encode(next));
+          else if (endless) controller.enqueue(encoder.encode('x'));
+          else controller.close();
+        },
+      });
+      const headers = length === null ? undefined : { 'Content-Length': String(length) };
+      return { response: new Response(body, { status: 200, headers }), reads: () => reads };
+    }
+
+    test.each<[string, () => Response, number | null]>([
+      [
+        'a declared length above it',
+        () => streamed([], { endless: true, length: 9 }).response,
+        null,
+      ],
+      [
+        'a body that grows beyond it',
+        () => streamed(['1234', '5678', '9'], { endless: true }).response,
+        null,
+      ],
+      [
+        'a whole body beyond it (no stream)',
+        () => ({ status: 200, arrayBuffer: async () => new ArrayBuffer(9) }) as Response,
+        null,
+      ],
+      ['a body of exactly the limit', () => streamed(['1234', '5678']).response, 8],
+      [
+        'a whole body of exactly the limit',
+        () => ({ status: 200, arrayBuffer: async () => new ArrayBuffer(8) }) as Response,
+        8,
+      ],
+    ])('%s', async (_, answer, accepted) => {
+      const signals: AbortSignal[] = [];
+      const client = createHttpClient({
+        fetch: async (_input, init) => {
+          signals.push(init!.signal!);
+          return answer();
+        },
+        rewrite: (u) => u,
+        maxBytes: 8,
+      });
+      const result = client.send({ method: 'GET', url: 'https://a.cn' });
+      if (accepted === null) {
+        await expect(result).rejects.toBeInstanceOf(ResponseTooLargeError);
+        expect(signals[0].aborted).toBe(true);
+      } else {
+        expect((await result).body.byteLength).toBe(accepted);
+      }
+    });
+
+    test('reading stops at the limit', async () => {
+      const body = streamed(['1234', '5678', '9'], { endless: true });
+      const client = createHttpClient({
+        fetch: async () => body.response,
+        rewrite: (u) => u,
+        maxBytes: 8,
+      });
+      await expect(client.send({ method: 'GET', url: 'https://a.cn' })).rejects.toBeInstanceOf(
+        ResponseTooLargeError,
+      );
+      expect(body.reads()).toBeLessThanOrEqual(4);
+    });
+
+    test('by default it is the documented limit', async () => {
+      const client = createHttpClient({
+        fetch: async () => new Response(new Uint8Array(MAX_RESPONSE_BYTES + 1)),
+        rewrite: (u) => u,
+      });
+      await expect(client.send({ method: 'GET', url: 'https://a.cn' })).rejects.toBeInstanceOf(
+        ResponseTooLargeError,
+      );
+    });
   });
 });

@@ -31,6 +31,21 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * The most bytes an answer's body may have. The biggest answer the content server sends is the
+ * content bundle at its largest limit (about 110 KB); this leaves room twenty times over and
+ * still keeps an answer from filling the memory or the screen.
+ */
+export const MAX_RESPONSE_BYTES = 2 * 1024 * 1024;
+
+/** The answer's body is larger than the client takes; the rest was not read. */
+export class ResponseTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`the answer is larger than ${limit} bytes`);
+    this.name = 'ResponseTooLargeError';
+  }
+}
+
 /** The time limit of a request passed before its complete response arrived. */
 export class TimeoutError extends Error {
   constructor(message = 'request timed out') {
@@ -47,8 +62,9 @@ type Fetch = typeof fetch;
  * rather than left downloading for a page that has gone. A closed client sends nothing more.
  */
 export function createHttpClient(
-  options: { fetch?: Fetch; rewrite?: (url: string) => string } = {},
+  options: { fetch?: Fetch; rewrite?: (url: string) => string; maxBytes?: number } = {},
 ): HttpClient {
+  const maxBytes = options.maxBytes ?? MAX_RESPONSE_BYTES;
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const rewrite = options.rewrite ?? ((url: string) => rewriteForDev(url));
   let closed = false;
@@ -69,11 +85,17 @@ export function createHttpClient(
       throw new TransportError('no response', { cause: error });
     }
     if (request.readBody === false) return { status: response.status, body: new Uint8Array() };
+    // The declared length is of the encoded body; a compressed answer only grows when decoded.
+    const declared = Number(response.headers?.get('content-length') ?? NaN);
+    if (declared > maxBytes) throw new ResponseTooLargeError(maxBytes);
+    let body: Uint8Array;
     try {
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      body = await readBody(response, maxBytes);
     } catch (error) {
+      if (error instanceof ResponseTooLargeError) throw error;
       throw new TransportError('response body interrupted', { cause: error });
     }
+    return { status: response.status, body };
   }
 
   function send(request: HttpRequest): Promise<HttpResponse> {
@@ -103,6 +125,8 @@ export function createHttpClient(
         (error: unknown) => {
           done();
           reject(error);
+          // Gives up the connection of a body left unread (one too large, say).
+          controller.abort();
         },
       );
     });
@@ -115,4 +139,37 @@ export function createHttpClient(
       for (const abort of [...running]) abort(new TransportError('client closed'));
     },
   };
+}
+
+/**
+ * The body's bytes, counted as they arrive: beyond `maxBytes` the reading stops (the caller then
+ * aborts the request). Without a readable stream (React Native's fetch) the body comes whole and
+ * is measured after.
+ */
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw new ResponseTooLargeError(maxBytes);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new ResponseTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseUri } from '../lib/uri';
-import { Article, parseArticleBody, photoAsset, type BodyBlock } from './article';
+import { Article, MAX_BODY_BLOCKS, parseArticleBody, photoAsset, type BodyBlock } from './article';
 
 const blocks = (html: string) => parseArticleBody(html).map((b) => [b.kind, b.text, b.src]);
 const p = (text: string) => ['p', text, ''];
@@ -253,6 +253,23 @@ test('property: text split by block boundaries comes out in source order', () =>
 
 describe('Article', () => {
   const base = { category: 'rules', title: 'T', deck: 'D', body: '<p>x</p>' };
+
+  test.each([
+    ['at the limit', MAX_BODY_BLOCKS, false, MAX_BODY_BLOCKS],
+    ['one block beyond it', MAX_BODY_BLOCKS + 1, true, MAX_BODY_BLOCKS],
+    ['far beyond it', 40_000, true, MAX_BODY_BLOCKS],
+  ])('a body of blocks %s', (_, count, tooLong, kept) => {
+    // Paragraphs and pictures alike count as blocks; an image comes with the flush before it.
+    const body = Array.from({ length: count }, (_, i) =>
+      i % 2 === 0 ? `<p>正文 ${i}</p>` : `<img src="https://a.test/${i}.jpg">`,
+    ).join('');
+    const article = new Article({ ...base, body });
+    expect(article.bodyTooLong).toBe(tooLong);
+    expect(article.body.length).toBe(kept);
+    expect(article.body[kept - 1]).toMatchObject({
+      text: kept % 2 === 1 ? `正文 ${kept - 1}` : '',
+    });
+  });
 
   test('defaults and body conversion', () => {
     const article = new Article(base);

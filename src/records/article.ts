@@ -57,6 +57,13 @@ function imageBlock(element: Element): BodyBlock | null {
   return { kind: 'image', text: alt, src: formatUri(uri) };
 }
 
+/**
+ * The most blocks one body may have. A long read runs to a few hundred; past this the body is not
+ * drawn at all (each block is laid out and measured, so tens of thousands would hold the page for
+ * many seconds and fill the memory).
+ */
+export const MAX_BODY_BLOCKS = 1000;
+
 /** Marks the end of a block element on the walk stack: restore this kind after flushing. */
 interface BlockEnd {
   readonly restore: BodyBlockKind;
@@ -67,12 +74,18 @@ interface BlockEnd {
  * keeps its own stack, so deeply nested markup cannot overflow the call stack. Needs the parser
  * loaded (`loadBodyParser`); throws before.
  */
-export function parseArticleBody(html: string): BodyBlock[] {
-  return convertFragment(parseBodyFragment(html));
+export function parseArticleBody(html: string, limit = Infinity): BodyBlock[] {
+  return convertFragment(parseBodyFragment(html), limit);
 }
 
-/** The conversion alone, on a parsed fragment (the benchmark times it apart from parsing). */
-export function convertFragment(fragment: DefaultTreeAdapterTypes.DocumentFragment): BodyBlock[] {
+/**
+ * The conversion alone, on a parsed fragment (the benchmark times it apart from parsing). With a
+ * `limit` the walk stops once it has one block more than that, enough to tell the body is longer.
+ */
+export function convertFragment(
+  fragment: DefaultTreeAdapterTypes.DocumentFragment,
+  limit = Infinity,
+): BodyBlock[] {
   const out: BodyBlock[] = [];
   let buffer = '';
   let kind: BodyBlockKind = 'p';
@@ -89,7 +102,7 @@ export function convertFragment(fragment: DefaultTreeAdapterTypes.DocumentFragme
   };
   pushChildren(fragment.childNodes);
 
-  while (stack.length > 0) {
+  while (stack.length > 0 && out.length <= limit) {
     const item = stack.pop()!;
     if ('restore' in item) {
       flush();
@@ -123,7 +136,7 @@ export function convertFragment(fragment: DefaultTreeAdapterTypes.DocumentFragme
     }
     pushChildren(element.childNodes);
   }
-  flush();
+  if (out.length <= limit) flush();
   return out;
 }
 
@@ -156,6 +169,7 @@ export class Article {
   readonly publishedAt: string;
   private readonly _bodyHtml: string;
   private _body: readonly BodyBlock[] | null = null;
+  private _bodyTooLong = false;
 
   /** Throws a TypeError when `json` is not an object or a key is missing or mistyped. */
   constructor(json: unknown) {
@@ -178,8 +192,21 @@ export class Article {
    * it is accepted. Throws until the parser has loaded (`loadBodyParser`, `useArticleBody`).
    */
   get body(): readonly BodyBlock[] {
-    if (this._body === null) this._body = parseArticleBody(this._bodyHtml);
+    if (this._body === null) {
+      const blocks = parseArticleBody(this._bodyHtml, MAX_BODY_BLOCKS);
+      this._bodyTooLong = blocks.length > MAX_BODY_BLOCKS;
+      this._body = this._bodyTooLong ? blocks.slice(0, MAX_BODY_BLOCKS) : blocks;
+    }
     return this._body;
+  }
+
+  /**
+   * Whether the body has more than `MAX_BODY_BLOCKS` blocks, in which case `body` holds only the
+   * first of them and the body is not shown. Reads the body, so it too needs the parser loaded.
+   */
+  get bodyTooLong(): boolean {
+    void this.body;
+    return this._bodyTooLong;
   }
 
   static fromJson(json: unknown): Article {

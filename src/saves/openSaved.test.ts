@@ -18,12 +18,22 @@ interface Pushed {
 
 class Host implements Partial<ShellHost> {
   pushed: Pushed[] = [];
+  /** The pages still on the stack above the shell. */
+  open = 0;
   failPush = false;
-  isTop = () => true;
+  isTop = () => this.open === 0;
   push<R extends PageRoute>(route: R, inputs: ShellPageInputs[R]): Promise<unknown> {
     if (this.failPush) return Promise.reject(new Error('no navigator'));
+    this.open += 1;
     return new Promise((resolve) =>
-      this.pushed.push({ route, inputs, close: () => resolve(undefined) }),
+      this.pushed.push({
+        route,
+        inputs,
+        close: () => {
+          this.open -= 1;
+          resolve(undefined);
+        },
+      }),
     );
   }
 }
@@ -127,4 +137,28 @@ test('the client is closed when the page cannot be pushed', async () => {
   host.failPush = true;
   await expect(shell.openSaved(true)).rejects.toThrow('no navigator');
   expect(clients[0].closed).toBe(true);
+});
+
+describe('a followed match still on its way when the list is left', () => {
+  test.each([
+    // The shell is on top again while the list is still sliding away: its answer comes.
+    ['the list is leaving', (host: Host) => (host.open = 0), 'answered'],
+    // The page has gone: its client is closed and the request aborted.
+    ['the list has gone', (host: Host) => host.pushed[0].close(), 'aborted'],
+  ])('%s: no match page opens', async (_, leave, outcome) => {
+    const { shell, host, clients } = makeShell();
+    void shell.openSaved(true);
+    clients[0].hold = true;
+    void savedInputs(host)
+      .openItem('7')
+      .catch(() => {});
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(clients[0].heldCount).toBe(1);
+    leave(host);
+    await new Promise((resolve) => setImmediate(resolve));
+    if (outcome === 'answered') clients[0].release();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(host.pushed.map((page) => page.route)).toEqual(['Saved']);
+    expect(clients[0].closed).toBe(outcome === 'aborted');
+  });
 });

@@ -129,6 +129,34 @@ describe('opening a match', () => {
   });
 });
 
+describe('the fixtures tab under a match page', () => {
+  test.each([
+    [3, 0],
+    [1, 1],
+  ])(
+    "leaving through the page's rail for tab %i reloads the list %i times",
+    async (index, reloads) => {
+      const { server, days } = renderApp();
+      days['2026-12-20'] = SIX;
+      // The fixtures tab's own requests (the home page asks for six).
+      const count = () =>
+        server.queries(FIXTURES_PATH).filter((query) => query.endsWith('&limit=10')).length;
+      await tab(1);
+      const before = count();
+      expect(before).toBe(1);
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('tab-1')).getByText('主队4'));
+      });
+      const rails = screen.getAllByTestId(`rail-tab-${index}`);
+      await act(async () => {
+        fireEvent.press(rails[rails.length - 1]);
+      });
+      expect(screen.getAllByTestId(`rail-tab-${index}`)[0]).toBeSelected();
+      expect(count() - before).toBe(reloads);
+    },
+  );
+});
+
 describe('home score refresh', () => {
   test('every 30 s only while tab 0 is shown, the app is resumed and no page covers the shell', async () => {
     const { server, days } = renderApp();
@@ -324,6 +352,57 @@ describe('start-up ads', () => {
     await waitFor(() => expect(screen.getByLabelText('赛事广告')).toBeTruthy());
     await press('关闭广告');
     expect(screen.queryByLabelText('赛事广告')).toBeNull();
+  });
+
+  describe('a modal that falls due under a saved list or the league picker', () => {
+    // The system's back dispatch: the latest listener first, until one handles it.
+    let listeners: Parameters<typeof BackHandler.addEventListener>[1][];
+    const pressBack = () =>
+      act(async () => {
+        [...listeners].reverse().some((listener) => listener({} as never) === true);
+      });
+    beforeEach(() => {
+      listeners = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const hidden = { includeHiddenElements: true };
+
+    test.each([
+      ['saved list', 4, '关注的比赛', () => screen.getByText('暂无关注的比赛'), pressBack],
+      [
+        'league picker',
+        1,
+        '更多',
+        () => screen.getByTestId('league-picker', hidden),
+        // Drawn in a window of its own above the shell's on the phone.
+        () => act(async () => fireEvent.press(screen.getByLabelText('关闭', hidden))),
+      ],
+    ])(
+      'the %s keeps back; the modal is seen once it has gone',
+      async (_, index, opener, cover, leave) => {
+        const { startup } = renderWithAds();
+        await press('跳过广告');
+        await tab(index);
+        await act(async () => {
+          fireEvent.press(screen.getAllByText(opener)[0]);
+        });
+        await wait(1000);
+        expect(startup.modalVisible).toBe(true);
+        expect(cover()).toBeTruthy();
+        // Back is the covering page's: the unseen modal stays for later.
+        await pressBack();
+        if (index === 1) await leave();
+        await waitFor(() => expect(screen.getByLabelText('赛事广告')).toBeTruthy());
+        expect(screen.queryByTestId('league-picker', hidden)).toBeNull();
+        expect(screen.queryByText('暂无关注的比赛')).toBeNull();
+        await pressBack();
+        expect(startup.modalVisible).toBe(false);
+      },
+    );
   });
 
   test('the banner on each tab opens the offside article', async () => {

@@ -16,6 +16,7 @@ import { argb } from '../kit/color';
 import { useInsets } from '../kit/insets';
 import { openExternal } from '../kit/openExternal';
 import { useOwnedState } from '../kit/owned';
+import { useSheetShown } from '../kit/sheets';
 import { useToast } from '../kit/toast';
 import { colors } from '../kit/tokens';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
@@ -252,6 +253,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
 
   const tab = shell.tab;
   const focused = useIsFocused();
+  const sheet = useSheetShown();
   const allTabs = useAllTabsAfterFirstFrame();
   const pagesOf = [
     <TabPageFrame key="home" banner={banner} register={registers[0]} testID="tab-page-0">
@@ -265,7 +267,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
     </TabPageFrame>,
     <EventsFeed
       key="fixtures"
-      active={tab === 1 && focused}
+      active={tab === 1}
       now={clock.now}
       onOpen={ops.openFixture}
       banner={banner}
@@ -331,6 +333,7 @@ export function NewsShell({ content, services }: NewsShellProps) {
         ads={startup}
         openPromotion={layers.open}
         reportAdvertising={layers.report}
+        top={focused && !sheet}
         blurTarget={blurTarget}
       />
     </Box>

@@ -170,14 +170,21 @@ export class ShellState implements ShellOperations {
   }
 
   select(index: number): void {
+    this._select(index, this.tab);
+  }
+
+  private _select(index: number, previous: number): void {
     if (this._disposed) return;
-    const previous = this.tab;
     this._host.blurFocusedField();
+    this._showTab(index);
+    if (index === 0) this.refreshScores();
+    if (index === previous) this._host.scrollToTop(index);
+  }
+
+  private _showTab(index: number): void {
     this.tab = index;
     this.visited.add(index);
     this._changed();
-    if (index === 0) this.refreshScores();
-    if (index === previous) this._host.scrollToTop(index);
   }
 
   /** Keeps the home page's scores fresh, but only while the home page is what the user sees. */
@@ -315,8 +322,13 @@ export class ShellState implements ShellOperations {
 
   /** The saved matches (`follow`) or the saved articles; this does not hide the home screen. */
   async openSaved(follow: boolean): Promise<void> {
-    // The list's own client, for opening followed matches; closed with the page.
+    // The list's own client, for opening followed matches; closed with the page, which aborts
+    // a match still on its way.
     const api = this._newApi();
+    let open = true;
+    // The list sits right above the shell: once the shell is on top again, the list has been
+    // left, even while it is still sliding away.
+    const listShown = () => open && !this._disposed && !this._host.isTop();
     try {
       await this._host.push('Saved', {
         prefix: follow ? PREF_KEYS.followPrefix : PREF_KEYS.favoritePrefix,
@@ -325,8 +337,8 @@ export class ShellState implements ShellOperations {
         openItem: follow
           ? async (id) => {
               const answer = await api.get(`/api/v1/fixtures/${encodeURIComponent(id)}`);
-              const fixture = new MatchFixture(answer);
-              if (!this._disposed) await this.openFixture(fixture);
+              if (!listShown()) return;
+              await this.openFixture(new MatchFixture(answer));
             }
           : async (id) => {
               // The bundle's copy first; else the one kept with the favourite, so that a saved
@@ -336,6 +348,7 @@ export class ShellState implements ShellOperations {
             },
       });
     } finally {
+      open = false;
       api.close();
     }
   }
@@ -377,9 +390,15 @@ export class ShellState implements ShellOperations {
     await this.panel('feedback', '广告举报', message);
   }
 
-  /** The `onTab` of pushed pages: back to the shell, then the tab. */
+  /**
+   * The `onTab` of pushed pages: back to the shell, then the tab. The shell is uncovered already
+   * on the chosen tab, so that the tab under the pages never counts as shown on the way.
+   */
   readonly onTab = (index: number): void => {
-    void this._host.returnToShell().then(() => this.select(index));
+    if (this._disposed) return;
+    const previous = this.tab;
+    this._showTab(index);
+    void this._host.returnToShell().then(() => this._select(index, previous));
   };
 
   private async _requestScores(_page: number): Promise<FeedPage<MatchFixture>> {
