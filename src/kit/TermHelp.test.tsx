@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { useSheetShown } from './sheets';
 import { txt } from './text';
 import { TermHelp } from './TermHelp';
 
@@ -20,4 +21,21 @@ test('without an article to read on, the sheet has no "阅读全文"', () => {
   expect(sheet.queryByText('阅读全文 ›')).toBeNull();
   fireEvent.press(screen.getByTestId('term-sheet-backdrop'));
   expect(screen.queryByTestId('term-sheet')).toBeNull();
+});
+
+test('an open sheet counts as covering the screen, and stops counting once closed', () => {
+  function Covered() {
+    return txt(useSheetShown() ? 'covered' : 'clear');
+  }
+  render(
+    <>
+      <TermHelp explanation={explanation}>{txt('角球')}</TermHelp>
+      <Covered />
+    </>,
+  );
+  expect(screen.getByText('clear')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '角球是什么' }));
+  expect(screen.getByText('covered')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+  expect(screen.getByText('clear')).toBeTruthy();
 });

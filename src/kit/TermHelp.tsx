@@ -5,6 +5,7 @@ import { Box } from './box';
 import { argb, rgba } from './color';
 import MaterialIcons from './icons/MaterialIcons';
 import { useInsets } from './insets';
+import { useSheet } from './sheets';
 import { Tap } from './Tap';
 import { touchArea } from './target';
 import { txt } from './text';
@@ -33,6 +34,8 @@ export interface TermSheetProps {
 /** The bottom sheet of one term: its name, what it counts and how to read it, and the way on. */
 export function TermSheet({ explanation, onClose, onRead }: TermSheetProps) {
   const insets = useInsets();
+  // Over a tab page it has no route of its own: the shell's ad layers leave back to it.
+  useSheet(true);
   return (
     <Modal
       transparent
