@@ -390,13 +390,22 @@ function journeyContext({ server, app, unconfigured, browser, fixedClock, close 
      * Opens the app in a fresh browser profile; `storage` (from `ctx.storageOf(page)`) carries
      * the local storage of an earlier page over, as a restart of the app would. Under a fixed
      * server clock the page's clock starts at the server's time and runs on from there; `clock:
-     * false` leaves the browser's own (its animation frames, for frame timings).
+     * false` leaves the browser's own (its animation frames, for frame timings). `viewport` and
+     * `deviceScaleFactor` stand for another screen (a zoomed page is a narrower one of more
+     * device pixels per CSS pixel); `beforeLoad(page)` runs before the app's address is opened.
      */
-    async openApp({ unconfigured: useUnconfigured = false, storage = null, clock = true } = {}) {
+    async openApp({
+      unconfigured: useUnconfigured = false,
+      storage = null,
+      clock = true,
+      viewport = { width: 390, height: 844 },
+      deviceScaleFactor = 2,
+      beforeLoad = null,
+    } = {}) {
       const target = useUnconfigured ? unconfigured : app;
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
+        viewport,
+        deviceScaleFactor,
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
         storageState: storage ?? undefined,
@@ -413,6 +422,7 @@ function journeyContext({ server, app, unconfigured, browser, fixedClock, close 
         page.on(event, (request) => waiting.delete(request));
       }
       page.on('pageerror', (error) => process.stderr.write(`  [page error] ${error.message}\n`));
+      if (beforeLoad) await beforeLoad(page);
       await page.goto(target.origin);
       return page;
     },

@@ -30,6 +30,7 @@ import {
 } from './poster';
 import { PosterQr, QR_LABEL } from './PosterQr';
 import { useArticleBody, type ArticleBodyView } from './useArticleBody';
+import { useColumn } from '../kit/column';
 
 export { QR_LABEL } from './PosterQr';
 
@@ -191,6 +192,8 @@ function PosterButton({ label, filled, disabled, onPress }: PosterButtonProps) {
  */
 export function ArticlePoster({ article, screenshot, label, close, services }: ArticlePosterProps) {
   const insets = useInsets();
+  // On a wide screen the poster and its bar keep to the column, so the picture keeps a phone's shape.
+  const column = useColumn();
   const toast = useToast();
   const exporter = useOwnedState(() => new PosterExport({ toast, services }));
   useEffect(() => exporter.setToast(toast), [exporter, toast]);
@@ -206,7 +209,7 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
   return (
     <Box style={styles.screen}>
       <ToolAppBar title="分享预览" brand onBack={close} />
-      <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <AppScrollView style={styles.scroll} contentContainerStyle={[styles.scrollContent, column]}>
         <CaptureFrame
           sizeFor={posterCaptureSize}
           onBoundary={setBoundary}
@@ -217,9 +220,16 @@ export function ArticlePoster({ article, screenshot, label, close, services }: A
         </CaptureFrame>
       </AppScrollView>
       <Box style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
-        <PosterButton label="保存图片" filled={false} disabled={busy} onPress={run('saveImage')} />
-        <Box style={styles.barGap} />
-        <PosterButton label="分享图片" filled disabled={busy} onPress={run('shareImage')} />
+        <Box style={[styles.barRow, column]}>
+          <PosterButton
+            label="保存图片"
+            filled={false}
+            disabled={busy}
+            onPress={run('saveImage')}
+          />
+          <Box style={styles.barGap} />
+          <PosterButton label="分享图片" filled disabled={busy} onPress={run('shareImage')} />
+        </Box>
       </Box>
     </Box>
   );
@@ -241,13 +251,13 @@ const styles = StyleSheet.create({
   footerText: { flex: 1, minWidth: 0 },
   qr: { width: 90, height: 90 },
   bar: {
-    flexDirection: 'row',
     paddingHorizontal: 16,
     paddingTop: 8,
     backgroundColor: argb(colors.white),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: argb(colors.hairline),
   },
+  barRow: { flexDirection: 'row' },
   barGap: { width: 12 },
   button: {
     flex: 1,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
 import { argb, withOpacity } from '../kit/color';
+import { useNarrow } from '../kit/column';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
@@ -66,6 +67,8 @@ export function ArticleScreen({
     }
   };
 
+  // In a narrow column the poster button goes below its line rather than squeeze it.
+  const narrow = useNarrow();
   const meta = metaLine(article.category, article.readingTime);
   const deck = article.deck.trim();
   const published = article.publishedLabel;
@@ -107,8 +110,8 @@ export function ArticleScreen({
         ) : (
           <ArticleBodyPending failed={body.failed} tooLong={body.tooLong} onRetry={body.retry} />
         )}
-        <Box style={styles.cta} testID="detail-cta">
-          <Box style={styles.ctaText}>
+        <Box style={[styles.cta, narrow && styles.ctaNarrow]} testID="detail-cta">
+          <Box style={narrow ? styles.ctaTextAbove : styles.ctaText}>
             {txt('生成带官网二维码的文章长图', {
               weight: weights.semibold,
               color: colors.ink,
@@ -156,7 +159,9 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     padding: 15,
   },
+  ctaNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
   ctaText: { flex: 1, marginRight: 12 },
+  ctaTextAbove: { marginBottom: 10 },
   ctaButton: { borderRadius: 20 },
   ctaButtonInner: {
     flexDirection: 'row',

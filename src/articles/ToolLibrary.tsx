@@ -6,10 +6,12 @@ import type { AppContent } from '../content/appContent';
 import { Box } from '../kit/box';
 import { Card } from '../kit/card';
 import { argb, withOpacity } from '../kit/color';
+import { useNarrow } from '../kit/column';
 import { fontFamilyFor } from '../kit/fonts';
 import { Photo } from '../kit/Photo';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
+import { fontLength } from '../kit/textUnits';
 import { ToolFilters } from '../kit/ToolFilters';
 import { ToolHeading } from '../kit/ToolHeading';
 import { colors, weights } from '../kit/tokens';
@@ -98,17 +100,15 @@ export function ToolLibrary({ content, onOpen }: ToolLibraryProps) {
   );
 }
 
+/**
+ * The featured article: the picture at the left of its texts, or, where that leaves the texts
+ * too little room (large text, a narrow window), above them across the card.
+ */
 function FeaturedCard({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: string) => void }) {
+  const narrow = useNarrow();
   const caption = featuredCaption(entry);
-  return (
-    <Pressable
-      onPress={() => onOpen(entry.id)}
-      accessibilityRole="button"
-      android_ripple={{ color: argb(withOpacity(colors.brand, 0.12)) }}
-      style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
-      testID="library-featured"
-    >
-      <Photo source={FEATURED_PICTURE} width={90} height={118} />
+  const texts = (
+    <>
       <Box style={styles.featuredText}>
         {caption !== '' &&
           txt(caption, { size: 11, weight: weights.semibold, color: colors.brand, height: 1.4 })}
@@ -121,9 +121,36 @@ function FeaturedCard({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: str
         color={argb(colors.brand)}
         style={styles.featuredArrow}
       />
+    </>
+  );
+  return (
+    <Pressable
+      onPress={() => onOpen(entry.id)}
+      accessibilityRole="button"
+      android_ripple={{ color: argb(withOpacity(colors.brand, 0.12)) }}
+      style={({ pressed }) => [
+        styles.featured,
+        narrow && styles.featuredNarrow,
+        pressed && styles.pressed,
+      ]}
+      testID="library-featured"
+    >
+      {narrow ? (
+        <>
+          <Photo source={FEATURED_PICTURE} height={FEATURED_HEIGHT} />
+          <Box style={styles.featuredLine}>{texts}</Box>
+        </>
+      ) : (
+        <>
+          <Photo source={FEATURED_PICTURE} width={90} height={FEATURED_HEIGHT} />
+          {texts}
+        </>
+      )}
     </Pressable>
   );
 }
+
+const FEATURED_HEIGHT = 118;
 
 function Row({ entry, onOpen }: { entry: LibraryEntry; onOpen: (id: string) => void }) {
   const caption = rowCaption(entry);
@@ -156,7 +183,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     marginLeft: 8,
     paddingVertical: 0,
-    fontSize: 14,
+    fontSize: fontLength(14),
     color: argb(colors.bodyText),
     fontFamily: fontFamilyFor('NotoSansSC', 400),
     outlineStyle: 'none',
@@ -170,6 +197,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
+  featuredNarrow: { flexDirection: 'column', alignItems: 'stretch' },
+  featuredLine: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.86 },
   featuredText: { flex: 1, padding: 14 },
   gap6: { height: 6 },

@@ -6,10 +6,13 @@ import { boardExplanation, boardValueExplanation } from '../content/explanations
 import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
+import { useNarrow } from '../kit/column';
 import { useOwnedState } from '../kit/owned';
+import { useTabList } from '../kit/tabKeys';
 import { Tap } from '../kit/Tap';
 import { TermHelp } from '../kit/TermHelp';
 import { display, txt } from '../kit/text';
+import { useTextLength } from '../kit/textUnits';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
@@ -102,14 +105,19 @@ export const FootballBoard = memo(function FootballBoard({
 });
 
 function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: string) => void }) {
+  const keys = useTabList(
+    LeagueNames.length,
+    LeagueNames.findIndex((entry) => entry.id === league),
+  );
   return (
     <View style={styles.pill} accessibilityRole="tablist">
-      {LeagueNames.map((entry) => {
+      {LeagueNames.map((entry, index) => {
         const selected = entry.id === league;
         return (
           <Tap
             key={entry.id}
             selected={selected}
+            keys={keys(index)}
             onTap={() => onSelect(entry.id)}
             label={entry.label}
             style={[styles.segment, selected && styles.segmentSelected]}
@@ -128,14 +136,19 @@ function LeaguePill({ league, onSelect }: { league: string; onSelect: (id: strin
 }
 
 function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: BoardKind) => void }) {
+  const keys = useTabList(
+    BOARDS.length,
+    BOARDS.findIndex((board) => board.kind === kind),
+  );
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {BOARDS.map((board) => {
+      {BOARDS.map((board, index) => {
         const selected = board.kind === kind;
         return (
           <Tap
             key={board.kind}
             selected={selected}
+            keys={keys(index)}
             onTap={() => onSelect(board.kind)}
             label={board.label}
             style={styles.tab}
@@ -184,6 +197,7 @@ function CardTop({
   kind: BoardKind;
   onRead?: (id: string) => void;
 }) {
+  const length = useTextLength();
   const empty = result.lines.length === 0;
   return (
     <Box style={[styles.cardTop, empty && styles.cardClosed]} testID="board-card">
@@ -203,7 +217,7 @@ function CardTop({
         </Box>
       ) : (
         <Box style={styles.headerLine}>
-          <Box style={styles.rankHeader}>
+          <Box style={{ width: length(RANK_HEADER_WIDTH) }}>
             {txt('排名', { size: 12, color: colors.boardHeaderText })}
           </Box>
           <Box style={[styles.fill, styles.nameHeader]}>
@@ -242,17 +256,25 @@ interface LineRowProps {
   onOpen: (kind: 'teams' | 'players', id: string) => void;
 }
 
+// The rank slot and what lines up with it, at the default text size; they grow with the text.
+const RANK_SLOT_WIDTH = 32;
+const RANK_HEADER_WIDTH = 44;
+const DIVIDER_INDENT = 64;
+
 const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProps) {
+  // A narrow line wraps the name and the secondary line rather than cut them.
+  const narrow = useNarrow();
+  const length = useTextLength();
   const open = line.open;
   return (
     <Box style={[styles.cardSide, last && styles.cardBottom]}>
-      {!first && <Box style={styles.lineDivider} />}
+      {!first && <Box style={[styles.lineDivider, { marginLeft: length(DIVIDER_INDENT) }]} />}
       <Tap
         onTap={open ? () => onOpen(open.kind, open.id) : null}
         style={styles.line}
         testID={open ? `board-row-${open.id}` : undefined}
       >
-        <Box style={styles.rankSlot}>
+        <Box style={[styles.rankSlot, { width: length(RANK_SLOT_WIDTH) }]}>
           <Box
             style={[styles.badge, line.podium && styles.badgePodium]}
             testID={line.podium ? 'rank-podium' : 'rank'}
@@ -271,10 +293,15 @@ const LineRow = memo(function LineRow({ line, first, last, onOpen }: LineRowProp
             height: 1.35,
             weight: weights.semibold,
             color: colors.ink,
-            lines: 1,
+            lines: narrow ? null : 1,
           })}
           <Box style={styles.gap2} />
-          {txt(line.secondary, { size: 12, height: 1.35, color: colors.muted, lines: 1 })}
+          {txt(line.secondary, {
+            size: 12,
+            height: 1.35,
+            color: colors.muted,
+            lines: narrow ? null : 1,
+          })}
         </Box>
         <Box style={styles.valueSlot}>
           {display(line.value, colors.ink, 23, { weight: weights.bold })}
@@ -342,7 +369,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 5,
   },
-  rankHeader: { width: 44 },
   nameHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardSide: { ...cardEdge, marginHorizontal: 16 },
   cardBottom: {
@@ -353,7 +379,6 @@ const styles = StyleSheet.create({
   },
   lineDivider: {
     height: 1,
-    marginLeft: 64,
     marginRight: 16,
     backgroundColor: argb(colors.hairline),
   },
@@ -364,7 +389,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 0,
   },
-  rankSlot: { width: 32, alignItems: 'flex-start' },
+  rankSlot: { alignItems: 'flex-start' },
   badge: {
     minWidth: 28,
     minHeight: 28,

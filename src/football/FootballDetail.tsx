@@ -8,12 +8,14 @@ import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
+import { useColumn } from '../kit/column';
 import { useInsets } from '../kit/insets';
 import { useOwnedState } from '../kit/owned';
 import { AppScrollView } from '../kit/scroll';
 import { Tap } from '../kit/Tap';
 import { TeamLogo } from '../kit/TeamLogo';
 import { display, txt } from '../kit/text';
+import { fontLength, useTextLength } from '../kit/textUnits';
 import { colors, weights } from '../kit/tokens';
 import { ToolAppBar } from '../kit/ToolAppBar';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
@@ -36,6 +38,7 @@ export interface FootballDetailProps {
 export function FootballDetail({ pageKind, id, onBack, newApi }: FootballDetailProps) {
   const navigation = useNavigation<DetailNavigator>();
   const insets = useInsets();
+  const column = useColumn();
   const detail = useOwnedState(
     () => new DetailState(pageKind, id, newApi?.() ?? new NewsApi()),
     (owned) => owned.show(),
@@ -62,10 +65,12 @@ export function FootballDetail({ pageKind, id, onBack, newApi }: FootballDetailP
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
         testID="football-detail"
       >
-        <DetailCards
-          view={request.view}
-          onClub={(clubId) => openFootballDetail(navigation, 'teams', clubId)}
-        />
+        <Box style={column}>
+          <DetailCards
+            view={request.view}
+            onClub={(clubId) => openFootballDetail(navigation, 'teams', clubId)}
+          />
+        </Box>
       </AppScrollView>
     );
   }
@@ -92,7 +97,11 @@ export function FootballDetailScreen({ route, navigation }: ScreenProps<'Footbal
   );
 }
 
+/** The facts' label column at the default text size; it grows with the text. */
+const FACT_LABEL_WIDTH = 74;
+
 function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) => void }) {
+  const length = useTextLength();
   const club = view.club;
   const clubId = club?.id ?? null;
   return (
@@ -174,7 +183,7 @@ function DetailCards({ view, onClub }: { view: DetailView; onClub: (id: string) 
             <Fragment key={fact.label}>
               {index > 0 && <Box style={styles.factRule} />}
               <Box style={styles.fact}>
-                <Box style={styles.factLabel}>
+                <Box style={{ width: length(FACT_LABEL_WIDTH) }}>
                   {txt(fact.label, { size: 14, color: colors.muted, height: 1.4 })}
                 </Box>
                 <Box style={styles.fill}>
@@ -248,12 +257,11 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 5 },
   figures: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { lineHeight: 33 },
+  figureValue: { lineHeight: fontLength(33) },
   figureRule: { width: 1, height: 32, backgroundColor: argb(colors.hairline) },
   clubTap: { marginBottom: 12, borderRadius: 16 },
   clubCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   facts: { paddingHorizontal: 16, paddingVertical: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  factLabel: { width: 74 },
   factRule: { height: 1, backgroundColor: argb(colors.hairline) },
 });

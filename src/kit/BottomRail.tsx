@@ -1,10 +1,13 @@
 import Ionicons from './icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Box } from './box';
 import { argb } from './color';
+import { useColumn } from './column';
 import { useInsets } from './insets';
+import { useTabList } from './tabKeys';
+import { Tap } from './Tap';
 import { txt } from './text';
 import { colors, sizes, weights } from './tokens';
 
@@ -28,6 +31,8 @@ export interface BottomRailProps {
 /** The five-tab navigation bar at the bottom of the shell and of pushed pages. */
 export function BottomRail({ selected, onSelect }: BottomRailProps) {
   const insets = useInsets();
+  const column = useColumn();
+  const keys = useTabList(RAIL_TABS.length, selected);
   return (
     <View
       accessibilityRole="tablist"
@@ -35,19 +40,18 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
         styles.rail,
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
+      testID="bottom-rail"
     >
-      <Box style={styles.row}>
+      <Box style={[styles.row, column]}>
         {RAIL_TABS.map((tab, index) => {
           const on = index === selected;
           return (
-            <Pressable
+            <Tap
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: on }}
-              // What the web build announces (it does not read accessibilityState).
-              aria-selected={on}
-              onPress={() => onSelect(index)}
+              label={tab.label}
+              selected={on}
+              keys={keys(index)}
+              onTap={() => onSelect(index)}
               style={styles.tab}
               testID={`rail-tab-${index}`}
             >
@@ -64,7 +68,7 @@ export function BottomRail({ selected, onSelect }: BottomRailProps) {
                 weight: on ? weights.bold : weights.medium,
                 color: on ? colors.railLabelSelected : colors.railLabelIdle,
               })}
-            </Pressable>
+            </Tap>
           );
         })}
       </Box>
@@ -78,10 +82,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: argb(colors.hairline),
   },
-  row: { height: sizes.railHeight, flexDirection: 'row' },
+  // Large text may need more than the rail's height; a narrow tab narrows the indicator.
+  row: { minHeight: sizes.railHeight, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: {
     width: sizes.railIndicatorWidth,
+    maxWidth: '100%',
     height: sizes.railIndicatorHeight,
     borderRadius: sizes.railIndicatorHeight / 2,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { Box } from './box';
 import { argb } from './color';
 import { useInsets } from './insets';
 import { colors, sizes } from './tokens';
+import { useColumn } from './column';
 
 export interface BrandHeaderProps {
   /** Show the back button; by default, when `onBack` is given. */
@@ -18,6 +19,7 @@ export interface BrandHeaderProps {
 /** The branded header band of the legal pages and the service panel. */
 export function BrandHeader({ onBack = null, back = onBack !== null }: BrandHeaderProps) {
   const insets = useInsets();
+  const column = useColumn();
   return (
     <Box
       style={[
@@ -30,7 +32,7 @@ export function BrandHeader({ onBack = null, back = onBack !== null }: BrandHead
       ]}
     >
       <BrandBackground />
-      <Box style={styles.row}>
+      <Box style={[styles.row, column]}>
         {back && onBack && (
           <Pressable
             accessibilityRole="button"

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import {
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
@@ -10,6 +9,7 @@ import {
 
 import { DEFAULT_HEIGHT, DEFAULT_SIZE, gridBlockHeight, linesOf, stretchOf } from './h5Grid';
 import { txt, type TxtOptions } from './text';
+import { useTextScale } from './textUnits';
 
 export interface H5TextProps {
   text: string;
@@ -31,7 +31,7 @@ interface Measured {
  * width is known, or when it is not finite, the text is shown as it is.
  */
 export function H5Text({ text, options = {}, testID }: H5TextProps) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const size = options.size ?? DEFAULT_SIZE;
   const height = options.height ?? DEFAULT_HEIGHT;
   const [width, setWidth] = useState<number | null>(null);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spaceActivates } from './tabKeys';
+import type { KeyEventLike, TabKeys } from './tabKeys.types';
 import { sizes } from './tokens';
 
 export interface TapProps {
@@ -18,6 +20,8 @@ export interface TapProps {
   expanded?: boolean;
   /** Touches taken around the drawn area (see `touchArea`). */
   hitSlop?: Insets;
+  /** The tab's place in its list's keyboard order (`useTabList`). */
+  keys?: TabKeys;
   testID?: string;
 }
 
@@ -33,6 +37,7 @@ export function Tap({
   selected,
   expanded,
   hitSlop,
+  keys,
   testID,
 }: TapProps) {
   if (!onTap) {
@@ -47,8 +52,21 @@ export function Tap({
       </View>
     );
   }
+  const space = selected !== undefined ? spaceActivates(onTap) : undefined;
+  const keyboard =
+    keys || space
+      ? {
+          ...keys,
+          ...space,
+          onKeyDown: (event: KeyEventLike) => {
+            keys?.onKeyDown(event);
+            space?.onKeyDown(event);
+          },
+        }
+      : null;
   return (
     <Pressable
+      {...keyboard}
       // A selectable target is one of a set of tabs: a button may not carry a selected state.
       accessibilityRole={selected === undefined ? 'button' : 'tab'}
       accessibilityLabel={label ?? undefined}

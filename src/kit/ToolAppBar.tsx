@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BrandBackground } from './BrandBackground';
 import { Box } from './box';
 import { argb, rgba } from './color';
+import { useColumn } from './column';
 import { useInsets } from './insets';
 import { txt } from './text';
 import { ToolBrandMark } from './ToolBrandMark';
@@ -26,20 +27,22 @@ export interface ToolAppBarProps {
 
 /**
  * The branded top bar: 52 high below the status bar, which it also covers (the app draws
- * edge-to-edge), with white title and icons.
+ * edge-to-edge), with white title and icons; on a wide screen its row keeps to the column.
  */
 export function ToolAppBar({ title, brand = false, actions, onBack }: ToolAppBarProps) {
   const insets = useInsets();
+  const column = useColumn();
   return (
     <Box
       style={[
         styles.bar,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
+      testID="app-bar"
     >
       <StatusBar style="light" />
       <BrandBackground />
-      <Box style={styles.row}>
+      <Box style={[styles.row, column]}>
         {onBack ? (
           <AppBarAction icon="arrow-back" label="返回" onPress={onBack} />
         ) : (
@@ -112,8 +115,9 @@ const ACTION_AREA = touchArea(44, 44);
 
 const styles = StyleSheet.create({
   bar: { overflow: 'hidden' },
+  // At least the bar's height: a title in large text makes it taller rather than cut.
   row: {
-    height: sizes.appBarHeight,
+    minHeight: sizes.appBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 4,

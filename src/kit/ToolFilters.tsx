@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Box } from './box';
 import { argb } from './color';
 import { AppScrollView } from './scroll';
+import { useTabList } from './tabKeys';
 import { Tap } from './Tap';
 import { txt } from './text';
 import { colors, weights } from './tokens';
@@ -17,6 +18,7 @@ export interface ToolFiltersProps {
 
 /** A sideways-scrolling row of filter chips. */
 export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersProps) {
+  const keys = useTabList(labels.length, selected);
   return (
     <AppScrollView
       // The chips are tabs of one set.
@@ -34,6 +36,7 @@ export function ToolFilters({ labels, selected, onSelect, testID }: ToolFiltersP
             onTap={() => onSelect(index)}
             label={label}
             selected={on}
+            keys={keys(index)}
             style={styles.target}
             testID={testID ? `${testID}-${index}` : undefined}
           >

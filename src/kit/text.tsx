@@ -5,6 +5,7 @@ import { argb } from './color';
 import { fontFamilyFor } from './fonts';
 import { fontStack } from './fontStack';
 import { textLeaf } from './textLeaf';
+import { fontLength } from './textUnits';
 import type { TextLayoutCallbacks } from './textLeaf.types';
 import { colors } from './tokens';
 
@@ -53,9 +54,9 @@ export function txt(text: string, options: TxtOptions = {}): ReactElement {
       {
         color: argb(color),
         fontFamily: fontStack(fontFamilyFor(font ?? 'NotoSansSC', weight)),
-        fontSize: size,
-        lineHeight: size * height,
-        letterSpacing: spacing,
+        fontSize: fontLength(size),
+        lineHeight: fontLength(size * height),
+        letterSpacing: fontLength(spacing),
         textAlign: align,
       },
       style,

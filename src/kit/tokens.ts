@@ -140,6 +140,14 @@ export const sizes = {
   actionText: 12,
 
   photoPlaceholderIcon: 28,
+
+  /** The widest the content column grows on a tablet or desktop (more with larger text). */
+  columnWidth: 600,
+  /**
+   * Below this width of the column in units of default-size text (a phone at 150 % text or
+   * zoom), rows that line up three parts side by side stack them instead.
+   */
+  narrowRoom: 300,
 } as const;
 
 export const weights = {

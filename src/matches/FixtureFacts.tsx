@@ -6,9 +6,13 @@ import { Box } from '../kit/box';
 import { statisticExplanation } from '../content/explanations';
 import { Card } from '../kit/card';
 import { argb, rgba } from '../kit/color';
+import { useNarrow } from '../kit/column';
+import { useTabList } from '../kit/tabKeys';
+import type { TabKeys } from '../kit/tabKeys.types';
 import { Tap } from '../kit/Tap';
 import { TermHelp } from '../kit/TermHelp';
 import { display, txt } from '../kit/text';
+import { useTextLength } from '../kit/textUnits';
 import { colors, weights } from '../kit/tokens';
 import type { MatchFixture } from '../records/fixture';
 import type {
@@ -185,7 +189,7 @@ function RowView({
     case 'event':
       return <Event line={row.line} />;
     case 'divider':
-      return <Box style={[styles.divider, row.indent && styles.dividerIndent]} />;
+      return <Divider indent={row.indent} />;
     case 'lineup':
       return <Lineup key={fixture.id} fixture={fixture} opened={opened} />;
     case 'empty':
@@ -206,16 +210,33 @@ function TabBar({
   selected: string;
   onSelect: (label: string) => void;
 }) {
+  const keys = useTabList(labels.length, labels.indexOf(selected));
   return (
     <View style={styles.track} testID="facts-tabs" accessibilityRole="tablist">
-      {labels.map((label) => (
-        <Segment key={label} label={label} on={label === selected} onTap={() => onSelect(label)} />
+      {labels.map((label, index) => (
+        <Segment
+          key={label}
+          label={label}
+          on={label === selected}
+          onTap={() => onSelect(label)}
+          keys={keys(index)}
+        />
       ))}
     </View>
   );
 }
 
-function Segment({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+function Segment({
+  label,
+  on,
+  onTap,
+  keys,
+}: {
+  label: string;
+  on: boolean;
+  onTap: () => void;
+  keys: TabKeys | undefined;
+}) {
   const [fill] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(fill, {
@@ -231,7 +252,7 @@ function Segment({ label, on, onTap }: { label: string; on: boolean; onTap: () =
     outputRange: [rgba(colors.white, 0), rgba(colors.white, 1)],
   });
   return (
-    <Tap onTap={onTap} label={label} selected={on} style={styles.segmentTarget}>
+    <Tap onTap={onTap} label={label} selected={on} keys={keys} style={styles.segmentTarget}>
       <Animated.View style={[styles.segment, { backgroundColor: background }]}>
         {txt(label, {
           size: 14,
@@ -255,22 +276,25 @@ function Compare({
   term?: string;
   onRead?: (id: string) => void;
 }) {
+  const narrow = useNarrow();
   const side = line.heading
     ? { size: 12, weight: weights.medium, color: colors.muted }
     : { size: 15, weight: weights.bold, color: colors.ink };
+  // The heading's team names wrap in a narrow half rather than cut.
+  const lines = narrow && line.heading ? 2 : 1;
   const explanation = term === undefined ? null : statisticExplanation(term);
   const read = explanation && onRead ? () => onRead(explanation.article) : null;
   return (
     <Box style={styles.compare}>
       <Box style={styles.row}>
-        <Box style={styles.half}>{txt(line.left, { ...side, height: 1.4, lines: 1 })}</Box>
+        <Box style={styles.half}>{txt(line.left, { ...side, height: 1.4, lines })}</Box>
         {line.label !== '' && (
           <TermHelp explanation={explanation} onRead={read} size={14}>
             {txt(line.label, { size: 13, color: colors.muted, height: 1.4, align: 'center' })}
           </TermHelp>
         )}
         <Box style={styles.half}>
-          {txt(line.right, { ...side, height: 1.4, lines: 1, align: 'right' })}
+          {txt(line.right, { ...side, height: 1.4, lines, align: 'right' })}
         </Box>
       </Box>
       {line.bars !== null && (
@@ -300,18 +324,55 @@ function Compare({
   );
 }
 
+/** Label and value side by side; in a narrow card the value goes below its label. */
 function Fact({ line }: { line: FactLine }) {
+  const narrow = useNarrow();
+  const length = useTextLength();
+  const label = txt(line.label, { size: 13, color: colors.muted, height: 1.5 });
+  const value = txt(line.value, {
+    size: 13,
+    color: colors.ink,
+    height: 1.5,
+    align: narrow ? 'left' : 'right',
+  });
+  if (narrow) {
+    return (
+      <Box style={[styles.line, styles.stacked]}>
+        {label}
+        {value}
+      </Box>
+    );
+  }
   return (
     <Box style={[styles.row, styles.line]}>
-      <Box style={styles.factLabel}>
-        {txt(line.label, { size: 13, color: colors.muted, height: 1.5 })}
-      </Box>
-      <Box style={styles.fill}>
-        {txt(line.value, { size: 13, color: colors.ink, height: 1.5, align: 'right' })}
-      </Box>
+      <Box style={{ width: length(FACT_LABEL_WIDTH) }}>{label}</Box>
+      <Box style={styles.fill}>{value}</Box>
     </Box>
   );
 }
+
+// Column widths at the default text size; they grow with the text.
+const FACT_LABEL_WIDTH = 76;
+const DAY_WIDTH = 60;
+const MINUTE_WIDTH = 55;
+/** The event lines' dividers start past the minute column and its gap. */
+const EVENT_INDENT = 65;
+
+function Divider({ indent }: { indent: boolean }) {
+  const narrow = useNarrow();
+  const length = useTextLength();
+  return (
+    <Box
+      style={[
+        styles.divider,
+        indent && { marginLeft: narrow ? NARROW_EVENT_INDENT : length(EVENT_INDENT) },
+      ]}
+    />
+  );
+}
+
+/** In a narrow card the dividers start past the badge and its gap. */
+const NARROW_EVENT_INDENT = 38;
 
 function Goal({ line }: { line: GoalLine }) {
   return (
@@ -327,18 +388,22 @@ function Goal({ line }: { line: GoalLine }) {
 }
 
 function Standing({ line }: { line: StandingLine }) {
+  const narrow = useNarrow();
+  const place = txt(line.place, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 });
   return (
     <Box style={[styles.row, styles.line]}>
       <Box style={styles.fill}>
         {txt(line.title, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
         {txt(line.detail, { size: 12, color: colors.muted, height: 1.4 })}
+        {narrow && place}
       </Box>
-      {txt(line.place, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 })}
+      {!narrow && place}
     </Box>
   );
 }
 
 function History({ line }: { line: HistoryLine }) {
+  const narrow = useNarrow();
   const win = line.badge === '胜';
   return (
     <Box style={[styles.row, styles.line]}>
@@ -364,7 +429,7 @@ function History({ line }: { line: HistoryLine }) {
           weight: weights.semibold,
           color: colors.ink,
           height: 1.4,
-          lines: 1,
+          lines: narrow ? null : 1,
         })}
         {line.detail !== '' && txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
       </Box>
@@ -373,18 +438,41 @@ function History({ line }: { line: HistoryLine }) {
   );
 }
 
+/** Day, opponent and venue side by side; in a narrow card the opponent goes below the day. */
 function Schedule({ line }: { line: ScheduleLine }) {
+  const narrow = useNarrow();
+  const length = useTextLength();
+  const day = txt(line.day, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 });
+  const time =
+    line.time !== null ? txt(line.time, { size: 11, color: colors.muted, height: 1.4 }) : null;
+  const opponent = (
+    <Box style={styles.fill}>
+      {txt(line.opponent, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
+      {txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
+    </Box>
+  );
+  const venue = txt(line.venue, { size: 12, color: colors.muted, height: 1.4 });
+  if (narrow) {
+    return (
+      <Box style={styles.line}>
+        <Box style={styles.inlineRow}>
+          {day}
+          {time}
+          <Box style={styles.fill} />
+          {venue}
+        </Box>
+        {opponent}
+      </Box>
+    );
+  }
   return (
     <Box style={[styles.row, styles.line]}>
-      <Box style={styles.day}>
-        {txt(line.day, { size: 13, weight: weights.bold, color: colors.ink, height: 1.4 })}
-        {line.time !== null && txt(line.time, { size: 11, color: colors.muted, height: 1.4 })}
+      <Box style={{ width: length(DAY_WIDTH) }}>
+        {day}
+        {time}
       </Box>
-      <Box style={styles.fill}>
-        {txt(line.opponent, { size: 14, weight: weights.semibold, color: colors.ink, height: 1.4 })}
-        {txt(line.detail, { size: 11, color: colors.muted, height: 1.4 })}
-      </Box>
-      {txt(line.venue, { size: 12, color: colors.muted, height: 1.4 })}
+      {opponent}
+      {venue}
     </Box>
   );
 }
@@ -397,10 +485,14 @@ const ICONS: Record<EventIcon, keyof typeof MaterialIcons.glyphMap> = {
   none: 'radio-button-unchecked',
 };
 
+/** Minute, badge and texts in a row; in a narrow card the minute tops the texts. */
 function Event({ line }: { line: EventLine }) {
+  const narrow = useNarrow();
+  const length = useTextLength();
+  const minute = display(line.minute, colors.brand, 16);
   return (
-    <Box style={[styles.row, styles.line]}>
-      <Box style={styles.minute}>{display(line.minute, colors.brand, 16)}</Box>
+    <Box style={[styles.row, styles.line, narrow && styles.top]}>
+      {!narrow && <Box style={{ width: length(MINUTE_WIDTH) }}>{minute}</Box>}
       <Box
         style={[
           styles.eventBadge,
@@ -410,6 +502,7 @@ function Event({ line }: { line: EventLine }) {
         <MaterialIcons name={ICONS[line.icon]} size={15} color={argb(line.iconColor)} />
       </Box>
       <Box style={[styles.fill, styles.gapLeft]}>
+        {narrow && <Box style={styles.minuteAbove}>{minute}</Box>}
         {txt(`${line.label} · ${line.side}`, {
           size: 13,
           weight: weights.semibold,
@@ -464,10 +557,10 @@ const styles = StyleSheet.create({
   barFill: { height: 4, borderRadius: 2 },
   barGap: { width: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(colors.hairline) },
-  dividerIndent: { marginLeft: 65 },
-  factLabel: { width: 76 },
-  day: { width: 60 },
-  minute: { width: 55 },
+  stacked: { gap: 2 },
+  inlineRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  top: { alignItems: 'flex-start' },
+  minuteAbove: { marginBottom: 4 },
   eventBadge: {
     width: 28,
     height: 28,

@@ -11,14 +11,17 @@ import {
 
 import { Box } from '../kit/box';
 import { argb, rgba } from '../kit/color';
+import { useColumn } from '../kit/column';
 import { fontFamilyFor } from '../kit/fonts';
 import { useInsets } from '../kit/insets';
 import { AppFlatList } from '../kit/list';
 import { useOwnedState } from '../kit/owned';
+import { spaceActivates } from '../kit/tabKeys';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
 import { ToolHeading } from '../kit/ToolHeading';
+import { fontLength } from '../kit/textUnits';
 import { NewsApi } from '../net/api';
 import { jsonText, type JsonObject } from '../net/json';
 import { LeaguePickerState } from './leaguePickerState';
@@ -41,6 +44,8 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
     (owned) => owned.start(),
   );
   const insets = useInsets();
+  // On a wide screen the sheet keeps to the column of the page below it.
+  const column = useColumn();
   const retry = useCallback(() => picker.retry(), [picker]);
 
   const finish = useCallback(
@@ -118,7 +123,10 @@ export function LeaguePicker({ selectedId, onClose, newApi }: LeaguePickerProps)
           accessible={false}
           testID="league-picker-backdrop"
         />
-        <Box style={[styles.sheet, { paddingBottom: 4 + insets.bottom }]} testID="league-picker">
+        <Box
+          style={[styles.sheet, column, { paddingBottom: 4 + insets.bottom }]}
+          testID="league-picker"
+        >
           <Box style={styles.handle} />
           <Box style={styles.header}>
             <Box style={styles.fill}>
@@ -166,6 +174,7 @@ function LeagueRow({
   return (
     // One choice of a set: a radio button, checked on the league the list is filtered by.
     <Pressable
+      {...spaceActivates(onTap)}
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
@@ -228,7 +237,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 6,
     paddingHorizontal: 12,
-    height: 44,
+    minHeight: 44,
     borderRadius: 12,
     backgroundColor: argb(colors.searchField),
   },
@@ -236,7 +245,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     paddingVertical: 0,
-    fontSize: 15,
+    fontSize: fontLength(15),
     fontFamily: fontFamilyFor('NotoSansSC', 400),
     color: argb(colors.ink),
   },

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
+import { useNarrow } from '../kit/column';
+import { useTabList } from '../kit/tabKeys';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -23,6 +25,8 @@ export interface LineupProps {
 export function Lineup({ fixture, opened }: LineupProps) {
   const [showHome, setShowHome] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const narrow = useNarrow();
+  const keys = useTabList(2, showHome ? 0 : 1);
   const groups = lineupGroups(fixture, showHome);
   const isOpen = (label: string) =>
     opened.get(groupKey(fixture.id, showHome, label)) ?? label === OPEN_GROUP;
@@ -33,7 +37,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
   return (
     <Box testID="lineup">
       <View style={styles.switch} accessibilityRole="tablist">
-        {[true, false].map((home) => {
+        {[true, false].map((home, index) => {
           const on = home === showHome;
           const name = home ? fixture.home : fixture.away;
           return (
@@ -42,6 +46,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
               onTap={() => setShowHome(home)}
               label={name}
               selected={on}
+              keys={keys(index)}
               style={[styles.segment, on && styles.segmentOn]}
             >
               {txt(name, {
@@ -49,7 +54,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
                 weight: on ? weights.bold : weights.medium,
                 color: on ? colors.brand : colors.muted,
                 align: 'center',
-                lines: 1,
+                lines: narrow ? 2 : 1,
                 height: 1.3,
               })}
             </Tap>
@@ -67,6 +72,7 @@ export function Lineup({ fixture, opened }: LineupProps) {
             group={group}
             open={isOpen(group.label)}
             onToggle={() => toggle(group.label)}
+            narrow={narrow}
           />
         ))
       )}
@@ -78,10 +84,12 @@ function Group({
   group,
   open,
   onToggle,
+  narrow,
 }: {
   group: LineupGroup;
   open: boolean;
   onToggle: () => void;
+  narrow: boolean;
 }) {
   return (
     <Box style={styles.group}>
@@ -112,7 +120,12 @@ function Group({
               })}
             </Box>
             <Box style={styles.fill}>
-              {txt(player.name, { size: 14, color: colors.ink, height: 1.4, lines: 1 })}
+              {txt(player.name, {
+                size: 14,
+                color: colors.ink,
+                height: 1.4,
+                lines: narrow ? null : 1,
+              })}
             </Box>
           </Box>
         ))}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
+import { useNarrow } from '../kit/column';
 import { Tap } from '../kit/Tap';
 import { SaveButton } from '../navigation/sharedViews';
 import type { MatchFixture } from '../records/fixture';
@@ -29,6 +30,8 @@ export const LiveFixtureCard = memo(function LiveFixtureCard({
   onTap,
   testID,
 }: LiveFixtureCardProps) {
+  // A narrow row has the slot at the end of its first line rather than halfway down.
+  const narrow = useNarrow();
   return (
     <Box style={styles.card}>
       <Tap onTap={onTap} testID={testID}>
@@ -38,7 +41,7 @@ export const LiveFixtureCard = memo(function LiveFixtureCard({
         />
       </Tap>
       {showFollow && (
-        <View style={styles.follow} pointerEvents="box-none">
+        <View style={[styles.follow, narrow && styles.followTop]} pointerEvents="box-none">
           {/* Keyed by id, so each entry keeps its own saved state when the list changes. */}
           <SaveButton
             key={fixture.id}
@@ -65,4 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // The row's top padding is 10 and its border 1.
+  followTop: { bottom: undefined, top: 11, height: FOLLOW_SIZE },
 });

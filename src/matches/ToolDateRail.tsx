@@ -3,6 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
 import { argb, rgba } from '../kit/color';
+import { useTabList } from '../kit/tabKeys';
+import type { TabKeys } from '../kit/tabKeys.types';
 import { Tap } from '../kit/Tap';
 import { display, txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -25,6 +27,7 @@ export const ToolDateRail = memo(function ToolDateRail({
   onSelect,
 }: ToolDateRailProps) {
   const cells = railCells(first);
+  const keys = useTabList(cells.length, selected);
   return (
     <View style={styles.rail} accessibilityRole="tablist" testID="date-rail">
       {cells.map((cell, index) => (
@@ -33,6 +36,7 @@ export const ToolDateRail = memo(function ToolDateRail({
           cell={cell}
           on={index === selected}
           onTap={() => onSelect(index)}
+          keys={keys(index)}
           testID={`date-rail-${index}`}
         />
       ))}
@@ -44,11 +48,13 @@ function DayCell({
   cell,
   on,
   onTap,
+  keys,
   testID,
 }: {
   cell: RailCell;
   on: boolean;
   onTap: () => void;
+  keys: TabKeys | undefined;
   testID: string;
 }) {
   const [fill] = useState(() => new Animated.Value(on ? 1 : 0));
@@ -91,7 +97,14 @@ function DayCell({
         <Box style={styles.gap} />
         {display(cell.figure, on ? colors.white : colors.ink, 22, { weight: weights.bold })}
       </Animated.View>
-      <Tap onTap={onTap} label={cell.label} selected={on} style={styles.target} testID={testID} />
+      <Tap
+        onTap={onTap}
+        label={cell.label}
+        selected={on}
+        keys={keys}
+        style={styles.target}
+        testID={testID}
+      />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BottomRail } from '../kit/BottomRail';
 import { Box } from '../kit/box';
 import { argb } from '../kit/color';
+import { useColumn } from '../kit/column';
 import { useInsets } from '../kit/insets';
 import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
 import { colors } from '../kit/tokens';
@@ -27,11 +28,12 @@ export interface ArticleFrameProps {
 
 /**
  * The page frame of article and match pages: the branded title bar, one vertical scroll area
- * clear of the side insets, and the shell's bottom rail.
+ * clear of the side insets with the content in the column, and the shell's bottom rail.
  */
 export function ArticleFrame({ title, onTab, onBack, children, testID }: ArticleFrameProps) {
   const insets = useInsets();
   const scroller = useRef<AppScrollViewRef>(null);
+  const column = useColumn();
   return (
     <Box style={styles.screen} testID={testID}>
       <ToolAppBar title={title} brand onBack={onBack} />
@@ -40,7 +42,7 @@ export function ArticleFrame({ title, onTab, onBack, children, testID }: Article
         style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}
         keyboardShouldPersistTaps="handled"
       >
-        {children}
+        <Box style={column}>{children}</Box>
       </AppScrollView>
       <BottomRail selected={frameTab(title)} onSelect={onTab} />
     </Box>

@@ -9,7 +9,9 @@ import {
 import { StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { ScrollTracker } from '../kit/AutoLoadMore';
+import { Box } from '../kit/box';
 import { argb } from '../kit/color';
+import { useColumn } from '../kit/column';
 import { AppFlatList, type AppFlatListRef } from '../kit/list';
 import { AppScrollView, type AppScrollViewRef } from '../kit/scroll';
 import { colors } from '../kit/tokens';
@@ -31,9 +33,13 @@ export interface TabPageFrameProps {
   testID?: string;
 }
 
-/** One tab page: a clamping vertical scroll view with the banner above the tab's content. */
+/**
+ * One tab page: a clamping vertical scroll view with the banner above the tab's content. The
+ * banner runs the full width; the content keeps to the column.
+ */
 export function TabPageFrame({ banner, register, children, testID }: TabPageFrameProps) {
   const ref = useRef<AppScrollViewRef>(null);
+  const column = useColumn();
   useEffect(() => {
     register({ toTop: () => ref.current?.scrollTo({ x: 0, y: 0, animated: false }) });
     return () => register(null);
@@ -47,7 +53,7 @@ export function TabPageFrame({ banner, register, children, testID }: TabPageFram
       testID={testID}
     >
       {banner}
-      {children}
+      <Box style={column}>{children}</Box>
     </AppScrollView>
   );
 }
@@ -91,6 +97,7 @@ export function TabPageList<T>({
   testID,
 }: TabPageListProps<T>) {
   const ref = useRef<AppFlatListRef<T>>(null);
+  const column = useColumn();
   useEffect(() => {
     register({ toTop: () => ref.current?.scrollToOffset({ offset: 0, animated: false }) });
     return () => register(null);
@@ -100,18 +107,18 @@ export function TabPageList<T>({
   const drawRow = useMemo<ListRenderItem<T>>(
     () =>
       tracker === undefined
-        ? renderItem
+        ? (info) => <Box style={column}>{renderItem(info)}</Box>
         : (info) => (
             <View onLayout={(event) => tracker.rowLayout(info.index, event)}>
-              {renderItem(info)}
+              <Box style={column}>{renderItem(info)}</Box>
             </View>
           ),
-    [tracker, renderItem],
+    [tracker, renderItem, column],
   );
   const head = (
     <>
       {banner}
-      {header}
+      <Box style={column}>{header}</Box>
     </>
   );
   return (
@@ -129,7 +136,13 @@ export function TabPageList<T>({
         tracker === undefined ? head : <View onLayout={tracker.onHeadLayout}>{head}</View>
       }
       ListFooterComponent={
-        tracker === undefined ? footer : <View onLayout={tracker.onFootLayout}>{footer}</View>
+        tracker === undefined ? (
+          <Box style={column}>{footer}</Box>
+        ) : (
+          <View onLayout={tracker.onFootLayout}>
+            <Box style={column}>{footer}</Box>
+          </View>
+        )
       }
       testID={testID}
     />

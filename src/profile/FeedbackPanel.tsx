@@ -10,6 +10,7 @@ import { useOwnedState } from '../kit/owned';
 import { txt } from '../kit/text';
 import { useToast } from '../kit/toast';
 import { colors, weights } from '../kit/tokens';
+import { fontLength } from '../kit/textUnits';
 import type { NewsApi } from '../net/api';
 import { FEEDBACK_TYPES } from './feedbackRules';
 import { PanelFrame } from './PanelFrame';
@@ -170,8 +171,8 @@ function TypeDropdown({ value, onChange }: { value: string; onChange: (type: str
 }
 
 const inputText: TextStyle = {
-  fontSize: 13,
-  lineHeight: 13 * 1.5,
+  fontSize: fontLength(13),
+  lineHeight: fontLength(13 * 1.5),
   color: argb(colors.bodyText),
   fontFamily: fontFamilyFor('NotoSansSC', 400),
 };

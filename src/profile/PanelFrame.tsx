@@ -10,6 +10,7 @@ import { useInsets } from '../kit/insets';
 import { AppScrollView } from '../kit/scroll';
 import { display } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
+import { useColumn } from '../kit/column';
 
 export interface PanelFrameProps {
   caption: string;
@@ -22,6 +23,7 @@ export interface PanelFrameProps {
 /** What every service panel shares: the brand header, the page's tint, its caption and title. */
 export function PanelFrame({ caption, title, onBack, children }: PanelFrameProps) {
   const insets = useInsets();
+  const column = useColumn();
   return (
     <Box style={styles.screen}>
       <BrandHeader onBack={onBack} />
@@ -37,6 +39,7 @@ export function PanelFrame({ caption, title, onBack, children }: PanelFrameProps
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.column,
+            column,
             { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
           ]}
         >

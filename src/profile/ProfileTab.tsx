@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Box } from '../kit/box';
 import { Card } from '../kit/card';
 import { argb } from '../kit/color';
+import { useNarrow } from '../kit/column';
 import { Tap } from '../kit/Tap';
 import { txt } from '../kit/text';
 import { colors, weights } from '../kit/tokens';
@@ -43,14 +44,20 @@ export const ProfileTab = memo(function ProfileTab({
   onSaved,
   onPanel,
 }: ProfileTabProps) {
+  // The two saved-list cards stand one above the other where side by side would cut them.
+  const narrow = useNarrow();
   return (
     <TabPageFrame banner={banner} register={register} testID="tab-page-4">
       <Box style={styles.page}>
         <ToolHeading title="我的" />
         <Box style={styles.gap12} />
-        <Box style={styles.savedRow}>
+        <Box style={[styles.savedRow, narrow && styles.savedColumn]}>
           {SAVED_CARDS.map((card) => (
-            <Card key={card.label} radius={14} style={styles.savedCard}>
+            <Card
+              key={card.label}
+              radius={14}
+              style={narrow ? styles.savedCardStacked : styles.savedCard}
+            >
               <Tap onTap={() => onSaved(card.follow)} label={card.label} style={styles.savedTap}>
                 <Box style={styles.savedIcon}>
                   <MaterialIcons name={card.icon} size={21} color={argb(colors.brand)} />
@@ -62,7 +69,7 @@ export const ProfileTab = memo(function ProfileTab({
                       weight: weights.semibold,
                       color: colors.ink,
                       height: 1.4,
-                      lines: 1,
+                      lines: narrow ? null : 1,
                     })}
                   </Box>
                   <MaterialIcons name="chevron-right" size={16} color={argb(colors.muted)} />
@@ -97,7 +104,9 @@ const styles = StyleSheet.create({
   page: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24 },
   gap12: { height: 12 },
   savedRow: { flexDirection: 'row', gap: 10 },
+  savedColumn: { flexDirection: 'column' },
   savedCard: { flex: 1, overflow: 'hidden' },
+  savedCardStacked: { overflow: 'hidden' },
   savedTap: { padding: 14, borderRadius: 0 },
   savedIcon: {
     width: 36,

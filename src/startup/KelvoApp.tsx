@@ -10,6 +10,7 @@ import { documentTitle, navigationTheme, stackScreenOptions } from '../kit/navig
 import { appTheme } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { colors } from '../kit/tokens';
+import { focusReturnLayout } from '../navigation/focusReturn';
 import { historyLinking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { SharedViewsProvider, type SharedViews } from '../navigation/sharedViews';
@@ -73,7 +74,10 @@ export function KelvoApp({ content, services }: KelvoAppProps) {
                   documentTitle={documentTitle}
                   linking={LINKING}
                 >
-                  <Stack.Navigator screenOptions={stackScreenOptions}>
+                  <Stack.Navigator
+                    screenOptions={stackScreenOptions}
+                    screenLayout={focusReturnLayout}
+                  >
                     <Stack.Screen name="Home">
                       {() => <NewsShell content={content} services={services} />}
                     </Stack.Screen>
