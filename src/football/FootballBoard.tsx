@@ -369,7 +369,16 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 5,
   },
-  nameHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // With large text the terms go onto a second line rather than into the value's header.
+  nameHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 14,
+    rowGap: 4,
+    minWidth: 0,
+    marginRight: 8,
+  },
   cardSide: { ...cardEdge, marginHorizontal: 16 },
   cardBottom: {
     borderBottomWidth: 1,

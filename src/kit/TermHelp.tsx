@@ -163,7 +163,8 @@ export function TermHelp({
 const READ_AREA = touchArea(20, 80);
 
 const styles = StyleSheet.create({
-  label: { flexDirection: 'row', alignItems: 'center' },
+  // Short of room the label wraps beside its "?" rather than running past its neighbours.
+  label: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   labelText: { flexShrink: 1 },
   mark: { marginLeft: 3, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.55 },
