@@ -1,5 +1,5 @@
 // The web preview as a browser user meets it: the back button pops the top page and stays in
-// the app, a reload of a pushed page shows the shell, characters outside the font subsets are
+// the app, a reload of a match page opens it again, characters outside the font subsets are
 // drawn, the selected tab is announced, and tap targets are at least 48 × 48.
 import { skipStartupAds } from '../ads.mjs';
 
@@ -127,14 +127,19 @@ export default async function webPreview(ctx) {
   assert.deepEqual(await selectedTab(), ['赛事'], 'the page rail marks its tab');
   await backToShell(ctx, page, origin, '赛事详情', 'back from the match page');
 
-  // The same page reloaded: it cannot be rebuilt from its address, so the shell shows.
+  // The same page reloaded: after the splash the match page opens again at its address; the
+  // modal that fell due meanwhile waits for the shell.
   await page.getByTestId('match-spotlight').click();
   await page.getByText('赛事详情', { exact: true }).waitFor();
+  const matchPath = new URL(page.url()).pathname;
   await page.reload();
   await ctx.passGate(page);
-  await skipStartupAds(page);
-  await expectShell(ctx, page, origin, 'a reloaded match page');
-  assert.equal(await page.getByText('赛事详情', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: '跳过广告', exact: true }).click({ timeout: 20_000 });
+  await page.getByTestId('fixture-screen').getByTestId('match-score').waitFor({ timeout: 20_000 });
+  await expectPath(ctx, page, (p) => p === matchPath, 'a reloaded match page');
+  await page.getByTestId('fixture-screen').getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('button', { name: '关闭广告', exact: true }).click();
+  await expectShell(ctx, page, origin, 'back from the reloaded match page');
 
   // An article from the library tab.
   await page.getByRole('tab', { name: '知识' }).click();

@@ -69,7 +69,12 @@ export function ArticleReader({
         preloadQr={preloadQr}
         saveButton={
           id.startsWith('news-') ? null : (
-            <SaveButton prefKey={'tool.favorite.' + id} label="收藏" value={article.title} />
+            <SaveButton
+              prefKey={'tool.favorite.' + id}
+              label="收藏"
+              value={article.title}
+              article={article}
+            />
           )
         }
       />

@@ -39,6 +39,8 @@ export class ArticleLoader {
   constructor({ id, initialArticle, onLoaded, newApi }: ArticleLoaderOptions) {
     this.id = id;
     this.article = initialArticle;
+    // An empty id (an address that named no article) is not asked of the server.
+    this.notFound = initialArticle === null && id === '';
     this._onLoaded = onLoaded;
     this._newApi = newApi ?? (() => new NewsApi());
   }
@@ -59,7 +61,7 @@ export class ArticleLoader {
   }
 
   async load(): Promise<void> {
-    if (this.loading || this._disposed) return;
+    if (this.loading || this._disposed || this.id === '') return;
     this.loading = true;
     this.notFound = false;
     this._changed();

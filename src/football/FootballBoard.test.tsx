@@ -61,9 +61,15 @@ const SCORERS = {
 const clientOf = (http: FakeHttpClient) => () =>
   new NewsApi({ base: 'https://api.test', client: http.client() });
 
-function renderBoard(http: FakeHttpClient, shown = true) {
+function renderBoard(http: FakeHttpClient, shown = true, onRead?: (id: string) => void) {
   return render(
-    <FootballBoard banner={null} register={() => {}} shown={shown} newApi={clientOf(http)} />,
+    <FootballBoard
+      banner={null}
+      register={() => {}}
+      shown={shown}
+      newApi={clientOf(http)}
+      onRead={onRead}
+    />,
   );
 }
 
@@ -95,6 +101,29 @@ test('the standings: notes, season, header, lines, and rows that open their club
   fireEvent.press(screen.getByText('无编号'));
   expect(mockPush).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: /无编号/ })).toBeNull();
+});
+
+test('the terms of each board explain themselves and lead on to the article', async () => {
+  const onRead = jest.fn();
+  const http = answerByPath({
+    '/api/v1/leagues/39/standings': STANDINGS,
+    '/api/v1/leagues/39/scorers': SCORERS,
+  });
+  renderBoard(http, true, onRead);
+  await flush();
+  const helps = () =>
+    screen.getAllByRole('button', { name: /是什么$/ }).map((b) => b.props.accessibilityLabel);
+  expect(helps()).toEqual(['场次与胜平负是什么', '净胜球是什么', '积分是什么']);
+
+  fireEvent.press(screen.getByRole('button', { name: '净胜球是什么' }));
+  const sheet = within(screen.getByTestId('term-sheet'));
+  expect(sheet.getByText('净胜球')).toBeTruthy();
+  fireEvent.press(sheet.getByText('阅读全文 ›'));
+  expect(onRead).toHaveBeenCalledWith('league-table');
+
+  fireEvent.press(screen.getByRole('tab', { name: '射手榜' }));
+  await flush();
+  expect(helps()).toEqual(['进球是什么']);
 });
 
 test('the league pill and board tabs carry their selected state and switch the board', async () => {

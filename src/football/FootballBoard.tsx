@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { boardExplanation, boardValueExplanation } from '../content/explanations';
 import { Box } from '../kit/box';
 import { TextButton } from '../kit/buttons';
 import { argb } from '../kit/color';
@@ -9,6 +10,7 @@ import { useNarrow } from '../kit/column';
 import { useOwnedState } from '../kit/owned';
 import { useTabList } from '../kit/tabKeys';
 import { Tap } from '../kit/Tap';
+import { TermHelp } from '../kit/TermHelp';
 import { display, txt } from '../kit/text';
 import { useTextLength } from '../kit/textUnits';
 import { colors, weights } from '../kit/tokens';
@@ -16,8 +18,15 @@ import { ToolHeading } from '../kit/ToolHeading';
 import { openFootballDetail, type DetailNavigator } from '../navigation/openFootballDetail';
 import { TabPageList, type RegisterScroller } from '../navigation/TabPageFrame';
 import { NewsApi } from '../net/api';
-import { BOARDS, type BoardKind, type BoardLine, type BoardResult } from '../records/board';
+import {
+  boardInfo,
+  BOARDS,
+  type BoardKind,
+  type BoardLine,
+  type BoardResult,
+} from '../records/board';
 import { LeagueNames } from '../records/footballValues';
+import type { Explanation } from '../content/explanations';
 import { BoardState } from './boardState';
 
 const CARD_RADIUS = 16;
@@ -29,6 +38,8 @@ export interface FootballBoardProps {
   shown: boolean;
   /** Makes the board's own server client (tests hand in theirs). */
   newApi?: () => NewsApi;
+  /** Opens a knowledge article: where a term's "阅读全文" leads. */
+  onRead?: (id: string) => void;
 }
 
 /** Tab 2: the standings, scorers and assists of the board's leagues. */
@@ -37,6 +48,7 @@ export const FootballBoard = memo(function FootballBoard({
   register,
   shown,
   newApi,
+  onRead,
 }: FootballBoardProps) {
   const navigation = useNavigation<DetailNavigator>();
   const board = useOwnedState(() => new BoardState(newApi?.() ?? new NewsApi()));
@@ -73,7 +85,7 @@ export const FootballBoard = memo(function FootballBoard({
               <TextButton label="榜单加载失败，点击重试" onPress={() => board.retry()} />
             </Box>
           ) : (
-            <CardTop result={request.result} />
+            <CardTop result={request.result} kind={board.boardKind} onRead={onRead} />
           )}
         </Box>
       }
@@ -157,8 +169,34 @@ function BoardTabs({ kind, onSelect }: { kind: BoardKind; onSelect: (kind: Board
   );
 }
 
+/** A header of the card, with the "?" of the term it names. */
+function HeaderTerm({
+  label,
+  explanation,
+  onRead,
+}: {
+  label: string;
+  explanation: Explanation | null;
+  onRead?: (id: string) => void;
+}) {
+  const read = explanation && onRead ? () => onRead(explanation.article) : null;
+  return (
+    <TermHelp explanation={explanation} onRead={read} size={14} color={colors.boardHeaderText}>
+      {txt(label, { size: 12, color: colors.boardHeaderText })}
+    </TermHelp>
+  );
+}
+
 /** The top of the result card: the notes, the season, the header line or the empty text. */
-function CardTop({ result }: { result: BoardResult }) {
+function CardTop({
+  result,
+  kind,
+  onRead,
+}: {
+  result: BoardResult;
+  kind: BoardKind;
+  onRead?: (id: string) => void;
+}) {
   const length = useTextLength();
   const empty = result.lines.length === 0;
   return (
@@ -182,10 +220,29 @@ function CardTop({ result }: { result: BoardResult }) {
           <Box style={{ width: length(RANK_HEADER_WIDTH) }}>
             {txt('排名', { size: 12, color: colors.boardHeaderText })}
           </Box>
-          <Box style={styles.fill}>
+          <Box style={[styles.fill, styles.nameHeader]}>
             {txt(result.nameHeader, { size: 12, color: colors.boardHeaderText })}
+            {kind === 'standings' && (
+              // The parts of the line under each club's name.
+              <>
+                <HeaderTerm
+                  label="场次·胜平负"
+                  explanation={boardExplanation('played')}
+                  onRead={onRead}
+                />
+                <HeaderTerm
+                  label="净胜球"
+                  explanation={boardExplanation('goalDifference')}
+                  onRead={onRead}
+                />
+              </>
+            )}
           </Box>
-          {txt(result.valueHeader, { size: 12, color: colors.boardHeaderText })}
+          <HeaderTerm
+            label={result.valueHeader}
+            explanation={boardValueExplanation(boardInfo(kind).valueKey)}
+            onRead={onRead}
+          />
         </Box>
       )}
     </Box>
@@ -311,6 +368,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 5,
+  },
+  // With large text the terms go onto a second line rather than into the value's header.
+  nameHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 14,
+    rowGap: 4,
+    minWidth: 0,
+    marginRight: 8,
   },
   cardSide: { ...cardEdge, marginHorizontal: 16 },
   cardBottom: {

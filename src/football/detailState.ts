@@ -55,6 +55,12 @@ export class DetailState {
 
   private async _load(): Promise<void> {
     if (this._disposed) return;
+    if (this.id === '') {
+      // An address that named no club or player: nothing to ask the server for.
+      this._request = { state: 'failed' };
+      this._notify();
+      return;
+    }
     const generation = ++this._generation;
     this._request = { state: 'loading' };
     this._notify();

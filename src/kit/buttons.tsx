@@ -62,7 +62,13 @@ export function FilledButton({
 }
 
 /** The theme's text button: the label alone, in the primary colour. */
-export function TextButton({ label, onPress, disabled = false, testID }: ButtonProps) {
+export function TextButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  scheme = appTheme.scheme,
+}: ButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -77,7 +83,7 @@ export function TextButton({ label, onPress, disabled = false, testID }: ButtonP
       {({ pressed }) => (
         <Box style={[styles.text, pressed && !disabled ? styles.pressed : null]}>
           {txt(label, {
-            color: disabled ? DISABLED_TEXT : fromHex(appTheme.scheme.primary),
+            color: disabled ? DISABLED_TEXT : fromHex(scheme.primary),
             weight: 500,
             height: 1.43,
             align: 'center',

@@ -239,6 +239,41 @@ describe('the panel on screen', () => {
     expect(screen.getByText('九号')).toBeTruthy();
   });
 
+  test('each statistic explains itself: its "?" opens the sheet, which leads on to the article', () => {
+    const onRead = jest.fn();
+    const fixture = make({
+      status: 'FT',
+      homeScore: 1,
+      awayScore: 0,
+      statistics: [
+        { isHome: 1, shots: 9, expectedGoals: 0.8, fouls: 11 },
+        { isHome: 0, shots: 12, expectedGoals: 2.1, fouls: 9 },
+      ],
+    });
+    render(
+      <FixtureFacts fixture={fixture} ready failed={false} onRetry={() => {}} onRead={onRead} />,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '统计' }));
+    // One "?" per statistic line; the heading lines with the team names have none.
+    expect(
+      screen.getAllByRole('button', { name: /是什么$/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['射门是什么', '预期进球是什么', '犯规是什么']);
+
+    fireEvent.press(screen.getByRole('button', { name: '预期进球是什么' }));
+    const sheet = within(screen.getByTestId('term-sheet'));
+    expect(sheet.getByText('预期进球')).toBeTruthy();
+    expect(sheet.getByText(/0\.3 的机会/)).toBeTruthy();
+    fireEvent.press(sheet.getByText('阅读全文 ›'));
+    expect(onRead).toHaveBeenCalledWith('reading-stats');
+    expect(screen.queryByTestId('term-sheet')).toBeNull();
+
+    // A long press on the label opens the same sheet; closing it leaves the page as it was.
+    fireEvent(screen.getByText('犯规'), 'longPress');
+    expect(within(screen.getByTestId('term-sheet')).getByText(/任意球/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('term-sheet')).toBeNull();
+  });
+
   test('an empty section that failed upstream reloads the match', () => {
     const onRetry = jest.fn();
     const fixture = make({ status: '1H', unavailable: ['events', 'statistics'] });

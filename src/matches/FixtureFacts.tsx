@@ -3,12 +3,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Box } from '../kit/box';
+import { statisticExplanation } from '../content/explanations';
 import { Card } from '../kit/card';
 import { argb, rgba } from '../kit/color';
 import { useNarrow } from '../kit/column';
 import { useTabList } from '../kit/tabKeys';
 import type { TabKeys } from '../kit/tabKeys.types';
 import { Tap } from '../kit/Tap';
+import { TermHelp } from '../kit/TermHelp';
 import { display, txt } from '../kit/text';
 import { useTextLength } from '../kit/textUnits';
 import { colors, weights } from '../kit/tokens';
@@ -34,10 +36,12 @@ export interface FixtureFactsProps {
   ready: boolean;
   failed: boolean;
   onRetry: () => void;
+  /** Opens a knowledge article: where a statistic's "阅读全文" leads. */
+  onRead?: (id: string) => void;
 }
 
 /** The facts below the match header; which sections show follows the phase and the tab. */
-export function FixtureFacts({ fixture, ready, failed, onRetry }: FixtureFactsProps) {
+export function FixtureFacts({ fixture, ready, failed, onRetry, onRead }: FixtureFactsProps) {
   const [state, setState] = useState({ tab: OVERVIEW, shown: fixture });
   let tab = state.tab;
   if (state.shown !== fixture) {
@@ -57,6 +61,7 @@ export function FixtureFacts({ fixture, ready, failed, onRetry }: FixtureFactsPr
           tab={tab}
           onTab={(label) => setState({ tab: label, shown: fixture })}
           onRetry={onRetry}
+          onRead={onRead}
           opened={opened}
         />
       ))}
@@ -80,10 +85,11 @@ interface PartProps {
   tab: string;
   onTab: (label: string) => void;
   onRetry: () => void;
+  onRead?: (id: string) => void;
   opened: Map<string, boolean>;
 }
 
-function PartView({ part, fixture, tab, onTab, onRetry, opened }: PartProps) {
+function PartView({ part, fixture, tab, onTab, onRetry, onRead, opened }: PartProps) {
   switch (part.kind) {
     case 'tabs':
       return <TabBar labels={part.labels} selected={tab} onSelect={onTab} />;
@@ -112,7 +118,14 @@ function PartView({ part, fixture, tab, onTab, onRetry, opened }: PartProps) {
       return (
         <Section title={part.title} testID={`facts-${part.key}`}>
           {part.rows.map((row, i) => (
-            <RowView key={i} row={row} fixture={fixture} onRetry={onRetry} opened={opened} />
+            <RowView
+              key={i}
+              row={row}
+              fixture={fixture}
+              onRetry={onRetry}
+              onRead={onRead}
+              opened={opened}
+            />
           ))}
         </Section>
       );
@@ -151,11 +164,13 @@ function RowView({
   row,
   fixture,
   onRetry,
+  onRead,
   opened,
 }: {
   row: Row;
   fixture: MatchFixture;
   onRetry: () => void;
+  onRead?: (id: string) => void;
   opened: Map<string, boolean>;
 }) {
   switch (row.kind) {
@@ -170,7 +185,7 @@ function RowView({
     case 'schedule':
       return <Schedule line={row.line} />;
     case 'compare':
-      return <Compare line={row.line} />;
+      return <Compare line={row.line} term={row.term} onRead={onRead} />;
     case 'event':
       return <Event line={row.line} />;
     case 'divider':
@@ -251,19 +266,33 @@ function Segment({
   );
 }
 
-function Compare({ line }: { line: CompareLine }) {
+function Compare({
+  line,
+  term,
+  onRead,
+}: {
+  line: CompareLine;
+  /** The statistic the line shows, explained by a "?" beside its label. */
+  term?: string;
+  onRead?: (id: string) => void;
+}) {
   const narrow = useNarrow();
   const side = line.heading
     ? { size: 12, weight: weights.medium, color: colors.muted }
     : { size: 15, weight: weights.bold, color: colors.ink };
   // The heading's team names wrap in a narrow half rather than cut.
   const lines = narrow && line.heading ? 2 : 1;
+  const explanation = term === undefined ? null : statisticExplanation(term);
+  const read = explanation && onRead ? () => onRead(explanation.article) : null;
   return (
     <Box style={styles.compare}>
       <Box style={styles.row}>
         <Box style={styles.half}>{txt(line.left, { ...side, height: 1.4, lines })}</Box>
-        {line.label !== '' &&
-          txt(line.label, { size: 13, color: colors.muted, height: 1.4, align: 'center' })}
+        {line.label !== '' && (
+          <TermHelp explanation={explanation} onRead={read} size={14}>
+            {txt(line.label, { size: 13, color: colors.muted, height: 1.4, align: 'center' })}
+          </TermHelp>
+        )}
         <Box style={styles.half}>
           {txt(line.right, { ...side, height: 1.4, lines, align: 'right' })}
         </Box>

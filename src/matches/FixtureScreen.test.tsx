@@ -9,7 +9,7 @@ import { AppViews } from '../testing/appViews';
 import { FakeHttpClient, jsonResponse, textResponse } from '../testing/fakeHttp';
 import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { MATCH_REFRESH_MS } from './fixtureLoader';
-import { FixtureScreen } from './FixtureScreen';
+import { FixtureScreen, MATCH_NOT_FOUND } from './FixtureScreen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -83,6 +83,7 @@ function show(
   const element = (
     <FixtureScreen
       fixture={new MatchFixture(listed)}
+      id={listed.id}
       remote
       onTab={() => {}}
       close={() => {}}
@@ -166,6 +167,40 @@ describe('loading the match', () => {
     });
     expect(screen.queryByText('比分更新失败')).toBeNull();
     expect(screen.getByText('英超 · 本赛季积分')).toBeTruthy();
+  });
+
+  test('opened by its address alone: the loading state, then the loaded record', async () => {
+    const release = holdAnswers();
+    show({ fixture: null, id: 'a/b c' });
+    expect(screen.getByTestId('facts-progress')).toBeTruthy();
+    expect(screen.queryByTestId('match-score')).toBeNull();
+    expect(http.urls).toEqual(['https://api.tocari.test/api/v1/fixtures/a%2Fb%20c']);
+    await release(jsonResponse(full()));
+    expect(screen.getByTestId('match-score')).toHaveTextContent('VS');
+    expect(screen.getByTestId('facts-tabs')).toBeTruthy();
+  });
+
+  test.each([
+    ['a failure', jsonResponse({ error: 'x' }, 503), '比分更新失败'],
+    ['no such match', jsonResponse({ error: 'x' }, 404), MATCH_NOT_FOUND],
+    ['a match that is gone', jsonResponse({ error: 'x' }, 410), MATCH_NOT_FOUND],
+  ])('opened by its address, %s shows its state', async (_, answer, line) => {
+    http.answer(answer, jsonResponse(full()));
+    show({ fixture: null, id: '404' });
+    await settle();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('facts-progress')).toBeNull();
+  });
+
+  test('an address that names no match asks the server nothing, and offers the way back', async () => {
+    const close = jest.fn();
+    show({ fixture: null, id: '', close });
+    await settle();
+    expect(screen.getByText(MATCH_NOT_FOUND)).toBeTruthy();
+    await wait(MATCH_REFRESH_MS);
+    expect(http.urls).toEqual([]);
+    fireEvent.press(screen.getByTestId('fixture-back'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   test('a first load that fails leaves the list facts without the progress indicator', async () => {

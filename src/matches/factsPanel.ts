@@ -102,7 +102,8 @@ export type Row =
   | { kind: 'standing'; line: StandingLine }
   | { kind: 'history'; line: HistoryLine }
   | { kind: 'schedule'; line: ScheduleLine }
-  | { kind: 'compare'; line: CompareLine }
+  /** `term`: the statistic key the line explains (its "?"), on statistic lines only. */
+  | { kind: 'compare'; line: CompareLine; term?: string }
   | { kind: 'event'; line: EventLine }
   | { kind: 'divider'; indent: boolean }
   | { kind: 'lineup' }
@@ -204,6 +205,7 @@ export function statSections(fixture: MatchFixture): Part[] {
           statValue(valueOf(home, key), key),
           statValue(valueOf(away, key), key),
         ),
+        term: key,
       })),
     ];
     parts.push({ kind: 'section', key: `stats-${group.title}`, title: group.title, rows });

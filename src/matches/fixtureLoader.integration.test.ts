@@ -40,9 +40,9 @@ test('every match of the day loads from its list record, and the panel lays it o
     const loader = loaderFor(listed);
     await loader.load();
     expect(loader.failed).toBe(false);
-    expect(loader.fixture.id).toBe(listed.id);
+    expect(loader.fixture?.id).toBe(listed.id);
     for (const tab of ['概览', '战绩', '赛程', '统计', '事件', '阵容']) {
-      factsPlan({ fixture: loader.fixture, ready: true, failed: false, tab });
+      factsPlan({ fixture: loader.fixture!, ready: true, failed: false, tab });
     }
     loader.dispose();
   }

@@ -1,7 +1,7 @@
 import { isResumed } from '../lib/lifecycleState';
 import { Listeners } from '../lib/listeners';
 import { fixtureSightings } from '../navigation/fixtureSightings';
-import type { NewsApi } from '../net/api';
+import { ApiException, type NewsApi } from '../net/api';
 import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import { MatchFixture } from '../records/fixture';
@@ -10,7 +10,10 @@ export const MATCH_REFRESH_MS = 30_000;
 export const UPDATE_FAILED = '比分更新失败';
 
 export interface FixtureLoaderOptions {
-  fixture: MatchFixture;
+  /** The record at hand; null for a match known by its id alone (opened by its address). */
+  fixture: MatchFixture | null;
+  /** The match every load asks for; the record's own id when there is one. */
+  id?: string;
   /** Load and refresh the record from the server. */
   remote: boolean;
   /** Made at the first load; closed by `dispose`. */
@@ -30,10 +33,13 @@ export function fixturePath(id: string): string {
  */
 export class FixtureLoader {
   readonly remote: boolean;
-  fixture: MatchFixture;
+  /** Null until the first load of a match opened without a record. */
+  fixture: MatchFixture | null;
   loading = false;
   failed = false;
   loaded = false;
+  /** The server has no such match (or the id names none), and nothing was ever shown. */
+  notFound = false;
   resumed: boolean;
   routeCurrent = true;
 
@@ -47,10 +53,12 @@ export class FixtureLoader {
   private _disposed = false;
   private readonly _listeners = new Listeners();
 
-  constructor({ fixture, remote, newApi, lifecycle }: FixtureLoaderOptions) {
+  constructor({ fixture, id, remote, newApi, lifecycle }: FixtureLoaderOptions) {
     this.fixture = fixture;
     this.remote = remote;
-    this._id = fixture.id;
+    this._id = fixture?.id ?? id ?? '';
+    // An empty id names no match: nothing to ask the server for.
+    this.notFound = fixture === null && this._id === '';
     this._newApi = newApi;
     this._lifecycle = lifecycle ?? getLifecycle();
     this.resumed = isResumed(this._lifecycle.current());
@@ -91,6 +99,7 @@ export class FixtureLoader {
 
   async load(): Promise<void> {
     if (this.loading || this._disposed) return;
+    if (this.fixture === null && this._id === '') return;
     this.loading = true;
     try {
       this._api ??= this._newApi();
@@ -102,9 +111,15 @@ export class FixtureLoader {
       this.fixture = next;
       this.loaded = true;
       this.failed = false;
-    } catch {
+      this.notFound = false;
+    } catch (error) {
       if (this._disposed) return;
       this.failed = true;
+      // Once a record is shown, a missing match is one more failed update.
+      this.notFound =
+        this.fixture === null &&
+        error instanceof ApiException &&
+        (error.statusCode === 404 || error.statusCode === 410);
     } finally {
       this.loading = false;
     }

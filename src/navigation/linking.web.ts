@@ -1,8 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { addressOfRoute, addressPath } from './addresses';
+
 type State = Parameters<NonNullable<LinkingOptions<object>['getPathFromState']>>[0];
 
-/** The address segment of each pushed page; a route not listed goes by its own name. */
+/** The address segment of each page that no address opens again. */
 const SEGMENTS: Record<string, string> = {
   Fixture: 'match',
   Article: 'article',
@@ -13,12 +15,15 @@ const SEGMENTS: Record<string, string> = {
   LegalPage: 'legal',
   BasicKnowledge: 'knowledge',
   BasicKnowledgeArticle: 'knowledge-article',
+  OfflineReader: 'offline',
+  OfflineArticle: 'offline-article',
 };
 
 /**
- * The address of the shown page: "/" for the first page of the stack, else the page's segment
- * and its route key. The key keeps two pages of one kind apart in the history, so that going
- * back finds the entry of the right one.
+ * The address of the shown page: "/" for the first page of the stack; "/match/{id}",
+ * "/article/{id}", "/team/{id}" or "/player/{id}" for a page that its address opens again;
+ * else the page's segment and its route key, which keeps two pages of one kind apart in the
+ * history, so that going back finds the entry of the right one.
  */
 export function pathOfState(state: State): string {
   const index = state.index ?? state.routes.length - 1;
@@ -29,14 +34,17 @@ export function pathOfState(state: State): string {
     if (inner !== '/') return inner;
   }
   if (index === 0) return '/';
+  const address = addressOfRoute(route.name as never, route.params);
+  if (address !== null) return addressPath(address);
   const segment = SEGMENTS[route.name] ?? encodeURIComponent(route.name);
   return `/${segment}/${encodeURIComponent(route.key ?? String(index))}`;
 }
 
 /**
  * The browser's back and forward buttons move through the pages as the phone's back does.
- * Pages keep records and callbacks outside the navigation state, so no address can restore
- * one: a reload, or an entry left from before it, shows the first page.
+ * Pages keep records and callbacks outside the navigation state, so no address restores a
+ * stack: a reload shows the first page, and the shell then opens the page the address names
+ * (`parseAddress`), once the start-up splash is over.
  */
 export function historyLinking<ParamList extends object>(): LinkingOptions<ParamList> {
   return {

@@ -9,7 +9,16 @@ export type PanelKind = 'support' | 'feedback' | 'about';
 
 /** The inputs of each page the shell pushes. */
 export interface ShellPageInputs {
-  Fixture: { fixture: MatchFixture; remote: boolean; onTab: (index: number) => void };
+  Fixture: {
+    /** The record at hand; null for a match opened by its address, which the page loads. */
+    fixture: MatchFixture | null;
+    /** The match's id; empty when an address named none (the page then says so). */
+    id: string;
+    remote: boolean;
+    onTab: (index: number) => void;
+    /** Opens a knowledge article over the page (where a statistic's "阅读全文" leads). */
+    openArticle?: (id: string) => Promise<void>;
+  };
   Article: {
     id: string;
     initialArticle: Article | null;

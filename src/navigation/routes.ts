@@ -8,8 +8,10 @@ import type { FootballDetailKind } from '../records/detail';
  */
 export type RootStackParamList = {
   Home: undefined;
-  Fixture: { page: string };
-  Article: { page: string };
+  /** `id`: the match's, for its web address. */
+  Fixture: { page: string; id?: string };
+  /** `id`: the article's, for its web address. */
+  Article: { page: string; id?: string };
   SharePreview: { page: string };
   Saved: { page: string };
   Panel: { page: string };

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
+import type { Article } from '../records/article';
 import type { MatchFixture } from '../records/fixture';
 
 /** The follow or favourite control of one preference key. */
@@ -10,6 +11,8 @@ export interface SaveButtonProps {
   label: string;
   /** The display title stored when saving. */
   value: string;
+  /** A favourite's article, kept on the device with it for reading offline. */
+  article?: Article;
 }
 
 /**

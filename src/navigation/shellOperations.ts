@@ -20,6 +20,8 @@ export interface ShellOperations {
   openFixture(fixture: MatchFixture): Promise<void>;
   /** Pushes the article page of `id`. */
   article(id: string): Promise<void>;
+  /** Pushes the article page of `id` over the page shown, a pushed one included. */
+  readArticle(id: string): Promise<void>;
   /** Pushes the list of one kind of saves: followed matches, favourite articles, followed teams. */
   openSaved(kind: SavedKind): Promise<void>;
   /** Opens a profile panel, or the user agreement or the privacy policy. */

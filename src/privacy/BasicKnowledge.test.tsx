@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BasicKnowledge, type OfflineBundle } from './BasicKnowledge';
+import {
+  BasicKnowledge,
+  readerLists,
+  type OfflineBundle,
+  type StoredSource,
+} from './BasicKnowledge';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -82,5 +87,69 @@ describe('BasicKnowledge', () => {
     expect(screen.getByLabelText('正在读取')).toBeOnTheScreen();
     await act(async () => finish(bundle));
     expect(screen.getByText('离线足球知识')).toBeOnTheScreen();
+  });
+
+  describe('with the favourites kept on the device', () => {
+    const kept: StoredSource[] = [
+      { id: 'var', article: article('视频助理裁判', [{ kind: 'p', text: '回看。' }]) },
+      { id: 'offside', article: article('越位规则（收藏时）', [{ kind: 'p', text: '收藏。' }]) },
+    ];
+    const titles = (lists: Awaited<ReturnType<typeof readerLists>>) => ({
+      stored: lists.stored.map(({ article }) => article.title),
+      articles: lists.articles?.map(({ article }) => article.title) ?? null,
+    });
+
+    test.each<[string, () => Promise<OfflineBundle>, () => Promise<StoredSource[]>, object]>([
+      [
+        'favourites first, then the packaged ones not among them',
+        async () => bundle,
+        async () => kept,
+        { stored: ['视频助理裁判', '越位规则（收藏时）'], articles: ['只有图片的文章'] },
+      ],
+      [
+        'no packaged bundle: the favourites alone',
+        () => Promise.reject(new Error('asset')),
+        async () => kept,
+        { stored: ['视频助理裁判', '越位规则（收藏时）'], articles: null },
+      ],
+      [
+        'favourites that cannot be read: the packaged ones',
+        async () => bundle,
+        () => Promise.reject(new Error('shelf')),
+        { stored: [], articles: ['越位规则', '只有图片的文章'] },
+      ],
+    ])('%s', async (_case, load, stored, expected) => {
+      expect(titles(await readerLists(load, stored))).toEqual(expected);
+    });
+
+    test('neither readable: the reader fails', async () => {
+      await expect(
+        readerLists(
+          () => Promise.reject(new Error('asset')),
+          async () => [],
+        ),
+      ).rejects.toThrow();
+    });
+
+    test('the favourites open like the rest, under their own heading', async () => {
+      const onOpen = jest.fn();
+      render(
+        <BasicKnowledge
+          load={async () => bundle}
+          stored={async () => kept}
+          title="离线阅读"
+          closeLabel="返回"
+          onClose={() => {}}
+          onOpenArticle={onOpen}
+        />,
+      );
+      expect(await screen.findByText('我的收藏 · 2 篇')).toBeOnTheScreen();
+      expect(screen.getByText('离线阅读')).toBeOnTheScreen();
+      const rows = screen.getAllByTestId('offline-article');
+      expect(rows).toHaveLength(3);
+      fireEvent.press(rows[0]);
+      expect(onOpen).toHaveBeenCalledWith({ title: '视频助理裁判', paragraphs: ['回看。'] });
+      expect(screen.getByText('返回')).toBeOnTheScreen();
+    });
   });
 });

@@ -213,6 +213,19 @@ export class Article {
     return new Article(json);
   }
 
+  /** The record as the server sends it, less what it does not keep: read back, it is the same. */
+  toJson(): JsonObject {
+    return {
+      readingTime: this.readingTime,
+      category: this.category,
+      title: this.title,
+      deck: this.deck,
+      image: this.image,
+      publishedAt: this.publishedAt,
+      body: this._bodyHtml,
+    };
+  }
+
   /** "YYYY/MM/DD HH:MM" in Beijing time, or `publishedAt` as sent when it is no date-time. */
   get publishedLabel(): string {
     const instant = parseIsoInstant(this.publishedAt);

@@ -15,12 +15,13 @@ import { SAVED_KINDS, savedKindOfKey } from './savedKinds';
  * The star (followed matches), bookmark (favourites) or heart (followed teams) of one key, shown
  * as the store holds it.
  */
-function LocalSaveToggle({ prefKey, label, value }: SaveButtonProps) {
+function LocalSaveToggle({ prefKey, label, value, article }: SaveButtonProps) {
   const toggle = useOwnedState(
     () => new SaveToggle(prefKey, value, { message: showMessageBar }),
     (owned) => owned.start(),
   );
   useEffect(() => toggle.setValue(value), [toggle, value]);
+  useEffect(() => toggle.setArticle(article ?? null), [toggle, article]);
 
   const saved = toggle.saved === true;
   const kind = SAVED_KINDS[savedKindOfKey(prefKey)];

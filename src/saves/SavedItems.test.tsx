@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setPrefs } from '../platform/prefs';
+import { Article } from '../records/article';
 import { FakeStore } from '../testing/fakePrefs';
 import { LocalSaveButton } from './LocalSaveButton';
 import { MessageBarHost } from './MessageBar';
@@ -135,4 +136,44 @@ test('a match that cannot be opened shows its message and stays listed', async (
   await settle();
   expect(screen.getByTestId('message-bar')).toHaveTextContent('内容暂时无法打开，请重试');
   expect(screen.getByText('甲 · 乙')).toBeOnTheScreen();
+});
+
+test('the favourites say how many need the network, and why', async () => {
+  const article = new Article({
+    category: '规则',
+    title: '一篇看懂越位',
+    deck: '导语',
+    body: '<p>越位</p>',
+  });
+  store.putRaw('tool.favorite.var', '"视频助理裁判"');
+  render(
+    <>
+      <LocalSaveButton
+        prefKey="tool.favorite.offside"
+        label="收藏"
+        value={article.title}
+        article={article}
+      />
+      <SavedItems
+        kind="favorite"
+        prefix="tool.favorite."
+        title="收藏的知识"
+        labelOf={(id) => id}
+        openItem={async () => {}}
+      />
+    </>,
+  );
+  await settle();
+  // Favourited before its article was kept: it needs the network.
+  expect(screen.getByTestId('saved-not-stored')).toHaveTextContent(/^有 1 篇收藏未存到本机/);
+
+  fireEvent.press(screen.getByTestId('local-save-button'));
+  await settle();
+  expect(screen.getAllByTestId('saved-entry')).toHaveLength(2);
+  expect(screen.getByTestId('saved-not-stored')).toHaveTextContent(/^有 1 篇/);
+
+  fireEvent.press(screen.getAllByTestId('saved-remove')[0]);
+  await settle();
+  expect(screen.getAllByTestId('saved-entry')).toHaveLength(1);
+  expect(screen.queryByTestId('saved-not-stored')).toBeNull();
 });

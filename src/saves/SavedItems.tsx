@@ -14,6 +14,7 @@ import { ToolAppBar } from '../kit/ToolAppBar';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageControls } from '../navigation/ShellPagesContext';
 import type { Prefs } from '../platform/prefs';
+import { notStoredLine } from './articleStore';
 import { READ_FAILED, SavedItemsState, type SavedEntry } from './localSaves';
 import { showMessageBar } from './MessageBar';
 import { SAVED_KINDS } from './savedKinds';
@@ -82,6 +83,13 @@ export function SavedItems({
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          read.notStored > 0 ? (
+            <Box style={styles.notice} testID="saved-not-stored">
+              {txt(notStoredLine(read.notStored), { size: 12, color: colors.muted, height: 1.6 })}
+            </Box>
+          ) : null
+        }
         renderItem={({ item }) => (
           <Card radius={12} shadow={0.04} blur={14} shadowY={4} border={colors.cardBorder}>
             <Box style={styles.row}>
@@ -144,6 +152,7 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 12 },
   emptyHint: { marginTop: 6 },
   list: { padding: 16 },
+  notice: { marginBottom: 12, paddingHorizontal: 4 },
   gap: { height: 8 },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,15 @@
 import type { Prefs } from '../platform/prefs';
+import { Article } from '../records/article';
 import { FakeStore } from '../testing/fakePrefs';
-import { readSaved, SAVE_FAILED, SaveToggle, SavedItemsState } from './localSaves';
+import { FakeShelf } from '../testing/fakeShelf';
+import { ArticleStore } from './articleStore';
+import {
+  offlineFavourites,
+  readSaved,
+  SAVE_FAILED,
+  SaveToggle,
+  SavedItemsState,
+} from './localSaves';
 import { SaveChanges } from './saveChanges';
 
 const FOLLOW = 'tool.follow.';
@@ -173,7 +182,11 @@ describe('SavedItemsState', () => {
     finish();
     await visit;
     await flush();
-    expect(list.read).toEqual({ state: 'done', entries: [{ id: '2', title: '比赛 2' }] });
+    expect(list.read).toEqual({
+      state: 'done',
+      entries: [{ id: '2', title: '比赛 2' }],
+      notStored: 0,
+    });
   });
 
   test('an entry that cannot be opened shows its message and stays listed', async () => {
@@ -222,3 +235,81 @@ describe('SavedItemsState', () => {
 async function flush() {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
+
+describe('favourites readable offline', () => {
+  const article = new Article({
+    category: '规则',
+    title: '一篇看懂越位',
+    deck: '导语',
+    body: '<p>越位</p>',
+  });
+
+  function setup() {
+    const store = new FakeStore();
+    const shelf = new FakeShelf();
+    const articles = new ArticleStore({ shelf: () => shelf });
+    const changes = new SaveChanges();
+    const message = jest.fn();
+    const services = { prefs: () => store.prefs, changes, articles, message };
+    const toggle = new SaveToggle('tool.favorite.offside', article.title, services);
+    toggle.setArticle(article);
+    const list = new SavedItemsState({
+      prefix: 'tool.favorite.',
+      labelOf: (id) => id,
+      openItem: async () => {},
+      ...services,
+    });
+    return { store, shelf, articles, changes, message, toggle, list };
+  }
+
+  test('a favourite takes its article onto the device, and unfavouriting takes it off', async () => {
+    const { store, articles, toggle } = setup();
+    await toggle.load();
+    await toggle.toggle();
+    expect(store.data.has('tool.favorite.offside')).toBe(true);
+    expect((await articles.read('offside'))?.toJson()).toEqual(article.toJson());
+    expect((await offlineFavourites(store.prefs, articles)).map(({ id }) => id)).toEqual([
+      'offside',
+    ]);
+
+    await toggle.toggle();
+    expect(await articles.read('offside')).toBeNull();
+    expect(await offlineFavourites(store.prefs, articles)).toEqual([]);
+  });
+
+  test('an article the device will not take leaves the favourite saved, and the list says so', async () => {
+    const { store, shelf, message, toggle, list } = setup();
+    shelf.failWrites = true;
+    await toggle.load();
+    await toggle.toggle();
+    expect(toggle.saved).toBe(true);
+    expect(store.data.get('tool.favorite.offside')).toBe('"一篇看懂越位"');
+    expect(message).not.toHaveBeenCalled();
+
+    await list.reload();
+    expect(list.read).toMatchObject({ state: 'done', notStored: 1 });
+    shelf.failWrites = false;
+    await toggle.toggle();
+    await toggle.toggle();
+    await list.reload();
+    expect(list.read).toMatchObject({ state: 'done', notStored: 0 });
+  });
+
+  test('removing a favourite from the list takes its article off the device', async () => {
+    const { articles, toggle, list } = setup();
+    await toggle.load();
+    await toggle.toggle();
+    await list.remove('offside');
+    expect(await articles.read('offside')).toBeNull();
+  });
+
+  test('the offline reader lists only what is still a favourite', async () => {
+    const { store, articles } = setup();
+    await articles.keep('stale', article.toJson());
+    await articles.keep('offside', article.toJson());
+    store.putRaw('tool.favorite.offside', '"一篇看懂越位"');
+    expect((await offlineFavourites(store.prefs, articles)).map(({ id }) => id)).toEqual([
+      'offside',
+    ]);
+  });
+});

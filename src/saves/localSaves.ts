@@ -1,5 +1,7 @@
 import { Listeners } from '../lib/listeners';
-import { getPrefs, saveValueOf, type Prefs } from '../platform/prefs';
+import { getPrefs, PREF_KEYS, saveValueOf, type Prefs } from '../platform/prefs';
+import type { Article } from '../records/article';
+import { articleStore, type ArticleStore } from './articleStore';
 import { saveChanges, type SaveChanges } from './saveChanges';
 
 export const SAVE_FAILED = '无法保存，请重试';
@@ -12,8 +14,17 @@ export interface SaveServices {
   /** The store, obtained afresh for every operation (tests swap it). */
   prefs?: () => Prefs;
   changes?: SaveChanges;
+  /** Where favourite articles are kept for reading offline. */
+  articles?: ArticleStore;
   /** The bottom message bar. */
   message: (text: string) => void;
+}
+
+/** The article id of a favourite's key, or null for any other key. */
+function favouriteId(key: string): string | null {
+  return key.startsWith(PREF_KEYS.favoritePrefix)
+    ? key.slice(PREF_KEYS.favoritePrefix.length)
+    : null;
 }
 
 /**
@@ -25,9 +36,12 @@ export class SaveToggle {
   busy = false;
   /** The display title written when saving; the view keeps it current. */
   value: string;
+  /** A favourite's article, kept with it when it is saved. */
+  article: Article | null = null;
 
   private readonly _prefs: () => Prefs;
   private readonly _changes: SaveChanges;
+  private readonly _articles: ArticleStore;
   private readonly _message: (text: string) => void;
   private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
@@ -37,16 +51,21 @@ export class SaveToggle {
   constructor(
     readonly key: string,
     value: string,
-    { prefs = getPrefs, changes = saveChanges, message }: SaveServices,
+    { prefs = getPrefs, changes = saveChanges, articles = articleStore, message }: SaveServices,
   ) {
     this.value = value;
     this._prefs = prefs;
     this._changes = changes;
+    this._articles = articles;
     this._message = message;
   }
 
   setValue(value: string): void {
     this.value = value;
+  }
+
+  setArticle(article: Article | null): void {
+    this.article = article;
   }
 
   /** Disabled while undetermined and while a write runs. */
@@ -100,6 +119,7 @@ export class SaveToggle {
       if (!done) throw new Error('not saved');
       this._generation += 1;
       if (!this._disposed) this.saved = target;
+      await this._keepArticle(target);
       this._changes.announce(this.key);
     } catch {
       if (!this._disposed) this._message(SAVE_FAILED);
@@ -108,6 +128,22 @@ export class SaveToggle {
         this.busy = false;
         this._changed();
       }
+    }
+  }
+
+  /**
+   * A favourite's article goes onto the device with it and off with it. The favourite stands
+   * whatever happens here: an article that cannot be kept is read from the network, and the
+   * saved list says which.
+   */
+  private async _keepArticle(saved: boolean): Promise<void> {
+    const id = favouriteId(this.key);
+    if (id === null) return;
+    try {
+      if (!saved) await this._articles.drop(id);
+      else if (this.article !== null) await this._articles.keep(id, this.article.toJson());
+    } catch {
+      // As above: the favourite itself is written.
     }
   }
 
@@ -122,7 +158,14 @@ export interface SavedEntry {
 }
 
 export type SavedRead =
-  { state: 'running' } | { state: 'failed' } | { state: 'done'; entries: readonly SavedEntry[] };
+  | { state: 'running' }
+  | { state: 'failed' }
+  | {
+      state: 'done';
+      entries: readonly SavedEntry[];
+      /** Favourites listed whose article is not on the device (they need the network). */
+      notStored: number;
+    };
 
 /**
  * The entries under `prefix`, in the store's order: text values are their own title, true takes
@@ -161,6 +204,7 @@ export class SavedItemsState {
   private readonly _options: SavedItemsOptions;
   private readonly _prefs: () => Prefs;
   private readonly _changes: SaveChanges;
+  private readonly _articles: ArticleStore;
   private readonly _removing = new Set<string>();
   private readonly _listeners = new Listeners();
   private _unsubscribe: (() => void) | null = null;
@@ -171,6 +215,7 @@ export class SavedItemsState {
     this._options = options;
     this._prefs = options.prefs ?? getPrefs;
     this._changes = options.changes ?? saveChanges;
+    this._articles = options.articles ?? articleStore;
   }
 
   get prefix(): string {
@@ -207,7 +252,7 @@ export class SavedItemsState {
     let next: SavedRead;
     try {
       const entries = await readSaved(this._prefs(), this.prefix, this._options.labelOf);
-      next = { state: 'done', entries };
+      next = { state: 'done', entries, notStored: await this._notStored(entries) };
     } catch {
       next = { state: 'failed' };
     }
@@ -236,6 +281,7 @@ export class SavedItemsState {
     const key = this.prefix + id;
     try {
       if (!(await this._prefs().remove(key))) throw new Error('not removed');
+      if (favouriteId(key) !== null) await this._articles.drop(id).catch(() => false);
       this._changes.announce(key);
     } catch {
       if (!this._disposed) this._options.message(REMOVE_FAILED);
@@ -244,7 +290,34 @@ export class SavedItemsState {
     }
   }
 
+  private async _notStored(entries: readonly SavedEntry[]): Promise<number> {
+    if (this.prefix !== PREF_KEYS.favoritePrefix || entries.length === 0) return 0;
+    let kept: Set<string>;
+    try {
+      kept = new Set((await this._articles.entries()).map((entry) => entry.id));
+    } catch {
+      return 0;
+    }
+    return entries.filter((entry) => !kept.has(entry.id)).length;
+  }
+
   private _changed(): void {
     this._listeners.notify();
   }
+}
+
+/**
+ * The favourites kept on the device that are still favourites, newest kept first: what the
+ * offline reader lists before the articles packaged with the app.
+ */
+export async function offlineFavourites(
+  prefs: Prefs = getPrefs(),
+  articles: ArticleStore = articleStore,
+): Promise<{ id: string; article: Article }[]> {
+  const [kept, keys] = await Promise.all([
+    articles.articles(),
+    prefs.keys(PREF_KEYS.favoritePrefix),
+  ]);
+  const favourites = new Set(keys);
+  return kept.filter(({ id }) => favourites.has(PREF_KEYS.favoritePrefix + id));
 }

@@ -4,6 +4,7 @@ import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute } from '../navigation/routes';
 import { NewsApi } from '../net/api';
 import { AdConfig } from '../records/adConfig';
+import { Article } from '../records/article';
 import { MatchFixture } from '../records/fixture';
 import { ShellState, type ShellHost } from '../shell/shellState';
 import { FakeHttpClient, jsonResponse } from '../testing/fakeHttp';
@@ -41,7 +42,7 @@ class Host implements Partial<ShellHost> {
   }
 }
 
-function makeShell() {
+function makeShell(storedArticle?: (id: string) => Promise<Article | null>) {
   const host = new Host();
   const clients: FakeHttpClient[] = [];
   const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
@@ -60,6 +61,7 @@ function makeShell() {
     startup,
     host: host as unknown as ShellHost,
     lifecycle: { current: () => null, subscribe: () => () => {} },
+    storedArticle,
   });
   return { shell, host, clients, startup };
 }
@@ -81,7 +83,7 @@ test('a followed match is fetched by its encoded id with the list’s own client
   expect(host.pushed[1].route).toBe('Fixture');
   const fixture = (host.pushed[1].inputs as ShellPageInputs['Fixture']).fixture;
   expect(fixture).toBeInstanceOf(MatchFixture);
-  expect(fixture.id).toBe('7');
+  expect(fixture?.id).toBe('7');
   host.pushed[1].close();
   await visit;
 
@@ -108,6 +110,30 @@ test('favourites are titled from the bundle and open as articles', async () => {
   expect(saved.labelOf('unknown')).toBe('unknown');
   void saved.openItem('offside');
   expect(host.pushed[1]).toMatchObject({ route: 'Article', inputs: { id: 'offside' } });
+});
+
+test('a favourite the bundle lacks opens from its copy on the device', async () => {
+  const kept = new Article({ category: 'c', title: '收藏的文章', deck: 'd', body: '<p>x</p>' });
+  const asked: string[] = [];
+  const { shell, host } = makeShell(async (id) => {
+    asked.push(id);
+    return id === 'kept' ? kept : null;
+  });
+  void shell.openSaved('favorite');
+  const saved = savedInputs(host);
+  void saved.openItem('kept');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(host.pushed[1]).toMatchObject({ route: 'Article', inputs: { initialArticle: kept } });
+  host.pushed[1].close();
+
+  // The bundle's own copy wins, without a look at the device.
+  await new Promise((resolve) => setImmediate(resolve));
+  void saved.openItem('offside');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect((host.pushed[2].inputs as ShellPageInputs['Article']).initialArticle?.title).toBe(
+    '一篇看懂越位',
+  );
+  expect(asked).toEqual(['kept']);
 });
 
 test('the client is closed when the page cannot be pushed', async () => {

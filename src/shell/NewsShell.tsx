@@ -20,6 +20,7 @@ import { useSheetShown } from '../kit/sheets';
 import { useToast } from '../kit/toast';
 import { colors } from '../kit/tokens';
 import { AppBarAction, ToolAppBar } from '../kit/ToolAppBar';
+import { pageParams, takeStartAddress, type PageAddress } from '../navigation/addresses';
 import { openFootballDetail } from '../navigation/openFootballDetail';
 import type { SavedKind, ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute, RootStackParamList } from '../navigation/routes';
@@ -31,7 +32,10 @@ import { NewsApi } from '../net/api';
 import { clock } from '../platform/clock';
 import { openLegalH5 } from '../privacy/legalRoute';
 import { AdConfig, type AdCreative } from '../records/adConfig';
+import type { Article } from '../records/article';
+import type { FootballDetailKind } from '../records/detail';
 import type { MatchFixture } from '../records/fixture';
+import { storedArticle } from '../saves/articleStore';
 import { useMaybeSaves } from '../saves/SavesContext';
 import { HomePage } from './HomePage';
 import { EventsFeed, FootballBoard, ProfileTab, ToolLibrary } from './laterTabs';
@@ -43,11 +47,17 @@ import { HIDDEN_TAB, SHOWN_TAB } from './tabVisibility';
 export interface ShellServices {
   newApi: () => NewsApi;
   newStartupAds: () => StartupAds;
+  /** The page the app's web address names, if any. */
+  takeAddress: () => PageAddress | null;
+  /** A favourite article kept on the device. */
+  storedArticle: (id: string) => Promise<Article | null>;
 }
 
 const DEFAULT_SERVICES: ShellServices = {
   newApi: () => new NewsApi(),
   newStartupAds: () => new StartupAdsController(AdConfig.toolPromotion, true),
+  takeAddress: takeStartAddress,
+  storedArticle,
 };
 
 export interface NewsShellProps {
@@ -93,7 +103,7 @@ class NavigationHost implements ShellHost {
     const { token, closed } = this._pages.add(route, inputs);
     try {
       const push = this._navigation.push as (name: PageRoute, params: PageParams) => void;
-      push(route, { page: token });
+      push(route, pageParams(route, token, inputs));
     } catch (error) {
       this._pages.finish(token);
       throw error;
@@ -168,6 +178,10 @@ class NavigationHost implements ShellHost {
     return openExternal(address, { toast: (text) => this._toast(text) });
   }
 
+  openDetail(kind: FootballDetailKind, id: string): void {
+    openFootballDetail(this._navigation, kind, id);
+  }
+
   openLegal(kind: LegalKind): Promise<void> {
     const { privacyPolicyUrl, termsUrl } = storeSettings;
     return openLegalH5(this._navigation, kind === 'privacy' ? privacyPolicyUrl : termsUrl);
@@ -217,6 +231,8 @@ export function NewsShell({ content, services }: NewsShellProps) {
         newApi: made.newApi,
         startup: made.newStartupAds(),
         host,
+        takeAddress: made.takeAddress,
+        storedArticle: made.storedArticle,
       });
     },
     (owned) => owned.start(),
@@ -289,7 +305,13 @@ export function NewsShell({ content, services }: NewsShellProps) {
       newApi={services?.newApi}
       testID="tab-page-1"
     />,
-    <FootballBoard key="board" banner={banner} register={registers[2]} shown={tab === 2} />,
+    <FootballBoard
+      key="board"
+      banner={banner}
+      register={registers[2]}
+      shown={tab === 2}
+      onRead={ops.article}
+    />,
     <TabPageFrame key="library" banner={banner} register={registers[3]} testID="tab-page-3">
       <ToolLibrary content={content} onOpen={ops.article} />
     </TabPageFrame>,

@@ -1,5 +1,6 @@
 import { StartupAdsController } from '../ads/startupAds';
 import { AppContent } from '../content/appContent';
+import type { PageAddress } from '../navigation/addresses';
 import type { ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute } from '../navigation/routes';
 import { NewsApi } from '../net/api';
@@ -9,7 +10,13 @@ import { AdConfig, AdCreative } from '../records/adConfig';
 import { MatchFixture } from '../records/fixture';
 import { FIXTURES_PATH, fixtureListServer } from '../testing/fakeHttp';
 import { bundleJson, fixtureJson } from '../testing/serverJson';
-import { FEEDBACK_THANKS, SHARE_FAILED, ShellState, type ShellHost } from './shellState';
+import {
+  FEEDBACK_THANKS,
+  SHARE_FAILED,
+  ShellState,
+  type ShellHost,
+  type ShellStateOptions,
+} from './shellState';
 
 interface Pushed {
   route: PageRoute;
@@ -64,6 +71,11 @@ class FakeHost implements ShellHost {
   }
 
   legal: string[] = [];
+  details: [string, string][] = [];
+
+  openDetail(kind: string, id: string): void {
+    this.details.push([kind, id]);
+  }
 
   openLegal(kind: string): Promise<void> {
     this.legal.push(kind);
@@ -75,17 +87,22 @@ class FakeHost implements ShellHost {
 
 const idle: Lifecycle = { current: () => null, subscribe: () => () => {} };
 
-function makeShell(bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)])) {
+function makeShell(
+  bundle: JsonObject = bundleJson([fixtureJson(1), fixtureJson(2)]),
+  options: Partial<ShellStateOptions> & { startup?: StartupAdsController } = {},
+) {
   const host = new FakeHost();
   const days: Record<string, JsonObject[]> = {};
   const server = fixtureListServer(days);
-  const startup = new StartupAdsController(AdConfig.parse({ enabled: false }), true);
+  const startup =
+    options.startup ?? new StartupAdsController(AdConfig.parse({ enabled: false }), true);
   const shell = new ShellState({
     content: new AppContent(bundle),
     api: new NewsApi({ base: 'https://api.tocari.test', client: server }),
+    lifecycle: idle,
+    ...options,
     startup,
     host,
-    lifecycle: idle,
   });
   shell.start();
   return { shell, host, server, days, startup };
@@ -201,6 +218,91 @@ describe('opening pages', () => {
     expect(Array.from(image.replace('素材：', ''))).toHaveLength(500);
     expect(url.replace('跳转：', '')).toHaveLength(500);
     expect(last).toBe('问题说明：');
+  });
+});
+
+describe('pages opened over a pushed page', () => {
+  test('a statistic’s article opens over the match page, one at a time, with a flag of its own', async () => {
+    const { shell, host } = makeShell();
+    void shell.openFixture(shell.scores.items[0]);
+    const match = host.pushed[0].inputs as ShellPageInputs['Fixture'];
+    const reading = match.openArticle!('reading-stats');
+    void match.openArticle!('offside');
+    expect(host.pushed.map((p) => [p.route, (p.inputs as { id: string }).id])).toEqual([
+      ['Fixture', '1'],
+      ['Article', 'reading-stats'],
+    ]);
+    host.pushed[1].close();
+    await reading;
+    expect(shell.readingBusy).toBe(false);
+    expect(shell.navBusy).toBe(true); // the match page is still open
+
+    void match.openArticle!('offside');
+    expect(host.pushed.at(-1)?.inputs).toMatchObject({ id: 'offside' });
+  });
+
+  test('from the shell’s own page it is the ordinary opening, which hides the home screen', () => {
+    const { shell, host, startup } = makeShell();
+    void shell.readArticle('league-table');
+    expect(host.pushed.map((p) => p.route)).toEqual(['Article']);
+    expect(shell.navBusy).toBe(true);
+    expect(startup.homeVisible).toBe(false);
+  });
+});
+
+describe('the page an address names', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('opens once the splash is over, and only once', async () => {
+    const takeAddress = jest
+      .fn<PageAddress | null, []>()
+      .mockReturnValueOnce({ kind: 'article', id: 'offside' })
+      .mockReturnValue(null);
+    const startup = new StartupAdsController(AdConfig.toolPromotion, true);
+    expect(startup.splashVisible).toBe(true);
+    const { shell, host } = makeShell(undefined, { startup, takeAddress });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(host.pushed).toEqual([]);
+    expect(takeAddress).not.toHaveBeenCalled();
+
+    startup.finishSplash();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.pushed.map((p) => [p.route, (p.inputs as { id: string }).id])).toEqual([
+      ['Article', 'offside'],
+    ]);
+    startup.closeModal();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(takeAddress).toHaveBeenCalledTimes(1);
+    shell.dispose();
+  });
+
+  test.each<[PageAddress, unknown[]]>([
+    [{ kind: 'match', id: '42' }, [['Fixture', { fixture: null, id: '42' }]]],
+    [{ kind: 'match', id: '' }, [['Fixture', { fixture: null, id: '' }]]],
+    [{ kind: 'article', id: '' }, [['Article', { id: '', initialArticle: null }]]],
+  ])('%j opens its page, which loads the record by id', async (address, pushed) => {
+    const { host } = makeShell(undefined, { takeAddress: () => address });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.pushed.map((p) => [p.route, p.inputs])).toMatchObject(pushed);
+  });
+
+  test.each<[PageAddress, [string, string]]>([
+    [{ kind: 'team', id: '33' }, ['teams', '33']],
+    [{ kind: 'player', id: '7' }, ['players', '7']],
+  ])('%j opens the club or player page', async (address, detail) => {
+    const { host } = makeShell(undefined, { takeAddress: () => address });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.details).toEqual([detail]);
+  });
+
+  test('a shell torn down before its turn opens nothing', async () => {
+    const takeAddress = jest.fn(() => ({ kind: 'article', id: 'offside' }) as PageAddress);
+    const { shell, host } = makeShell(undefined, { takeAddress });
+    shell.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(takeAddress).not.toHaveBeenCalled();
+    expect(host.pushed).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Listeners } from '../lib/listeners';
 import { codePoints } from '../lib/text';
 import { chinaDate, dateText } from '../lib/time';
 import { fixtureSightings } from '../navigation/fixtureSightings';
+import type { PageAddress } from '../navigation/addresses';
 import type { SavedKind, ShellPageInputs } from '../navigation/pageInputs';
 import type { PageRoute } from '../navigation/routes';
 import type { LegalKind, ServiceKind, ShellOperations } from '../navigation/shellOperations';
@@ -13,6 +14,7 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { getLifecycle, type Lifecycle, type LifecycleState } from '../platform/lifecycle';
 import type { AdCreative } from '../records/adConfig';
 import type { Article } from '../records/article';
+import type { FootballDetailKind } from '../records/detail';
 import { MatchFixture } from '../records/fixture';
 import { SAVED_KINDS } from '../saves/savedKinds';
 import type { StartupAds } from './startupAds';
@@ -47,6 +49,8 @@ export interface ShellHost {
   openExternal(address: string): Promise<void>;
   /** Opens the user agreement or the privacy policy in the legal page viewer, until it closes. */
   openLegal(kind: LegalKind): Promise<void>;
+  /** Pushes a club or player page; does not wait for it to close. */
+  openDetail(kind: FootballDetailKind, id: string): void;
   /** Opens the page of the team `id`; settles when it has closed. */
   openTeam(id: string): Promise<void>;
 }
@@ -59,6 +63,10 @@ export interface ShellStateOptions {
   lifecycle?: Lifecycle;
   /** A new server client for a page that owns one (the saved matches); default settings. */
   newApi?: () => NewsApi;
+  /** The page the app's address names, taken when the shell can open it (after the splash). */
+  takeAddress?: () => PageAddress | null;
+  /** A favourite kept on the device, for opening it without the network. */
+  storedArticle?: (id: string) => Promise<Article | null>;
 }
 
 /**
@@ -79,11 +87,16 @@ export class ShellState implements ShellOperations {
   sharing = false;
   navBusy = false;
   panelBusy = false;
+  /** An article opened over a pushed page (a statistic's "阅读全文") is opening or open. */
+  readingBusy = false;
   scoreDate: Date;
 
   private readonly _host: ShellHost;
   private readonly _lifecycle: Lifecycle;
   private readonly _newApi: () => NewsApi;
+  private readonly _takeAddress: () => PageAddress | null;
+  private readonly _storedArticle: (id: string) => Promise<Article | null>;
+  private _addressTimer: TimerHandle | null = null;
   private _refreshTimer: TimerHandle | null = null;
   private _unsubscribeLifecycle: (() => void) | null = null;
   private _unsubscribeStartup: (() => void) | null = null;
@@ -92,9 +105,20 @@ export class ShellState implements ShellOperations {
   private _disposed = false;
   private readonly _listeners = new Listeners();
 
-  constructor({ content, api, startup, host, lifecycle, newApi }: ShellStateOptions) {
+  constructor({
+    content,
+    api,
+    startup,
+    host,
+    lifecycle,
+    newApi,
+    takeAddress,
+    storedArticle,
+  }: ShellStateOptions) {
     this.content = content;
     this._newApi = newApi ?? (() => new NewsApi());
+    this._takeAddress = takeAddress ?? (() => null);
+    this._storedArticle = storedArticle ?? (async () => null);
     this.api = api;
     this.startup = startup;
     this._host = host;
@@ -121,7 +145,11 @@ export class ShellState implements ShellOperations {
   start(): void {
     if (this._started || this._disposed) return;
     this._started = true;
-    this._unsubscribeStartup = this.startup.subscribe(() => this._changed());
+    this._unsubscribeStartup = this.startup.subscribe(() => {
+      this._changed();
+      this._openAddressSoon();
+    });
+    this._openAddressSoon();
     if (this.content.liveData) {
       this._refreshTimer = clock.setInterval(() => this.refreshScores(), SCORE_REFRESH_MS);
     }
@@ -141,6 +169,8 @@ export class ShellState implements ShellOperations {
     this._unsubscribeLifecycle?.();
     this._unsubscribeStartup?.();
     this._unsubscribeScores?.();
+    clock.clearTimeout(this._addressTimer);
+    this._addressTimer = null;
     this.startup.dispose();
     clock.clearInterval(this._refreshTimer);
     this._refreshTimer = null;
@@ -185,35 +215,99 @@ export class ShellState implements ShellOperations {
   }
 
   async openFixture(fixture: MatchFixture): Promise<void> {
+    await this._openMatch(fixture, fixture.id);
+  }
+
+  /** The match page of a match known by its id alone: the page loads the record. */
+  async openFixtureById(id: string): Promise<void> {
+    await this._openMatch(null, id);
+  }
+
+  private async _openMatch(fixture: MatchFixture | null, id: string): Promise<void> {
     if (this.navBusy) return;
     this.navBusy = true;
     this.startup.setHomeVisible(false);
     try {
-      await this._host.push('Fixture', { fixture, remote: true, onTab: this.onTab });
+      await this._host.push('Fixture', {
+        fixture,
+        id,
+        remote: true,
+        onTab: this.onTab,
+        openArticle: (article) => this.readArticle(article),
+      });
     } finally {
       this.navBusy = false;
       this.startup.setHomeVisible(true);
     }
   }
 
-  async article(id: string): Promise<void> {
+  /** `stored`: a copy kept on the device, for when neither the bundle nor the network has it. */
+  async article(id: string, stored: Article | null = null): Promise<void> {
     if (this.navBusy) return;
     this.navBusy = true;
     this.startup.setHomeVisible(false);
     try {
-      await this._host.push('Article', {
-        id,
-        initialArticle: this.content.details.get(id) ?? null,
-        onTab: this.onTab,
-        onLoaded: (loaded) => {
-          this.content.details.set(id, loaded);
-        },
-        openPoster: (shown) => this.articlePoster(shown),
-      });
+      await this._host.push('Article', this._articleInputs(id, stored));
     } finally {
       this.navBusy = false;
       this.startup.setHomeVisible(true);
     }
+  }
+
+  /**
+   * An article asked for from a page above the shell (a statistic's "阅读全文" on a match
+   * page): pushed over that page, with a busy flag of its own. From the shell's own page it is
+   * the ordinary opening.
+   */
+  async readArticle(id: string): Promise<void> {
+    if (!this.navBusy) return this.article(id);
+    if (this.readingBusy || this._disposed) return;
+    this.readingBusy = true;
+    try {
+      await this._host.push('Article', this._articleInputs(id, null));
+    } finally {
+      this.readingBusy = false;
+    }
+  }
+
+  private _articleInputs(id: string, stored: Article | null): ShellPageInputs['Article'] {
+    return {
+      id,
+      initialArticle: this.content.details.get(id) ?? stored,
+      onTab: this.onTab,
+      onLoaded: (loaded) => {
+        this.content.details.set(id, loaded);
+      },
+      openPoster: (shown) => this.articlePoster(shown),
+    };
+  }
+
+  /** Opens the page a web address names (a reload, a shared link). */
+  async openAddress({ kind, id }: PageAddress): Promise<void> {
+    if (this._disposed) return;
+    switch (kind) {
+      case 'match':
+        return this.openFixtureById(id);
+      case 'article':
+        return this.article(id);
+      case 'team':
+        return this._host.openDetail('teams', id);
+      case 'player':
+        return this._host.openDetail('players', id);
+    }
+  }
+
+  /**
+   * The start address's page opens once the splash is over, on a later turn: the splash covers
+   * the shell first, as on every start, and a shell that React sets up twice opens it once.
+   */
+  private _openAddressSoon(): void {
+    if (this._disposed || this.startup.splashVisible || this._addressTimer !== null) return;
+    this._addressTimer = clock.setTimeout(() => {
+      if (this._disposed) return;
+      const address = this._takeAddress();
+      if (address !== null) void this.openAddress(address).catch(() => {});
+    }, 0);
   }
 
   /** The poster preview of an article, pushed over the article page. */
@@ -252,7 +346,12 @@ export class ShellState implements ShellOperations {
         if (!listShown()) return;
         await this.openFixture(new MatchFixture(answer));
       },
-      favorite: (id) => this.article(id),
+      favorite: async (id) => {
+        // The bundle's copy first; else the one kept with the favourite, so that a saved
+        // article opens without the network.
+        const stored = this.content.details.has(id) ? null : await this._storedArticle(id);
+        if (!this._disposed) await this.article(id, stored);
+      },
       team: (id) => this._host.openTeam(id),
     };
     const labelOf: Record<SavedKind, (id: string) => string> = {

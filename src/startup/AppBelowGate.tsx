@@ -1,8 +1,10 @@
 import { AppContent } from '../content/appContent';
 import { takeContentRequest } from '../content/contentRequest';
 import { loadBodyParser } from '../records/bodyParser';
+import { offlineFavourites } from '../saves/localSaves';
 import { KelvoApp } from './KelvoApp';
-import { NewsBootstrap } from './NewsBootstrap';
+import { NewsBootstrap, type OfflineReaderProps } from './NewsBootstrap';
+import { OfflineReaderStack, type OfflineSources } from './OfflineReader';
 
 import type { ConsentStackComponent } from '../privacy/ConsentStack';
 
@@ -68,10 +70,23 @@ export const loadPackagedBundle = async () => {
   return content;
 };
 
+/** The favourites kept on the device, their bodies read. */
+const loadStoredFavourites = async () => {
+  const [favourites] = await Promise.all([offlineFavourites(), loadBodyParser()]);
+  return favourites;
+};
+
+const OFFLINE_SOURCES: OfflineSources = { load: loadPackagedBundle, stored: loadStoredFavourites };
+
+/** The reader that a failed start offers: the favourites on the device, then the packaged ones. */
+function OfflineReader(props: OfflineReaderProps) {
+  return <OfflineReaderStack {...props} sources={OFFLINE_SOURCES} />;
+}
+
 /** Everything below the privacy gate: the bundle's loading screen, then the application view. */
 export default function AppBelowGate() {
   return (
-    <NewsBootstrap loader={loadContent} ready={readyContent}>
+    <NewsBootstrap loader={loadContent} ready={readyContent} OfflineReader={OfflineReader}>
       {(content) => <KelvoApp content={content} />}
     </NewsBootstrap>
   );

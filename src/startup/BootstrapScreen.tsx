@@ -1,15 +1,26 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Box } from '../kit/box';
-import { FilledButton } from '../kit/buttons';
+import { FilledButton, TextButton } from '../kit/buttons';
 import { txt } from '../kit/text';
 import { bootstrapTheme, PROGRESS_ACCENT } from '../kit/theme';
 import { colors } from '../kit/tokens';
 
 export const LOAD_FAILED = '暂时无法加载内容，请检查网络后重试';
+export const READ_OFFLINE = '离线阅读';
 
-/** The screen before the app: a progress ring, or the failure with a retry button. */
-export function BootstrapScreen({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+export interface BootstrapScreenProps {
+  failed: boolean;
+  onRetry: () => void;
+  /** Opens the offline reader from the failure; without it the failure offers only the retry. */
+  onOffline?: () => void;
+}
+
+/**
+ * The screen before the app: a progress ring, or the failure with a retry button and, where
+ * the reader's code is at hand, the way to what the device can show without the network.
+ */
+export function BootstrapScreen({ failed, onRetry, onOffline }: BootstrapScreenProps) {
   return (
     <Box style={[styles.screen, { backgroundColor: bootstrapTheme.background }]}>
       {failed ? (
@@ -17,6 +28,12 @@ export function BootstrapScreen({ failed, onRetry }: { failed: boolean; onRetry:
           {txt(LOAD_FAILED, { color: colors.bootstrapText, align: 'center' })}
           <Box style={styles.gap} />
           <FilledButton label="重新加载" onPress={onRetry} scheme={bootstrapTheme.scheme} />
+          {onOffline && (
+            <>
+              <Box style={styles.gap} />
+              <TextButton label={READ_OFFLINE} onPress={onOffline} scheme={bootstrapTheme.scheme} />
+            </>
+          )}
         </Box>
       ) : (
         <ActivityIndicator

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { txt } from '../kit/text';
-import { NewsBootstrap } from './NewsBootstrap';
+import { NewsBootstrap, type OfflineReaderProps } from './NewsBootstrap';
+import { OfflineReaderStack, type OfflineSources } from './OfflineReader';
 
 const FAILURE = '暂时无法加载内容，请检查网络后重试';
 
@@ -59,4 +60,59 @@ test('a bundle that is there already draws the application view at once, without
   );
   expect(screen.getByText('app:early')).toBeOnTheScreen();
   expect(loader).not.toHaveBeenCalled();
+});
+
+describe('reading offline after a failed start', () => {
+  const sources: OfflineSources = {
+    load: async () => ({
+      knowledgeArticles: [{ id: 'offside' }, { id: 'var' }],
+      details: new Map([
+        ['offside', { title: '一篇看懂越位', body: [{ kind: 'p', text: '越位的正文。' }] }],
+        ['var', { title: '视频助理裁判', body: [] }],
+      ]),
+    }),
+    stored: async () => [
+      {
+        id: 'var',
+        article: { title: '收藏的视频助理裁判', body: [{ kind: 'p', text: '收藏的正文。' }] },
+      },
+    ],
+  };
+
+  function Reader(props: OfflineReaderProps) {
+    return <OfflineReaderStack {...props} sources={sources} />;
+  }
+
+  test('the failure offers the reader, favourites first; back returns to the retry', async () => {
+    const attempts = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    render(
+      <NewsBootstrap loader={() => attempts[call++].promise} OfflineReader={Reader}>
+        {(content) => txt(`app:${content}`)}
+      </NewsBootstrap>,
+    );
+    await act(async () => attempts[0].reject(new Error('offline')));
+    fireEvent.press(screen.getByText('离线阅读'));
+    expect(await screen.findByText('我的收藏 · 1 篇')).toBeOnTheScreen();
+    // The favourite stands in for the packaged copy of the same article.
+    expect(screen.getAllByTestId('offline-article')).toHaveLength(2);
+    expect(screen.getByText('一篇看懂越位')).toBeOnTheScreen();
+    expect(screen.queryByText('视频助理裁判')).toBeNull();
+    fireEvent.press(screen.getByText('收藏的视频助理裁判'));
+    expect(await screen.findByText('收藏的正文。')).toBeOnTheScreen();
+
+    // Back from the article, then the reader's own "返回": the failure with its retry again.
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    fireEvent.press(await screen.findByText('返回', { exact: true }));
+    fireEvent.press(await screen.findByText('重新加载'));
+    await act(async () => attempts[1].resolve('bundle'));
+    expect(screen.getByText('app:bundle')).toBeOnTheScreen();
+  });
+
+  test('without a reader the failure offers the retry alone', async () => {
+    renderBootstrap(() => Promise.reject(new Error('offline')));
+    await act(async () => {});
+    expect(screen.getByText('重新加载')).toBeOnTheScreen();
+    expect(screen.queryByText('离线阅读')).toBeNull();
+  });
 });

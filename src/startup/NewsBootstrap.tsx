@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { bootstrapTheme } from '../kit/theme';
 import { setWindowTitle } from '../platform/windowTitle';
@@ -10,10 +17,27 @@ export interface NewsBootstrapProps<T> {
   ready?: () => T | undefined;
   /** The application view, once the bundle has arrived. */
   children: (content: T) => ReactNode;
+  /**
+   * The offline reader that the failure offers ("离线阅读"), drawn in place of the failure
+   * screen, which it shows again as its first page.
+   */
+  OfflineReader?: ComponentType<OfflineReaderProps>;
+}
+
+/** What the offline reader needs of the failure screen it takes the place of. */
+export interface OfflineReaderProps {
+  /** The failure as its first page shows it: retry, or the progress ring while one runs. */
+  failed: boolean;
+  onRetry: () => void;
 }
 
 /** Fetches the content bundle once, with a retry button after a failure. */
-export function NewsBootstrap<T>({ loader, ready, children }: NewsBootstrapProps<T>) {
+export function NewsBootstrap<T>({
+  loader,
+  ready,
+  children,
+  OfflineReader,
+}: NewsBootstrapProps<T>) {
   const [content, setContent] = useState<{ value: T } | null>(() => {
     const value = ready?.();
     return value === undefined ? null : { value };
@@ -21,6 +45,7 @@ export function NewsBootstrap<T>({ loader, ready, children }: NewsBootstrapProps
   const hadContent = useRef(content !== null);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   // The flag is read synchronously: two taps in one frame must not start two fetches.
   const loadingRef = useRef(false);
   const mounted = useRef(true);
@@ -59,5 +84,14 @@ export function NewsBootstrap<T>({ loader, ready, children }: NewsBootstrapProps
 
   if (content !== null) return <>{children(content.value)}</>;
 
-  return <BootstrapScreen failed={failed && !loading} onRetry={() => void load()} />;
+  const retry = () => void load();
+  if (offline && OfflineReader)
+    return <OfflineReader failed={failed && !loading} onRetry={retry} />;
+  return (
+    <BootstrapScreen
+      failed={failed && !loading}
+      onRetry={retry}
+      onOffline={OfflineReader ? () => setOffline(true) : undefined}
+    />
+  );
 }

@@ -8,6 +8,7 @@ import { Box } from '../kit/box';
 import { argb } from '../kit/color';
 import { bootstrapTheme } from '../kit/theme';
 import { colors } from '../kit/tokens';
+import { startPath } from '../platform/startPath';
 import { applyInitialSystemBars, SystemBars } from '../platform/systemBars';
 import { setWindowTitle } from '../platform/windowTitle';
 import { EarlyConsentRead } from '../privacy/consentRecord';
@@ -141,6 +142,9 @@ function DevelopmentRoot() {
 
 /** The process entry: system bars first, then the one view tree of the run. */
 export function main(): void {
+  // Read before any navigator writes its own page into the address bar: the shell opens the
+  // page a reload or a shared link names.
+  startPath();
   // Edge-to-edge is always on in this SDK; only the initial bar colour is left to set.
   applyInitialSystemBars(argb(colors.navigationBar));
   if (storeSettings.errors.length === 0) {

@@ -6,8 +6,10 @@ import './consoleGuard';
 
 import { clock, type TimerHandle } from '../platform/clock';
 import { setNotifications } from '../platform/notifications';
+import { setShelf } from '../platform/shelf';
 import { FakeNotifications } from './fakeNotifications';
 import { loadBodyParser } from '../records/bodyParser';
+import { FakeShelf } from './fakeShelf';
 
 const FRAME_MS = 16;
 
@@ -42,6 +44,13 @@ globalThis.requestAnimationFrame = (callback) =>
 // that renders the whole app piled up some 350 000 recorded calls.
 const recordedNow = performance.now as jest.Mock<number, []>;
 performance.now = recordedNow.getMockImplementation() ?? (() => Date.now());
+
+// The device's shelf of offline articles is a fresh one in memory for each test.
+let restoreShelf: () => void = () => {};
+beforeEach(() => {
+  restoreShelf = setShelf(new FakeShelf());
+});
+afterEach(() => restoreShelf());
 
 // The app fetches the body parser apart; tests read bodies with it loaded. The tests of the
 // loading itself replace its source (`setBodyParserSource`).
