@@ -146,6 +146,28 @@ export function scrollToTops(page) {
 }
 
 /** The team names the main screens show, from the server's answers. */
+function beijingDay(now) {
+  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+/**
+ * The Beijing day the walk goes through: early in the day nothing is finished yet, so the
+ * server's clock runs on an hour at a time until the first page of the fixtures tab lists a
+ * finished match. Call it before the pages open, so that their clocks start at that time.
+ */
+export async function dayWithFinishedMatch(ctx) {
+  for (let hour = 0; hour < 24; hour++) {
+    const day = beijingDay(await ctx.server.now());
+    const list = await serverJson(
+      ctx,
+      `/api/v1/fixtures?date=${day}&league=${encodeURIComponent('全部')}&page=1&limit=10`,
+    );
+    if (list.items.some((f) => FINISHED.includes(f.status))) return day;
+    await ctx.server.advance(60);
+  }
+  ctx.assert.fail('no finished match within a day of the run');
+}
+
 export async function teamNames(ctx, day) {
   const bundle = await serverJson(ctx, '/api/v1/content?limit=10');
   const list = await serverJson(

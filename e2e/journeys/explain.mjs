@@ -24,14 +24,21 @@ async function finishedMatch(ctx, day) {
       if (full.statistics.length === 2) return { league, match: full };
     }
   }
-  ctx.assert.fail(`no finished match with statistics on ${day}`);
+  return null;
 }
 
 export default async function explain(ctx) {
   const { assert } = ctx;
-  const now = (await ctx.server.now()).getTime();
-  const today = new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
-  const { league, match } = await finishedMatch(ctx, today);
+  // Early in the day nothing is finished yet: the server's clock runs on an hour at a time,
+  // before the page opens so that its clock starts there.
+  let found = null;
+  for (let hour = 0; found === null && hour < 24; hour++) {
+    if (hour > 0) await ctx.server.advance(60);
+    const now = (await ctx.server.now()).getTime();
+    found = await finishedMatch(ctx, new Date(now + 8 * 3600_000).toISOString().slice(0, 10));
+  }
+  assert.ok(found, 'a finished match with statistics within a day of the run');
+  const { league, match } = found;
 
   const page = await ctx.openApp();
   await ctx.passGate(page);

@@ -58,6 +58,26 @@ const LIST_QUERY = new Set(['date', 'page', 'limit', 'league', 'whitelistId']);
 
 export default async function follow(ctx) {
   const { assert } = ctx;
+  // A match of today's home page that kicks off later, far enough ahead for its reminder. Late in
+  // the evening none is left: the server's clock runs on an hour at a time, before the page opens
+  // so that its clock starts there.
+  let now;
+  let match;
+  for (let hour = 0; match === undefined && hour < 24; hour++) {
+    if (hour > 0) await ctx.server.advance(60);
+    now = await ctx.server.now();
+    const day = await (
+      await fetch(`${ctx.server.origin}/api/v1/fixtures?date=${beijingDay(now)}&page=1&limit=6`)
+    ).json();
+    match = day.items.find(
+      (f) =>
+        f.status === 'NS' &&
+        f.homeId > 0 &&
+        Date.parse(f.kickoff) - LEAD_MS > now.getTime() + 60_000,
+    );
+  }
+  assert.ok(match, 'the home page has a match to come');
+
   const page = await ctx.openApp();
   const origin = new URL(page.url()).origin;
   await page.context().grantPermissions(['notifications'], { origin });
@@ -70,16 +90,6 @@ export default async function follow(ctx) {
   await skipStartupAds(page);
   await page.evaluate(recordNotifications);
 
-  // A match of today's home page that kicks off later, far enough ahead for its reminder.
-  const now = await ctx.server.now();
-  const day = await (
-    await fetch(`${ctx.server.origin}/api/v1/fixtures?date=${beijingDay(now)}&page=1&limit=6`)
-  ).json();
-  const match = day.items.find(
-    (f) =>
-      f.status === 'NS' && f.homeId > 0 && Date.parse(f.kickoff) - LEAD_MS > now.getTime() + 60_000,
-  );
-  assert.ok(match, 'the home page has a match to come');
   const kickoff = Date.parse(match.kickoff);
 
   // Its home team's page, reached from the match page.
@@ -90,7 +100,12 @@ export default async function follow(ctx) {
   assert.equal(await screen.getByRole('button', { name: '开赛提醒', exact: true }).count(), 1);
   await screen.getByText('球队资料 ›', { exact: true }).first().click();
   await page.getByText('球队详情', { exact: true }).waitFor();
-  await page.getByTestId('football-detail').getByText(match.home, { exact: true }).waitFor();
+  // The name may also stand as the club's city.
+  await page
+    .getByTestId('football-detail')
+    .getByText(match.home, { exact: true })
+    .first()
+    .waitFor();
 
   const followedAt = requests.length;
   await page.getByRole('button', { name: '关注球队', exact: true }).click();

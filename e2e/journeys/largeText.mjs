@@ -10,11 +10,8 @@ import {
   scrollToTops,
   teamNames,
   walkMainScreens,
+  dayWithFinishedMatch,
 } from '../layout.mjs';
-
-function beijingDay(now) {
-  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
-}
 
 const SETTINGS = [
   // Where the rows of a 390-wide window first run short of room.
@@ -45,7 +42,7 @@ const SETTINGS = [
 ];
 
 export default async function largeText(ctx) {
-  const day = beijingDay(await ctx.server.now());
+  const day = await dayWithFinishedMatch(ctx);
   const names = await teamNames(ctx, day);
   const problems = [];
   for (const setting of SETTINGS) {

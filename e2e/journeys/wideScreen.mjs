@@ -1,16 +1,18 @@
 // The main screens in a 1280 × 800 desktop window: the content keeps to a column of about 600
 // centred in the window, as the lines of an article and the scores beside their teams do on a
 // phone, while the bars, the ad band and the page's background run the full width.
-import { openShell, teamNames, walkMainScreens, layoutFindings } from '../layout.mjs';
+import {
+  dayWithFinishedMatch,
+  layoutFindings,
+  openShell,
+  teamNames,
+  walkMainScreens,
+} from '../layout.mjs';
 
 const WIDTH = 1280;
 const COLUMN = 640;
 // The screens of the rail's tabs, which show the rail below their page.
 const TAB_SCREENS = ['home', 'fixtures', 'board', 'library', 'profile'];
-
-function beijingDay(now) {
-  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
-}
 
 /** The columns, the texts' extent and the full-width parts of the screen as it shows. */
 function measure(page) {
@@ -58,7 +60,7 @@ function measure(page) {
 
 export default async function wideScreen(ctx) {
   const { assert } = ctx;
-  const day = beijingDay(await ctx.server.now());
+  const day = await dayWithFinishedMatch(ctx);
   const names = await teamNames(ctx, day);
   const page = await openShell(ctx, {
     viewport: { width: WIDTH, height: 800 },
