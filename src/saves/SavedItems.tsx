@@ -40,8 +40,8 @@ export function SavedItems({
     (owned) => owned.start(),
   );
 
-  const spec = SAVED_KINDS[kind];
-  const icon = spec.icon;
+  const savedKind = SAVED_KINDS[kind];
+  const icon = savedKind.icon;
   const read = state.read;
   let body;
   if (read.state === 'running') {
@@ -62,13 +62,13 @@ export function SavedItems({
         <Box style={styles.emptyCircle}>
           <MaterialIcons name={icon} size={26} color={argb(colors.brand)} />
         </Box>
-        {txt(spec.emptyTitle, {
+        {txt(savedKind.emptyTitle, {
           size: 17,
           weight: weights.semibold,
           color: colors.ink,
           style: styles.emptyTitle,
         })}
-        {txt(spec.hint, {
+        {txt(savedKind.hint, {
           size: 13,
           color: colors.muted,
           align: 'center',
@@ -110,7 +110,7 @@ export function SavedItems({
               </Tap>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={spec.removeLabel}
+                accessibilityLabel={savedKind.removeLabel}
                 onPress={() => void state.remove(item.id)}
                 hitSlop={4}
                 style={({ pressed }) => [styles.remove, pressed && styles.pressed]}

@@ -332,7 +332,7 @@ export class ShellState implements ShellOperations {
 
   /** One of the lists kept on the device; this does not hide the home screen. */
   async openSaved(kind: SavedKind): Promise<void> {
-    const spec = SAVED_KINDS[kind];
+    const savedKind = SAVED_KINDS[kind];
     // The list's own client, for opening followed matches; closed with the page, which aborts
     // a match still on its way.
     const api = this._newApi();
@@ -355,15 +355,15 @@ export class ShellState implements ShellOperations {
       team: (id) => this._host.openTeam(id),
     };
     const labelOf: Record<SavedKind, (id: string) => string> = {
-      follow: spec.fallback,
-      favorite: (id) => this.content.details.get(id)?.title ?? spec.fallback(id),
-      team: spec.fallback,
+      follow: savedKind.fallback,
+      favorite: (id) => this.content.details.get(id)?.title ?? savedKind.fallback(id),
+      team: savedKind.fallback,
     };
     try {
       await this._host.push('Saved', {
         kind,
-        prefix: spec.prefix,
-        title: spec.title,
+        prefix: savedKind.prefix,
+        title: savedKind.title,
         labelOf: labelOf[kind],
         openItem: openItem[kind],
       });
