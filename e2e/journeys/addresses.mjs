@@ -34,6 +34,9 @@ export default async function addresses(ctx) {
   // A match opened in the app names itself in the address bar.
   await page.getByRole('button', { name: '跳过广告', exact: true }).click();
   await page.getByRole('button', { name: '关闭广告', exact: true }).click();
+  // Closing the modal takes its history entry off a moment later; a page opened before then
+  // would be the one that step closes.
+  await page.waitForFunction(() => window.history.state?.tocariLayer !== true);
   await page
     .locator('[data-testid="tab-0"]')
     .getByText(match.home, { exact: true })
